@@ -1,0 +1,58 @@
+import { jwtDecode } from 'jwt-decode';
+import { MyRegisterType } from '../common/enums';
+import { ScanLoginController } from '../pages/scanLogin/ScanLoginController';
+import { Get } from '../router/Registry';
+import { DeviceUtils } from '../utils/DeviceUtils';
+import { GlobalManagerUtils } from '../utils/GlobalManagerUtils';
+import { HttpUtil } from '../utils/HttpUtil';
+import { log } from '../utils/Log';
+import { kLocalToken, StorageUtil } from '../utils/StorageUtil';
+import { AppConfig } from './AppConfig';
+
+/** True when the token's `exp` claim lies before now. A token that is not a JWT counts as expired. */
+export function isTokenExpired(token: string, now: number = Date.now()): boolean {
+  try {
+    const { exp } = jwtDecode<{ exp?: number }>(token);
+    if (typeof exp !== 'number') return false;
+    return exp * 1000 < now;
+  } catch {
+    return true;
+  }
+}
+
+/** Re-registration for a new token, through the registration controller (made when missing). */
+export function installTokenSync(): void {
+  GlobalManagerUtils.getInstance().setTokenSync(() => {
+    const g = GlobalManagerUtils.getInstance();
+    Get.lazyPut(ScanLoginController, () => new ScanLoginController());
+    Get.find(ScanLoginController).requestRegisterDeviceData(
+      MyRegisterType.searchInfo,
+      () => log('syncDeviceToken  -token更新成功'),
+      g.effectiveDeviceId,
+    );
+  });
+}
+
+export async function initMyLocalDatas(): Promise<void> {
+  const version = await DeviceUtils.getMyAppVersion();
+  log('appVersion=', version);
+  await GlobalManagerUtils.getInstance().getMyLocalDeviceModel();
+}
+
+/** The start-up steps that finish before the first frame. */
+export async function initializeApp(): Promise<void> {
+  await AppConfig.init();
+  installTokenSync();
+  const id = await DeviceUtils.getDeviceId();
+  log('deviceId= ', id);
+  await initMyLocalDatas();
+  await HttpUtil.init(AppConfig.apiUrl);
+  const token = await StorageUtil.read(kLocalToken, 'string');
+  if (typeof token === 'string' && token !== '') {
+    if (isTokenExpired(token)) {
+      GlobalManagerUtils.getInstance().syncDeviceToken();
+    } else {
+      HttpUtil.setToken(token);
+    }
+  }
+}

@@ -1,0 +1,93 @@
+import { action, makeObservable, observable, observableShallow } from 'mobx';
+import type { ReactNode } from 'react';
+
+export interface DialogEntry {
+  id: number;
+  /** Builds the dialog's content; `close` removes it. */
+  render: (close: () => void) => ReactNode;
+  /** Whether a tap outside the dialog closes it. */
+  barrierDismissible: boolean;
+  /** Runs once whenever the dialog goes, however it was closed. */
+  onClosed?: () => void;
+  /** Dim colour behind the dialog (CSS). */
+  barrierColor: string;
+}
+
+export interface ToastEntry {
+  id: number;
+  text: string;
+  position: 'center' | 'top' | 'bottom';
+}
+
+let nextId = 1;
+
+/** Dialogs, toasts and the loading overlay that float above every page. */
+export class Overlays {
+  dialogs: DialogEntry[] = [];
+  toasts: ToastEntry[] = [];
+  loading: string | null = null;
+
+  constructor() {
+    makeObservable(this, {
+      dialogs: observableShallow,
+      toasts: observableShallow,
+      loading: observable,
+      showDialog: action,
+      closeDialog: action,
+      showToast: action,
+      removeToast: action,
+      showLoading: action,
+      dismissLoading: action,
+    });
+  }
+
+  showDialog(entry: Omit<DialogEntry, 'id' | 'barrierColor'> & { barrierColor?: string }): number {
+    const id = nextId++;
+    this.dialogs = [...this.dialogs, { barrierColor: 'rgba(0,0,0,0.54)', ...entry, id }];
+    return id;
+  }
+
+  closeDialog(id: number): boolean {
+    const entry = this.dialogs.find((d) => d.id === id);
+    if (!entry) return false;
+    this.dialogs = this.dialogs.filter((d) => d.id !== id);
+    entry.onClosed?.();
+    return true;
+  }
+
+  /** The system back key closes the top dialog first. */
+  closeTopDialog(): boolean {
+    const top = this.dialogs[this.dialogs.length - 1];
+    return top ? this.closeDialog(top.id) : false;
+  }
+
+  get hasDialog(): boolean {
+    return this.dialogs.length > 0;
+  }
+
+  showToast(text: string, position: ToastEntry['position'] = 'center', ms = 2000): void {
+    const id = nextId++;
+    this.toasts = [...this.toasts, { id, text, position }];
+    setTimeout(() => this.removeToast(id), ms);
+  }
+
+  removeToast(id: number): void {
+    this.toasts = this.toasts.filter((t) => t.id !== id);
+  }
+
+  showLoading(text = '加载中...'): void {
+    this.loading = text;
+  }
+
+  dismissLoading(): void {
+    this.loading = null;
+  }
+
+  reset(): void {
+    for (const d of [...this.dialogs]) this.closeDialog(d.id);
+    this.toasts = [];
+    this.loading = null;
+  }
+}
+
+export const overlays = new Overlays();

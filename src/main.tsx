@@ -1,0 +1,47 @@
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app/MyApp';
+import { initializeApp } from './app/startup';
+import { HostBridgeClient, WebSocketTransport } from './platform/host/WebSocketHostBridge';
+import { setPlatform } from './platform/Platform';
+import { HostAnalytics } from './platform/web/HostAnalytics';
+import { HostNetworkState } from './platform/web/HostNetworkState';
+import { LocalStorageStore } from './platform/web/LocalStorageStore';
+import { WebCryptoKeyStore } from './platform/web/WebCryptoKeyStore';
+import { log } from './utils/Log';
+import './styles.css';
+
+async function fetchText(path: string): Promise<string | null> {
+  try {
+    const res = await fetch(path, { cache: 'no-store' });
+    return res.ok ? await res.text() : null;
+  } catch {
+    return null;
+  }
+}
+
+function main(): void {
+  const host = new HostBridgeClient(WebSocketTransport.fromDocument());
+  const analytics = new HostAnalytics(host);
+  setPlatform({
+    host,
+    store: new LocalStorageStore(),
+    keyStore: new WebCryptoKeyStore(),
+    network: new HostNetworkState(host),
+    analytics,
+    fetchText,
+  });
+  // Every uncaught error of the run is reported and printed; nothing is retried.
+  const report = (error: unknown) => {
+    log('uncaught: ', error);
+    analytics.captureException(error, {});
+  };
+  window.addEventListener('error', (e) => report(e.error ?? e.message));
+  window.addEventListener('unhandledrejection', (e) => report(e.reason));
+
+  initializeApp().then(
+    () => createRoot(document.getElementById('root')!).render(<MyApp />),
+    (e) => report(e),
+  );
+}
+
+main();

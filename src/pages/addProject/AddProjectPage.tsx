@@ -1,0 +1,12 @@
+import { useEffect } from 'react';
+import { Get } from '../../router/Registry';
+import type { PageProps } from '../../router/Navigator';
+import { PlaceholderPage } from '../../pages/PlaceholderPage';
+import { AddProjectController } from './AddProjectController';
+
+export function AddProjectPage(_props: PageProps) {
+  useEffect(() => {
+    Get.find(AddProjectController);
+  }, []);
+  return <PlaceholderPage title="加项目" />;
+}

@@ -1,0 +1,12 @@
+import { useEffect } from 'react';
+import { Get } from '../../router/Registry';
+import type { PageProps } from '../../router/Navigator';
+import { PlaceholderPage } from '../../pages/PlaceholderPage';
+import { ExitChangeClockController } from './ExitChangeClockController';
+
+export function ExitChangeClockPage(_props: PageProps) {
+  useEffect(() => {
+    Get.find(ExitChangeClockController);
+  }, []);
+  return <PlaceholderPage title="退钟换钟" />;
+}

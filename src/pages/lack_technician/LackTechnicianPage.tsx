@@ -1,0 +1,12 @@
+import { useEffect } from 'react';
+import { Get } from '../../router/Registry';
+import type { PageProps } from '../../router/Navigator';
+import { PlaceholderPage } from '../../pages/PlaceholderPage';
+import { LackTechnicianController } from './LackTechnicianController';
+
+export function LackTechnicianPage(_props: PageProps) {
+  useEffect(() => {
+    Get.find(LackTechnicianController);
+  }, []);
+  return <PlaceholderPage title="缺技师" />;
+}

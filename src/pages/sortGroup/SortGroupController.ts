@@ -1,0 +1,3 @@
+import { Controller } from '../../router/Controller';
+
+export class SortGroupController extends Controller {}

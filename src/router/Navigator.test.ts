@@ -1,0 +1,108 @@
+import { Controller } from './Controller';
+import { Navigator } from './Navigator';
+import { Get } from './Registry';
+import { RouteObserver } from './RouteObserver';
+
+class AController extends Controller {
+  closed = 0;
+  override onClose(): void {
+    this.closed += 1;
+  }
+}
+class Shared extends Controller {}
+
+const Page = () => null;
+
+function makeNav() {
+  const nav = new Navigator(Get, new RouteObserver());
+  nav.setRoutes([
+    { name: '/', page: Page, binding: () => void Get.lazyPut(Shared, () => new Shared()) },
+    { name: '/a', page: Page, binding: () => void Get.lazyPut(AController, () => new AController()) },
+    { name: '/b', page: Page },
+  ]);
+  return nav;
+}
+
+describe('Navigator', () => {
+  it('creates a route controller lazily and removes it with the route', () => {
+    const nav = makeNav();
+    nav.start('/');
+    nav.toNamed('/a');
+    expect(Get.isRegistered(AController)).toBe(true);
+    expect(Get.isPrepared(AController)).toBe(false);
+    const c = Get.find(AController);
+    nav.back();
+    expect(c.closed).toBe(1);
+    expect(Get.isRegistered(AController)).toBe(false);
+  });
+
+  it('keeps a controller that was registered before its route', () => {
+    const nav = makeNav();
+    const shared = Get.put(Shared, new Shared());
+    nav.start('/a');
+    nav.offNamed('/');
+    nav.offNamed('/b');
+    expect(Get.find(Shared)).toBe(shared);
+  });
+
+  it('removes pages down to a named route, then pushes', () => {
+    const nav = makeNav();
+    nav.start('/');
+    nav.toNamed('/a');
+    nav.toNamed('/b');
+    nav.offNamedUntil('/a', '/');
+    expect(nav.stack.map((r) => r.name)).toEqual(['/', '/a']);
+  });
+
+  it('never pops the first page and asks the page before the back key', () => {
+    const nav = makeNav();
+    const root = nav.start('/');
+    expect(nav.maybeBack()).toBe(false);
+    const b = nav.toNamed('/b');
+    const off = nav.setWillPop(b, () => false);
+    expect(nav.maybeBack()).toBe(false);
+    off();
+    expect(nav.maybeBack()).toBe(true);
+    expect(nav.current).toBe(root);
+  });
+
+  it('tells observers of pushes and pops', () => {
+    const nav = makeNav();
+    const events: string[] = [];
+    const root = nav.start('/');
+    nav.observer.subscribe(root, { didPushNext: () => events.push('pushNext'), didPopNext: () => events.push('popNext') });
+    nav.toNamed('/b');
+    nav.back();
+    expect(events).toEqual(['pushNext', 'popNext']);
+  });
+});
+
+describe('Registry', () => {
+  it('runs init at once, ready later, close on delete, and releases what the controller owns', async () => {
+    const calls: string[] = [];
+    class T extends Controller {
+      override onInit() {
+        calls.push('init');
+        this.own(() => calls.push('disposed'));
+      }
+      override onReady() {
+        calls.push('ready');
+      }
+      override onClose() {
+        calls.push('close');
+      }
+    }
+    Get.putOrFind(T, () => new T());
+    Get.putOrFind(T, () => new T());
+    expect(calls).toEqual(['init']);
+    await Promise.resolve();
+    expect(calls).toEqual(['init', 'ready']);
+    Get.delete(T);
+    expect(calls).toEqual(['init', 'ready', 'close', 'disposed']);
+  });
+
+  it('fails to find an unregistered type', () => {
+    class Missing extends Controller {}
+    expect(() => Get.find(Missing)).toThrow(/Missing not found/);
+  });
+});

@@ -1,0 +1,165 @@
+import { action, makeObservable, observableShallow } from 'mobx';
+import type { ComponentType } from 'react';
+import type { Controller } from './Controller';
+import { Get, type ControllerType, type Registry } from './Registry';
+import { routeObserver, type RouteObserver } from './RouteObserver';
+
+export interface PageProps {
+  route: RouteEntry;
+}
+
+export interface RouteDefinition {
+  name: string;
+  page: ComponentType<PageProps>;
+  /** Registers the page's controllers lazily. */
+  binding?: () => void;
+}
+
+export interface RouteEntry {
+  readonly key: string;
+  readonly name: string;
+  readonly arguments: unknown;
+  readonly page: ComponentType<PageProps>;
+  /** Controller types this route's binding registered; they are removed with the route. */
+  readonly owned: Array<ControllerType<Controller>>;
+}
+
+/** A handler the current page may install to refuse the back key. Returns true to allow. */
+export type WillPop = () => boolean;
+
+let nextKey = 1;
+
+/** The route stack. Pages below the top stay mounted; the route table names the pages. */
+export class Navigator {
+  stack: RouteEntry[] = [];
+  private routes = new Map<string, RouteDefinition>();
+  private willPop = new Map<string, WillPop>();
+
+  constructor(
+    private registry: Registry = Get,
+    readonly observer: RouteObserver = routeObserver,
+  ) {
+    makeObservable<Navigator, 'setStack'>(this, { stack: observableShallow, setStack: action });
+  }
+
+  setRoutes(routes: RouteDefinition[]): void {
+    this.routes = new Map(routes.map((r) => [r.name, r]));
+  }
+
+  hasRoute(name: string): boolean {
+    return this.routes.has(name);
+  }
+
+  get current(): RouteEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  get currentName(): string | undefined {
+    return this.current?.name;
+  }
+
+  /** Whether the current page is the first one on the stack. */
+  get isRoot(): boolean {
+    return this.stack.length <= 1;
+  }
+
+  /** Opens the first page, replacing everything. */
+  start(name: string, args?: unknown): RouteEntry {
+    const old = this.stack;
+    const entry = this.build(name, args);
+    this.setStack([entry]);
+    for (const r of old.reverse()) this.release(r);
+    this.observer.notify(entry, 'didPush');
+    return entry;
+  }
+
+  toNamed(name: string, args?: unknown): RouteEntry {
+    return this.pushEntry(this.build(name, args));
+  }
+
+  /** Pushes a page that has no route name (it shares controllers registered elsewhere). */
+  pushPage(page: ComponentType<PageProps>, name = ''): RouteEntry {
+    return this.pushEntry({ key: `r${nextKey++}`, name, arguments: undefined, page, owned: [] });
+  }
+
+  /** Replaces the current page. */
+  offNamed(name: string, args?: unknown): RouteEntry {
+    const entry = this.build(name, args);
+    const old = this.current;
+    this.setStack([...this.stack.slice(0, -1), entry]);
+    if (old) this.release(old);
+    this.observer.notify(entry, 'didPush');
+    return entry;
+  }
+
+  /** Removes pages above the route named `until`, then pushes `name`. */
+  offNamedUntil(name: string, until: string, args?: unknown): RouteEntry {
+    const entry = this.build(name, args);
+    let keep = this.stack.length;
+    while (keep > 0 && this.stack[keep - 1].name !== until) keep -= 1;
+    const removed = this.stack.slice(keep);
+    const below = this.stack[keep - 1];
+    this.setStack([...this.stack.slice(0, keep), entry]);
+    for (const r of removed.reverse()) this.release(r);
+    if (below) this.observer.notify(below, 'didPushNext');
+    this.observer.notify(entry, 'didPush');
+    return entry;
+  }
+
+  /** Pops the current page; the first page is never popped. */
+  back(): boolean {
+    if (this.stack.length <= 1) return false;
+    const old = this.stack[this.stack.length - 1];
+    this.setStack(this.stack.slice(0, -1));
+    this.release(old);
+    if (this.current) this.observer.notify(this.current, 'didPopNext');
+    return true;
+  }
+
+  /** The system back key: asks the current page first. */
+  maybeBack(): boolean {
+    const top = this.current;
+    if (!top) return false;
+    const guard = this.willPop.get(top.key);
+    if (guard && !guard()) return false;
+    return this.back();
+  }
+
+  setWillPop(route: RouteEntry, guard: WillPop): () => void {
+    this.willPop.set(route.key, guard);
+    return () => {
+      if (this.willPop.get(route.key) === guard) this.willPop.delete(route.key);
+    };
+  }
+
+  private pushEntry(entry: RouteEntry): RouteEntry {
+    const below = this.current;
+    this.setStack([...this.stack, entry]);
+    if (below) this.observer.notify(below, 'didPushNext');
+    this.observer.notify(entry, 'didPush');
+    return entry;
+  }
+
+  private build(name: string, args: unknown): RouteEntry {
+    const def = this.routes.get(name);
+    if (!def) throw new Error(`Unknown route ${name}`);
+    const owned = def.binding ? this.registry.track(def.binding) : [];
+    return { key: `r${nextKey++}`, name, arguments: args, page: def.page, owned };
+  }
+
+  private release(entry: RouteEntry): void {
+    this.observer.notify(entry, 'didPop');
+    this.willPop.delete(entry.key);
+    // A controller stays while another route on the stack still owns it.
+    for (const type of entry.owned) {
+      const stillUsed = this.stack.some((r) => r.owned.includes(type));
+      if (!stillUsed) this.registry.delete(type);
+    }
+  }
+
+  private setStack(stack: RouteEntry[]): void {
+    this.stack = stack;
+  }
+}
+
+export const Nav = new Navigator();

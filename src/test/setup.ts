@@ -1,0 +1,9 @@
+import 'fake-indexeddb/auto';
+import { afterEach } from 'vitest';
+import { overlays } from '../components/overlay/Overlays';
+import { Get } from '../router/Registry';
+
+afterEach(() => {
+  Get.reset();
+  overlays.reset();
+});

@@ -1,0 +1,231 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { createElement } from 'react';
+import { ErrorDialog } from '../components/overlay/ErrorDialog';
+import { overlays } from '../components/overlay/Overlays';
+import { DeviceInfoModel } from '../models/DeviceInfoModel';
+import { asMap, type JsonMap } from '../models/json';
+import type { ConnectionKind } from '../platform/NetworkState';
+import { platform } from '../platform/Platform';
+import { Nav } from '../router/Navigator';
+import { DeviceUtils } from './DeviceUtils';
+import { log, redact } from './Log';
+import {
+  kDeviceId,
+  kEndTimeStamp,
+  kIsOpenShutDownSwitch,
+  kLocalDeviceModelKey,
+  kLocalToken,
+  kStartTimeStamp,
+  StorageUtil,
+} from './StorageUtil';
+
+const TOO_LONG = '记录日志超出范围';
+
+/** Hook through which the device re-registers; the registration controller installs it. */
+export type TokenSync = () => void;
+
+/** The process-wide device state. */
+export class GlobalManagerUtils {
+  private static instance: GlobalManagerUtils | null = null;
+
+  deviceModel: DeviceInfoModel | null = null;
+  deviceToken: string | null = null;
+  deviceId = '';
+  configShopStatus: JsonMap[] | null = null;
+  technicianLevelList: JsonMap[] | null = null;
+  clockType: JsonMap[] | null = null;
+  configStatus: JsonMap[] | null = null;
+  isShowErrorDialog = false;
+  isFirstRequestDeviceInfo = false;
+  netWorkState: ConnectionKind = 'other';
+  imLoginFailCount = 0;
+  imLoginCode = 0;
+  isPosOpenSub = false;
+  isImSuccess = false;
+  imAccount = '';
+  isXUpdateInited = false;
+
+  private errorDialogId: number | null = null;
+  private tokenSync: TokenSync | null = null;
+
+  constructor() {
+    makeObservable(this, {
+      isImSuccess: observable,
+      imAccount: observable,
+      deviceModel: observableRef,
+      setImSuccess: action,
+      setImAccount: action,
+    });
+  }
+
+  static getInstance(): GlobalManagerUtils {
+    return (GlobalManagerUtils.instance ??= new GlobalManagerUtils());
+  }
+
+  /** Tests start from the start values. */
+  static reset(): void {
+    GlobalManagerUtils.instance = null;
+  }
+
+  setImSuccess(v: boolean): void {
+    this.isImSuccess = v;
+  }
+
+  setImAccount(v: string): void {
+    this.imAccount = v;
+  }
+
+  /** The back end's copy of the device id, or the derived identifier while that is empty. */
+  get effectiveDeviceId(): string {
+    return this.deviceId !== '' ? this.deviceId : (DeviceUtils.derivedDeviceId ?? '');
+  }
+
+  get shopId(): number {
+    return this.deviceModel?.shopId ?? 0;
+  }
+
+  get roomId(): number {
+    return this.deviceModel?.roomId ?? 0;
+  }
+
+  isBindingSuccess(): boolean {
+    const m = this.deviceModel;
+    return (
+      this.deviceToken !== null && this.deviceToken !== '' && m !== null && m.deviceId !== '' && m.status === 2
+    );
+  }
+
+  async getMyLocalDeviceModel(): Promise<DeviceInfoModel | null> {
+    const stored = await StorageUtil.read(kLocalDeviceModelKey, 'json');
+    log('deviceModelMap=', stored);
+    if (stored === null || stored === undefined) return null;
+    try {
+      const model = DeviceInfoModel.fromJson(asMap(stored, kLocalDeviceModelKey));
+      this.deviceModel = model;
+      this.deviceId = model.deviceId;
+      if (model.token !== '') this.deviceToken = model.token;
+      return model;
+    } catch (e) {
+      // A record of the wrong shape is treated as no record; start-up goes on unbound.
+      log('deviceModelMap read error: ', e);
+      return null;
+    }
+  }
+
+  async saveMyDeviceInfoToLocal(info: JsonMap, token: string | null): Promise<void> {
+    this.deviceToken = token;
+    this.deviceModel = DeviceInfoModel.fromJson(info);
+    log('saveMyDeviceInfoToLocal ---- token = ');
+    if (token !== null) void StorageUtil.save(kLocalToken, token, 'string');
+    await StorageUtil.save(kLocalDeviceModelKey, info, 'json');
+  }
+
+  saveDeviceIdToLocal(id: string): void {
+    void StorageUtil.save(kDeviceId, id, 'string');
+  }
+
+  async clearAllLocalData(): Promise<void> {
+    await StorageUtil.save(kDeviceId, null, 'string');
+    await StorageUtil.save(kLocalToken, null, 'string');
+    await StorageUtil.save(kLocalDeviceModelKey, null, 'json');
+    await StorageUtil.save(kIsOpenShutDownSwitch, null, 'bool');
+    await StorageUtil.save(kStartTimeStamp, null, 'number');
+    await StorageUtil.save(kEndTimeStamp, null, 'number');
+  }
+
+  setTokenSync(sync: TokenSync | null): void {
+    this.tokenSync = sync;
+  }
+
+  /** Re-registers the device to obtain a new token. */
+  syncDeviceToken(): void {
+    if (this.tokenSync) this.tokenSync();
+    else log('syncDeviceToken ---- no registration available');
+  }
+
+  async getMyNetWorkState(): Promise<ConnectionKind> {
+    try {
+      this.netWorkState = await platform().network.current();
+    } catch (e) {
+      log('network state : ', e);
+    }
+    return this.netWorkState;
+  }
+
+  showMyErrorDialog(text: string, recorded: string): void {
+    this.recordMyCatchData('appError', recorded, { secondSign: 'requestError' });
+    if (this.isShowErrorDialog) return;
+    if (Nav.stack.length === 0) return;
+    this.isShowErrorDialog = true;
+    this.errorDialogId = overlays.showDialog({
+      barrierDismissible: true,
+      render: (close) =>
+        createElement(ErrorDialog, {
+          text,
+          onConfirm: () => {
+            log('确定---');
+            log('isRoot---', Nav.isRoot);
+            close();
+          },
+        }),
+      onClosed: () => {
+        this.isShowErrorDialog = false;
+        this.errorDialogId = null;
+      },
+    });
+  }
+
+  /** Closes the error dialog when it is on screen. */
+  closeErrorDialog(): void {
+    if (this.errorDialogId !== null) overlays.closeDialog(this.errorDialogId);
+    this.isShowErrorDialog = false;
+  }
+
+  recordMyCatchData(
+    firstSign: string,
+    data: string,
+    opts: { secondSign?: string; sendDeviceId?: string } = {},
+  ): void {
+    const deviceId = this.effectiveDeviceId;
+    const { secondSign, sendDeviceId } = opts;
+    log(
+      'recordMyCatchData----firstSign=',
+      firstSign,
+      '----deviceId=',
+      deviceId,
+      '----secondSign=',
+      secondSign ?? null,
+      '----sendDeviceId=',
+      sendDeviceId ?? null,
+      '----data=',
+      data,
+    );
+    const clean = redact(data);
+    const sent = clean.length <= 250 ? clean : TOO_LONG;
+    const attributes: Record<string, string> =
+      firstSign === 'kRegisterDevice'
+        ? { deviceId: sendDeviceId ?? deviceId, isRegister: String(sendDeviceId !== undefined), data: sent }
+        : { deviceId, secondSign: secondSign ?? '', data: sent };
+    try {
+      platform().analytics.customEvent(firstSign, attributes);
+    } catch (e) {
+      log('analytics : ', e);
+    }
+  }
+
+  recordMyErrorEventData(callback: () => void): void {
+    const deviceId = this.effectiveDeviceId;
+    log(
+      'recordMyErrorEventData----firstSign=TabsPage-initState----deviceId=',
+      deviceId,
+      '----sendDeviceId=null----data=null',
+    );
+    try {
+      callback();
+    } catch (e) {
+      platform().analytics.captureException(e, { firstSign: 'TabsPage-initState', deviceId, data: '' });
+      throw e;
+    }
+  }
+}
+
