@@ -7,6 +7,7 @@ export default defineConfig({
   define: appDefines,
   test: {
     globals: true,
+    restoreMocks: true,
     projects: [
       {
         extends: true,

@@ -45,7 +45,8 @@ export function startRootServices(): () => void {
       g.closeErrorDialog();
       EventBusUtil.getInstance().fire(new RoomRefreshEvent().setMyRefresh());
     }
-    if (!firstEvent && heldToken !== null && heldToken !== '') Get.maybeFind(BasicConfigController)?.timLogin();
+    if (!firstEvent && heldToken !== null && heldToken !== '')
+      Get.maybeFind(BasicConfigController)?.timLogin();
     firstEvent = false;
   });
   return () => {

@@ -14,11 +14,20 @@ export function PlaceholderPage({ title }: { title: string }) {
         flexDirection: 'column',
       }}
     >
-      <div style={{ height: h(50), display: 'flex', alignItems: 'center', padding: `0 ${w(16)}`, gap: w(16) }}>
+      <div
+        style={{ height: h(50), display: 'flex', alignItems: 'center', padding: `0 ${w(16)}`, gap: w(16) }}
+      >
         <button
           type="button"
           onClick={() => Nav.maybeBack()}
-          style={{ fontSize: sp(14), color: '#fff', background: 'transparent', border: '1px solid #fff', borderRadius: w(4), padding: `${h(4)} ${w(12)}` }}
+          style={{
+            fontSize: sp(14),
+            color: '#fff',
+            background: 'transparent',
+            border: '1px solid #fff',
+            borderRadius: w(4),
+            padding: `${h(4)} ${w(12)}`,
+          }}
         >
           返回
         </button>

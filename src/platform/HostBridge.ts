@@ -2,7 +2,10 @@ import type { HostEvents, HostRequests, HostSends } from './hostProtocol';
 
 /** The terminal's one connection to its host. */
 export interface HostBridge {
-  request<T extends keyof HostRequests>(type: T, args: HostRequests[T]['args']): Promise<HostRequests[T]['result']>;
+  request<T extends keyof HostRequests>(
+    type: T,
+    args: HostRequests[T]['args'],
+  ): Promise<HostRequests[T]['result']>;
   send<T extends keyof HostSends>(type: T, args: HostSends[T]): void;
   on<E extends keyof HostEvents>(event: E, listener: (data: HostEvents[E]) => void): () => void;
 }

@@ -12,7 +12,8 @@
  */
 
 /** The "method_channel" calls of the Android host side. */
-export type ChannelMethod = 'device_information' | 'install_apk' | 'setLight' | 'resetDoorLight' | 'show_bottom_bar';
+export type ChannelMethod =
+  'device_information' | 'install_apk' | 'setLight' | 'resetDoorLight' | 'show_bottom_bar';
 
 /** Facts of the Android platform itself (the build and the screen). */
 export interface AndroidDeviceInfo {

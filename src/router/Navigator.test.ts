@@ -70,7 +70,10 @@ describe('Navigator', () => {
     const nav = makeNav();
     const events: string[] = [];
     const root = nav.start('/');
-    nav.observer.subscribe(root, { didPushNext: () => events.push('pushNext'), didPopNext: () => events.push('popNext') });
+    nav.observer.subscribe(root, {
+      didPushNext: () => events.push('pushNext'),
+      didPopNext: () => events.push('popNext'),
+    });
     nav.toNamed('/b');
     nav.back();
     expect(events).toEqual(['pushNext', 'popNext']);

@@ -28,7 +28,15 @@ export const TabsPage = observer(function TabsPage(_props: PageProps) {
   const device = GlobalManagerUtils.getInstance().deviceModel;
   return (
     <div style={{ position: 'absolute', inset: 0, background: argb(0xff131229), color: '#fff' }}>
-      <div style={{ height: h(50), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(20)}` }}>
+      <div
+        style={{
+          height: h(50),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: `0 ${w(20)}`,
+        }}
+      >
         <div style={{ fontSize: sp(18), fontWeight: 700 }}>
           {device?.shopName ?? ''} {device?.roomNo ?? ''}
         </div>
@@ -42,7 +50,14 @@ export const TabsPage = observer(function TabsPage(_props: PageProps) {
             key={name}
             type="button"
             onClick={() => Nav.toNamed(name)}
-            style={{ height: h(70), fontSize: sp(16), color: '#fff', background: argb(0xff424066), border: 'none', borderRadius: w(8) }}
+            style={{
+              height: h(70),
+              fontSize: sp(16),
+              color: '#fff',
+              background: argb(0xff424066),
+              border: 'none',
+              borderRadius: w(8),
+            }}
           >
             {label}
           </button>

@@ -16,7 +16,13 @@ interface DeviceFacts {
   versionCode: number | null;
 }
 
-const facts: DeviceFacts = { derivedId: null, android: null, host: null, appVersion: null, versionCode: null };
+const facts: DeviceFacts = {
+  derivedId: null,
+  android: null,
+  host: null,
+  appVersion: null,
+  versionCode: null,
+};
 
 /** The first 16 hex digits of SHA-256(host device id + the venue's fixed word). */
 export function deriveDeviceIdentifier(hostDeviceId: string, word: string): string {

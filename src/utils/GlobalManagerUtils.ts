@@ -91,7 +91,11 @@ export class GlobalManagerUtils {
   isBindingSuccess(): boolean {
     const m = this.deviceModel;
     return (
-      this.deviceToken !== null && this.deviceToken !== '' && m !== null && m.deviceId !== '' && m.status === 2
+      this.deviceToken !== null &&
+      this.deviceToken !== '' &&
+      m !== null &&
+      m.deviceId !== '' &&
+      m.status === 2
     );
   }
 
@@ -228,4 +232,3 @@ export class GlobalManagerUtils {
     }
   }
 }
-

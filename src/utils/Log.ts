@@ -19,10 +19,12 @@ export function registerSecretValue(value: string): void {
 }
 
 export function redact(text: string): string {
-  let out = text.replace(urlTokPattern, '$1***').replace(fieldPattern, (_m, q: string, key: string, sep: string, value: string) => {
-    const quoted = value.startsWith('"') ? '"***"' : value.startsWith("'") ? "'***'" : '***';
-    return `${q}${key}${q}${sep}${quoted}`;
-  });
+  let out = text
+    .replace(urlTokPattern, '$1***')
+    .replace(fieldPattern, (_m, q: string, key: string, sep: string, value: string) => {
+      const quoted = value.startsWith('"') ? '"***"' : value.startsWith("'") ? "'***'" : '***';
+      return `${q}${key}${q}${sep}${quoted}`;
+    });
   for (const code of cardCodes) out = out.split(code).join('***');
   return out;
 }

@@ -79,7 +79,11 @@ function decode(stored: string, type: StorageType): unknown {
 }
 
 function normalise(type?: string): StorageType {
-  return type === 'json' || type === 'number' || type === 'bool' ? type : type === undefined ? 'json' : 'string';
+  return type === 'json' || type === 'number' || type === 'bool'
+    ? type
+    : type === undefined
+      ? 'json'
+      : 'string';
 }
 
 /** Typed key-value persistence; every value is kept as text. The access token is sealed at rest. */

@@ -29,7 +29,14 @@ export const OverlayLayer = observer(function OverlayLayer() {
       {overlays.loading !== null && (
         <div
           role="status"
-          style={{ position: 'fixed', inset: 0, zIndex: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{
+            position: 'fixed',
+            inset: 0,
+            zIndex: 200,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
           <div
             style={{

@@ -24,7 +24,8 @@ export class ScanLoginController extends Controller {
     void GlobalManagerUtils.getInstance()
       .getMyNetWorkState()
       .then(() => {
-        if (!this.isClosed) this.requestRegisterDeviceData(MyRegisterType.getScanCode, (img) => this.setQrCodeImg(img));
+        if (!this.isClosed)
+          this.requestRegisterDeviceData(MyRegisterType.getScanCode, (img) => this.setQrCodeImg(img));
       });
   }
 

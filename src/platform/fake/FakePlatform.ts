@@ -48,7 +48,10 @@ export class FakeHostBridge implements HostBridge {
     return this;
   }
 
-  async request<T extends keyof HostRequests>(type: T, args: HostRequests[T]['args']): Promise<HostRequests[T]['result']> {
+  async request<T extends keyof HostRequests>(
+    type: T,
+    args: HostRequests[T]['args'],
+  ): Promise<HostRequests[T]['result']> {
     this.requests.push({ type, args });
     const h = this.handlers[type] as ((a: unknown) => unknown) | undefined;
     if (!h) throw new HostError('unknown', `no handler for ${type}`);

@@ -41,7 +41,10 @@ export class HostBridgeClient implements HostBridge {
     return this.ready;
   }
 
-  async request<T extends keyof HostRequests>(type: T, args: HostRequests[T]['args']): Promise<HostRequests[T]['result']> {
+  async request<T extends keyof HostRequests>(
+    type: T,
+    args: HostRequests[T]['args'],
+  ): Promise<HostRequests[T]['result']> {
     await this.open();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {

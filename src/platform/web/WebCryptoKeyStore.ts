@@ -28,7 +28,10 @@ export class WebCryptoKeyStore implements KeyStore {
     this.key ??= (async () => {
       const existing = await get<CryptoKey>(KEY_NAME);
       if (existing) return existing;
-      const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
       await set(KEY_NAME, made);
       return made;
     })();
@@ -49,7 +52,11 @@ export class WebCryptoKeyStore implements KeyStore {
     if (!sealed.startsWith(PREFIX)) throw new Error('not sealed');
     const bytes = fromBase64(sealed.slice(PREFIX.length));
     const key = await this.loadKey();
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.slice(0, 12) }, key, bytes.slice(12));
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: bytes.slice(0, 12) },
+      key,
+      bytes.slice(12),
+    );
     return new TextDecoder().decode(plain);
   }
 }
