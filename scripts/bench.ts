@@ -1,0 +1,117 @@
+/**
+ * Start-up cost of the terminal next to an empty React page built the same way: the initial
+ * JavaScript (gzip) and the time from navigation to the first page in headless Chromium.
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { startHost } from '../host/server';
+import { startSim } from '../sim/server';
+import { ensureSystemPackages, findChromium, hermeticChromiumArgs } from './system';
+
+const RUNS = 7;
+
+function build(outDir: string): void {
+  const r = spawnSync('node_modules/.bin/vite', ['build', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit' });
+  if (r.status !== 0) throw new Error('build of the terminal failed');
+}
+
+/** Gzip size of the entry script and the modules it preloads, as index.html names them. */
+function initialJsGzip(dist: string): number {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const files = new Set<string>();
+  for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(m[1]);
+  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) files.add(m[1]);
+  let total = 0;
+  for (const f of files) total += gzipSync(readFileSync(join(dist, f.replace(/^\.?\//, '')))).length;
+  return total;
+}
+
+function serveStatic(dir: string): Promise<{ url: string; server: Server }> {
+  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    const file = resolve(dir, '.' + (path === '/' ? '/index.html' : path));
+    if (!file.startsWith(resolve(dir))) return void res.writeHead(403).end();
+    try {
+      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ url: `http://127.0.0.1:${(server.address() as { port: number }).port}/`, server })));
+}
+
+async function timeToFirstPage(url: string, selector: string): Promise<number> {
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: hermeticChromiumArgs });
+  const times: number[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
+      const page = await context.newPage();
+      const t0 = Date.now();
+      await page.goto(url);
+      await page.waitForSelector(selector, { state: 'attached' });
+      times.push(Date.now() - t0);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+ensureSystemPackages();
+const work = mkdtempSync(join(tmpdir(), 'terminal-bench-'));
+const distTerminal = join(work, 'terminal');
+build(distTerminal);
+
+// The empty page: the same toolchain and React, rendering one element.
+const empty = join(work, 'empty-src');
+mkdirSync(join(empty, 'src'), { recursive: true });
+writeFileSync(join(empty, 'index.html'), '<!doctype html><html><body><div id="root"></div><script type="module" src="/src/main.tsx"></script></body></html>');
+writeFileSync(
+  join(empty, 'src/main.tsx'),
+  "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')!).render(<div id=\"first\" />);\n",
+);
+writeFileSync(join(empty, 'vite.config.ts'), "import react from '@vitejs/plugin-react';\nexport default { plugins: [react()], base: './' };\n");
+spawnSync('ln', ['-s', resolve('node_modules'), join(empty, 'node_modules')]);
+const distEmpty = join(work, 'empty');
+const r = spawnSync(resolve('node_modules/.bin/vite'), ['build', '--outDir', distEmpty, '--emptyOutDir'], { cwd: empty, stdio: 'inherit' });
+if (r.status !== 0) throw new Error('build of the empty page failed');
+
+const sim = await startSim({ port: 0 });
+const envDir = mkdtempSync(join(tmpdir(), 'terminal-bench-env-'));
+writeFileSync(join(envDir, '.env.production'), `API_URL_URL=${sim.url}\n`);
+const host = await startHost({
+  port: 0,
+  distDir: distTerminal,
+  envFile: join(envDir, '.env.production'),
+  backends: [sim.url],
+  downloadDir: join(envDir, 'downloads'),
+  device: { deviceId: 'BENCH-0001' },
+});
+const emptyServer = await serveStatic(distEmpty);
+
+try {
+  const sizeTerminal = initialJsGzip(distTerminal);
+  const sizeEmpty = initialJsGzip(distEmpty);
+  const timeTerminal = await timeToFirstPage(host.url, '[data-route]');
+  const timeEmpty = await timeToFirstPage(emptyServer.url, '#first');
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
+  console.log('');
+  console.log('                      terminal      empty React page   ratio');
+  console.log(`initial JS (gzip)     ${kb(sizeTerminal).padEnd(13)} ${kb(sizeEmpty).padEnd(18)} ${(sizeTerminal / sizeEmpty).toFixed(2)}`);
+  console.log(`navigation → page     ${`${timeTerminal} ms`.padEnd(13)} ${`${timeEmpty} ms`.padEnd(18)} ${(timeTerminal / Math.max(1, timeEmpty)).toFixed(2)}`);
+  console.log(`(median of ${RUNS} loads, headless Chromium, 960 × 540)`);
+} finally {
+  await host.close();
+  await sim.close();
+  emptyServer.server.close();
+  rmSync(work, { recursive: true, force: true });
+}

@@ -1,0 +1,60 @@
+/**
+ * The demo: builds the terminal, starts the simulator and the host, prints the address and,
+ * where a display is available, opens Chromium in app mode.
+ */
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startHost } from '../host/server';
+import { startSim } from '../sim/server';
+import { ensureSystemPackages, findChromium, hermeticChromiumArgs } from './system';
+
+const argv = process.argv.slice(2);
+const arg = (name: string, fallback: number) => {
+  const i = argv.indexOf(`--${name}`);
+  return i >= 0 ? Number(argv[i + 1]) : fallback;
+};
+
+ensureSystemPackages();
+if (!argv.includes('--no-build')) {
+  const r = spawnSync('node_modules/.bin/vite', ['build'], { stdio: 'inherit' });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+const sim = await startSim({ port: arg('sim-port', 4010) });
+const dir = mkdtempSync(join(tmpdir(), 'terminal-demo-'));
+const envFile = join(dir, '.env.production');
+writeFileSync(envFile, `API_URL_URL=${sim.url}\n`);
+mkdirSync(join(dir, 'downloads'), { recursive: true });
+const host = await startHost({
+  port: arg('port', 8080),
+  distDir: 'dist',
+  envFile,
+  backends: [sim.url],
+  downloadDir: join(dir, 'downloads'),
+  device: { deviceId: 'DEMO-TABLET-0001', serialNo: 'SN-DEMO-0001', ip: '192.0.2.10', macAddress: '02:00:00:00:10:01' },
+});
+
+console.log('');
+console.log(`terminal:      ${host.url}`);
+console.log(`control page:  ${sim.url}/control`);
+console.log('Press Ctrl+C to stop.');
+
+const chromium = findChromium();
+if (chromium && (process.env.DISPLAY || process.env.WAYLAND_DISPLAY) && !argv.includes('--no-open')) {
+  const profile = mkdtempSync(join(tmpdir(), 'terminal-chromium-'));
+  const extra = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+  spawn(chromium, [`--app=${host.url}`, `--user-data-dir=${profile}`, '--window-size=960,540', ...hermeticChromiumArgs, ...extra], {
+    stdio: 'ignore',
+    detached: true,
+  }).unref();
+}
+
+const stop = async () => {
+  await host.close();
+  await sim.close();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
