@@ -114,6 +114,7 @@ describe('TechnicianItemModel', () => {
       '服务中',
     ],
     ['when nothing matches', [{ status: 1, name: '空闲' }], 3, ''],
+    ['past a broken entry', [null as unknown as JsonMap, { status: 3, name: '待钟' }], 3, '待钟'],
     ['when the entry has no name', [{ status: 3 }], 3, ''],
   ])('names its status %s', (_, list, status, text) => {
     GlobalManagerUtils.getInstance().configStatus = list;
