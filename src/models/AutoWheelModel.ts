@@ -7,29 +7,32 @@ import type { ProjectItemModel } from './ProjectItemModel';
 import type { TechnicianItemModel } from './TechnicianItemModel';
 
 /** What the constructor takes: the assignment's values and the row's choices. */
-export interface AutoWheelInit {
-  unionId?: string;
-  accountId?: number;
-  name?: string;
-  gender?: number;
-  job_number_short?: string;
-  level?: number;
-  groupId?: number;
-  planWorkBeginTime?: number;
-  errorStr?: string;
-  num?: number;
-  cellType?: number;
-  auxiliaryList?: OpenOrderModel[];
-  projectItemModel?: ProjectItemModel;
-  teachItemModel?: TechnicianItemModel;
-  localLevel?: number;
-  localClockType?: number;
-  localSex?: number;
-  localGuestSex?: number;
-  currentId?: number;
-  technicianPositionStr?: string;
-  waiterId?: number;
-}
+export type AutoWheelInit = Partial<
+  Pick<
+    AutoWheelModel,
+    | 'unionId'
+    | 'accountId'
+    | 'name'
+    | 'gender'
+    | 'job_number_short'
+    | 'level'
+    | 'groupId'
+    | 'planWorkBeginTime'
+    | 'errorStr'
+    | 'num'
+    | 'cellType'
+    | 'auxiliaryList'
+    | 'projectItemModel'
+    | 'teachItemModel'
+    | 'localLevel'
+    | 'localClockType'
+    | 'localSex'
+    | 'localGuestSex'
+    | 'currentId'
+    | 'technicianPositionStr'
+    | 'waiterId'
+  >
+>;
 
 /**
  * One row of an order being composed: a service item, its technician (chosen by hand or assigned by

@@ -17,15 +17,7 @@ export class OpenOrderModel {
   /** The article of a goods; a service item has none. */
   goodsSku?: GoodsSku;
 
-  constructor(f: {
-    goodsType: number;
-    goodsId: number;
-    goodsName: string;
-    goodsSn: string;
-    serviceCateId: number;
-    serviceDuration?: number;
-    goodsSku?: GoodsSku;
-  }) {
+  constructor(f: Omit<OpenOrderModel, 'toJson'>) {
     this.goodsType = f.goodsType;
     this.goodsId = f.goodsId;
     this.goodsName = f.goodsName;
