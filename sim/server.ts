@@ -45,8 +45,10 @@ export async function startSim(options: SimOptions = {}): Promise<SimServer> {
 
   const server = createServer((req, res) => {
     handle(req, res).catch((err: unknown) => {
+      // a client that went away mid-request is not the simulator's fault
+      if (res.destroyed) return;
       console.error('simulator: request failed', err);
-      if (!res.headersSent && !res.destroyed) send(res, httpError(500, '模拟服务器内部错误'));
+      send(res, httpError(500, '模拟服务器内部错误'));
     });
   });
 
