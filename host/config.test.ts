@@ -1,10 +1,20 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { ConfigError, loadConfig, parseConfig } from './config';
 import { parseArgs } from './main';
+
+const made: string[] = [];
+function tempDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'host-config-'));
+  made.push(dir);
+  return dir;
+}
+afterAll(() => {
+  for (const dir of made) rmSync(dir, { recursive: true, force: true });
+});
 
 const minimal = { port: 8080, device: { deviceId: 'dev-1' } };
 
@@ -72,7 +82,7 @@ describe('parseConfig', () => {
   });
 
   it('names the file when it is missing or not JSON', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'host-config-'));
+    const dir = tempDir();
     writeFileSync(join(dir, 'bad.json'), '{ port: 1 }');
     expect(() => loadConfig(join(dir, 'bad.json'))).toThrow(/bad\.json is not valid JSON/);
     expect(() => loadConfig(join(dir, 'none.json'))).toThrow(/cannot read .*none\.json/);
@@ -99,7 +109,7 @@ describe('command line', () => {
   });
 
   it('starts, prints its address and stops cleanly on SIGTERM', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'host-cli-'));
+    const dir = tempDir();
     writeFileSync(join(dir, 'host.json'), JSON.stringify({ port: 8, device: { deviceId: 'cli' } }));
     const tsx = resolve(import.meta.dirname, '../node_modules/.bin/tsx');
     const child = spawn(
@@ -125,7 +135,7 @@ describe('command line', () => {
   }, 20_000);
 
   it('stops at once with the reason when the configuration is bad', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'host-cli-'));
+    const dir = tempDir();
     writeFileSync(join(dir, 'host.json'), JSON.stringify({ port: 1 }));
     const tsx = resolve(import.meta.dirname, '../node_modules/.bin/tsx');
     const child = spawn(tsx, [resolve(import.meta.dirname, 'main.ts'), '--config', 'host.json'], {
