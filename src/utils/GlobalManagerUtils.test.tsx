@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { OverlayLayer } from '../components/overlay/OverlayLayer';
+import { overlays } from '../components/overlay/Overlays';
 import { GlobalManagerUtils } from './GlobalManagerUtils';
 import { startHttpBed, type HttpBed } from './httpTestBed';
 import { HttpUtil } from './HttpUtil';
@@ -40,6 +41,7 @@ describe('the error dialog', () => {
   it.each([
     ['a tap outside it', () => fireEvent.click(screen.getByTestId('dialog-layer'))],
     ['its button', () => fireEvent.click(screen.getByText('确定'))],
+    ['the back key', () => act(() => void overlays.closeTopDialog())],
     ['the network coming back', () => act(() => g().closeErrorDialog())],
   ])('closed by %s, lets the next failure show it again', async (_how, close) => {
     render(<OverlayLayer />);
