@@ -21,5 +21,8 @@ export class TabsController extends Controller {
 
   setSerialPortListener(): void {}
 
+  /** Stops the home screen's timed work once the device is no longer bound. */
+  stopTimers(): void {}
+
   requestGetAllProjectList(): void {}
 }
