@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { parseConfig } from '../host/config';
 import { startHost } from '../host/server';
+import { startSim } from '../sim/server';
 import { deriveDeviceIdentifier } from '../src/utils/DeviceUtils';
 
 export const DEVICE_WORD = 'roompadkey';
@@ -47,13 +48,19 @@ export interface Terminal {
 }
 
 interface Fixtures {
+  /** A simulator of this test's own, for tests that inject faults (faults apply to every device). */
+  ownSim: boolean;
   sim: Sim;
   terminal: Terminal;
 }
 
 export const test = base.extend<Fixtures>({
-  sim: async ({}, use) => {
-    await use(new Sim(process.env.E2E_SIM_URL!));
+  ownSim: [false, { option: true }],
+  sim: async ({ ownSim }, use) => {
+    if (!ownSim) return use(new Sim(process.env.E2E_SIM_URL!));
+    const own = await startSim({ port: 0 });
+    await use(new Sim(own.url));
+    await own.close();
   },
   terminal: async ({ page, sim }, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'terminal-e2e-'));
