@@ -10,3 +10,12 @@ export enum UpdateHandleType {
   main = 'main',
   handle = 'handle',
 }
+
+/** Which list a right-hand drawer shows. */
+export enum DrawerType {
+  employee = 'employee',
+  technician = 'technician',
+  room = 'room',
+  goods = 'goods',
+  project = 'project',
+}
