@@ -3,6 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
+import { parseConfig } from '../host/config';
 import { startHost } from '../host/server';
 import { deriveDeviceIdentifier } from '../src/utils/DeviceUtils';
 
@@ -59,15 +60,22 @@ export const test = base.extend<Fixtures>({
     const envFile = join(dir, '.env.production');
     writeFileSync(envFile, `API_URL_URL=${sim.url}\n`);
     const hostDeviceId = `E2E-${randomUUID()}`;
-    const host = await startHost({
-      port: 0,
-      distDir: 'dist',
-      envFile,
-      backends: [sim.url],
-      downloadDir: join(dir, 'downloads'),
-      device: { deviceId: hostDeviceId, serialNo: 'SN-E2E', ip: '127.0.0.1', macAddress: '02:00:00:00:00:01' },
-      settings: { deviceWord: DEVICE_WORD },
-    });
+    const host = await startHost(
+      parseConfig({
+        port: 0,
+        distDir: 'dist',
+        envFile,
+        backends: [sim.url],
+        downloadDir: join(dir, 'downloads'),
+        device: {
+          deviceId: hostDeviceId,
+          serialNo: 'SN-E2E',
+          ip: '127.0.0.1',
+          macAddress: '02:00:00:00:00:01',
+        },
+        settings: { deviceWord: DEVICE_WORD },
+      }),
+    );
     const terminal: Terminal = {
       url: host.url,
       hostDeviceId,
