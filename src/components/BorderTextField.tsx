@@ -38,8 +38,9 @@ export const BorderTextField = observer(function BorderTextField({
   return (
     <label
       style={{
+        // 108 wide on its own; a flex row (the search rows) stretches it over the free width.
+        width: 108,
         flex: '1 1 108px',
-        minWidth: 108,
         height: len(height),
         boxSizing: 'border-box',
         border: `1px solid ${focused ? argb(0xffbdbdbd) : '#fff'}`,
