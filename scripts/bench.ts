@@ -44,13 +44,13 @@ function serveStatic(dir: string): Promise<{ url: string; server: Server }> {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     const file = resolve(dir, '.' + (path === '/' ? '/index.html' : path));
     if (!file.startsWith(resolve(dir))) return void res.writeHead(403).end();
+    let body: Buffer;
     try {
-      res
-        .writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
-        .end(readFileSync(file));
+      body = readFileSync(file);
     } catch {
-      res.writeHead(404).end();
+      return void res.writeHead(404).end();
     }
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(body);
   });
   return new Promise((ok) =>
     server.listen(0, '127.0.0.1', () =>
