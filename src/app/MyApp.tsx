@@ -100,8 +100,12 @@ export function MyApp() {
       if (e.key === 'Escape' && !overlays.closeTopDialog()) Nav.maybeBack();
     };
     window.addEventListener('keydown', onKey);
+    const onVisibility = () =>
+      log('AppLifecycleState changed to ', document.visibilityState === 'visible' ? 'resumed' : 'paused');
+    document.addEventListener('visibilitychange', onVisibility);
     return () => {
       window.removeEventListener('keydown', onKey);
+      document.removeEventListener('visibilitychange', onVisibility);
       stop();
     };
   }, []);
