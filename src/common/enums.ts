@@ -1,3 +1,10 @@
+/** How an order row came about: as made or read, or added on the add-project page. */
+export enum AddProjectType {
+  original = 'original',
+  other = 'other',
+  self = 'self',
+}
+
 /** The four kinds of device registration. */
 export enum MyRegisterType {
   getScanCode = 'getScanCode',

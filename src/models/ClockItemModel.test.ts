@@ -1,3 +1,4 @@
+import { GoodsItemModel } from './GoodsItemModel';
 import { AddGoodsType, ClockItemModel } from './ClockItemModel';
 import { ClockModel } from './ClockModel';
 import { JsonTypeError, type JsonMap } from './json';
@@ -51,7 +52,7 @@ describe('ClockItemModel', () => {
     source.addGoodsType = AddGoodsType.add;
     source.selected = true;
     source.isOperated = true;
-    source.goodsItemModel = {};
+    source.goodsItemModel = GoodsItemModel.fromJson({});
     source.editCount.set(5);
 
     const copy = source.copyWith();

@@ -1,3 +1,5 @@
+import type { EmployeeItemModel } from './EmployeeItemModel';
+import type { GoodsItemModel } from './GoodsItemModel';
 import { observable, type IObservableValue } from 'mobx';
 import { ClockModel } from './ClockModel';
 import { flag, num, record, text, type JsonMap } from './json';
@@ -81,9 +83,9 @@ export class ClockItemModel {
   /** Ticked in a page's table. */
   selected = false;
   /** The goods record a goods page attaches to the line. */
-  goodsItemModel: unknown = undefined;
+  goodsItemModel: GoodsItemModel | undefined = undefined;
   /** The salesman a goods page attaches to the line. */
-  employeeItemModel: unknown = undefined;
+  employeeItemModel: EmployeeItemModel | undefined = undefined;
   /** The quantity the goods pages edit; they set it from `count` when they load lines. */
   editCount: IObservableValue<number> = observable.box(1);
   addGoodsType: AddGoodsType = AddGoodsType.original;

@@ -1,3 +1,4 @@
+import { AutoWheelModel } from './AutoWheelModel';
 import { autorun, runInAction } from 'mobx';
 import { ClockItemModel } from './ClockItemModel';
 import { ShoppingCarGroupModel } from './ShoppingCarGroupModel';
@@ -10,12 +11,14 @@ const group = () =>
     name: '小王',
     technicianGender: 2,
     goodsList: [new ClockItemModel({ id: 1 })],
-    projectList: [{}],
+    projectList: [row()],
   });
+
+const row = () => AutoWheelModel.fromJson({});
 
 describe('ShoppingCarGroupModel', () => {
   it('copies with the given values and takes only the gender from the source', () => {
-    const rows = [{}, {}];
+    const rows = [row(), row()];
     const copy = group().copyWith(rows, 9, '小李');
     expect(copy).toMatchObject({ projectList: rows, technicianId: 9, name: '小李', technicianGender: 2 });
     expect(copy.waiterId).toBe(0);

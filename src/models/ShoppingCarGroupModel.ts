@@ -1,3 +1,4 @@
+import type { AutoWheelModel } from './AutoWheelModel';
 import { observable, type IObservableValue } from 'mobx';
 import type { ClockItemModel } from './ClockItemModel';
 
@@ -18,7 +19,7 @@ export class ShoppingCarGroupModel {
   technicianGender: number;
   goodsList: ClockItemModel[];
   /** The group's service-item rows (open-order rows). */
-  projectList: unknown[];
+  projectList: AutoWheelModel[];
 
   constructor(init: {
     waiterId: number;
@@ -27,7 +28,7 @@ export class ShoppingCarGroupModel {
     name: string;
     technicianGender: number;
     goodsList: ClockItemModel[];
-    projectList: unknown[];
+    projectList: AutoWheelModel[];
   }) {
     this.waiterId = init.waiterId;
     this.jobNumberShort = init.jobNumberShort;
@@ -43,7 +44,7 @@ export class ShoppingCarGroupModel {
    * a named value left out takes its empty value, not this group's.
    */
   copyWith(
-    projectList: unknown[],
+    projectList: AutoWheelModel[],
     technicianId: number,
     name: string,
     opts: { goodsList?: ClockItemModel[]; jobNumberShort?: string; waiterId?: number } = {},

@@ -1,0 +1,16 @@
+import type { Router } from '../router';
+import type { SimState } from '../state';
+import * as control from './control';
+import * as device from './device';
+import * as messaging from './messaging';
+import * as qr from './qr';
+import * as shopConfig from './shopConfig';
+import * as speech from './speech';
+
+/** An endpoint area: registers its routes on the router, working on the shared state. */
+export interface RouteModule {
+  register(router: Router, state: SimState): void;
+}
+
+/** Every area the simulator serves; a new area is one module here. */
+export const routeModules: RouteModule[] = [control, qr, device, shopConfig, messaging, speech];
