@@ -14,5 +14,14 @@ export default defineConfig({
   plugins: [react()],
   base: './',
   define: appDefines,
-  build: { outDir: 'dist', emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 800 },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+    // The component gallery is built only on request, so production builds never ship it.
+    ...(process.env.GALLERY === '1'
+      ? { rollupOptions: { input: { main: 'index.html', gallery: 'gallery.html' } } }
+      : {}),
+  },
 });

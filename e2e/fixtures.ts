@@ -3,7 +3,9 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
+import { parseConfig } from '../host/config';
 import { startHost } from '../host/server';
+import { startSim } from '../sim/server';
 import { deriveDeviceIdentifier } from '../src/utils/DeviceUtils';
 
 export const DEVICE_WORD = 'roompadkey';
@@ -46,28 +48,41 @@ export interface Terminal {
 }
 
 interface Fixtures {
+  /** A simulator of this test's own, for tests that inject faults (faults apply to every device). */
+  ownSim: boolean;
   sim: Sim;
   terminal: Terminal;
 }
 
 export const test = base.extend<Fixtures>({
-  sim: async ({}, use) => {
-    await use(new Sim(process.env.E2E_SIM_URL!));
+  ownSim: [false, { option: true }],
+  sim: async ({ ownSim }, use) => {
+    if (!ownSim) return use(new Sim(process.env.E2E_SIM_URL!));
+    const own = await startSim({ port: 0 });
+    await use(new Sim(own.url));
+    await own.close();
   },
   terminal: async ({ page, sim }, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'terminal-e2e-'));
     const envFile = join(dir, '.env.production');
     writeFileSync(envFile, `API_URL_URL=${sim.url}\n`);
     const hostDeviceId = `E2E-${randomUUID()}`;
-    const host = await startHost({
-      port: 0,
-      distDir: 'dist',
-      envFile,
-      backends: [sim.url],
-      downloadDir: join(dir, 'downloads'),
-      device: { deviceId: hostDeviceId, serialNo: 'SN-E2E', ip: '127.0.0.1', macAddress: '02:00:00:00:00:01' },
-      settings: { deviceWord: DEVICE_WORD },
-    });
+    const host = await startHost(
+      parseConfig({
+        port: 0,
+        distDir: 'dist',
+        envFile,
+        backends: [sim.url],
+        downloadDir: join(dir, 'downloads'),
+        device: {
+          deviceId: hostDeviceId,
+          serialNo: 'SN-E2E',
+          ip: '127.0.0.1',
+          macAddress: '02:00:00:00:00:01',
+        },
+        settings: { deviceWord: DEVICE_WORD },
+      }),
+    );
     const terminal: Terminal = {
       url: host.url,
       hostDeviceId,

@@ -16,7 +16,10 @@ test('a stored bound record opens on the home route with a ticking clock, and ev
   await page.addInitScript(
     ([id]) => {
       if (localStorage.getItem('kLocalDeviceModelKey')) return;
-      localStorage.setItem('kLocalDeviceModelKey', JSON.stringify({ deviceId: id, status: 2, token: 'stored-token', roomNo: 'V01' }));
+      localStorage.setItem(
+        'kLocalDeviceModelKey',
+        JSON.stringify({ deviceId: id, status: 2, token: 'stored-token', roomNo: 'V01' }),
+      );
     },
     [terminal.deviceId],
   );
@@ -27,4 +30,28 @@ test('a stored bound record opens on the home route with a ticking clock, and ev
   const first = await clock.textContent();
   await expect(clock).not.toHaveText(first!, { timeout: 3000 });
   await page.screenshot({ path: 'reports/screens/home.png' });
+
+  const routes: Array<[string, string]> = [
+    ['开单', '/openOrder'],
+    ['加项目', '/addProject'],
+    ['服务时间', '/serviceTime'],
+    ['上下钟', '/clock'],
+    ['加商品', '/addGoods'],
+    ['退商品', '/exitGoods'],
+    ['退钟换钟', '/exitChangeClock'],
+    ['换房', '/changeRoom'],
+    ['轮牌', '/sortGroup'],
+    ['缺技师', '/lackTechnician'],
+    ['呼叫服务', '/call'],
+    ['设置', '/settings'],
+  ];
+  for (const [label, route] of routes) {
+    await page.getByRole('button', { name: label, exact: true }).click();
+    await expect(currentRoute(page)).toHaveAttribute('data-route', route);
+    await page.keyboard.press('Escape');
+    await expect(currentRoute(page)).toHaveAttribute('data-route', '/');
+  }
+  // The back key never leaves the first page.
+  await page.keyboard.press('Escape');
+  await expect(currentRoute(page)).toHaveAttribute('data-route', '/');
 });

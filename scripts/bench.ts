@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { parseConfig } from '../host/config';
 import { startHost } from '../host/server';
 import { startSim } from '../sim/server';
 import { ensureSystemPackages, findChromium, hermeticChromiumArgs } from './system';
@@ -16,7 +17,9 @@ import { ensureSystemPackages, findChromium, hermeticChromiumArgs } from './syst
 const RUNS = 7;
 
 function build(outDir: string): void {
-  const r = spawnSync('node_modules/.bin/vite', ['build', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit' });
+  const r = spawnSync('node_modules/.bin/vite', ['build', '--outDir', outDir, '--emptyOutDir'], {
+    stdio: 'inherit',
+  });
   if (r.status !== 0) throw new Error('build of the terminal failed');
 }
 
@@ -32,22 +35,35 @@ function initialJsGzip(dist: string): number {
 }
 
 function serveStatic(dir: string): Promise<{ url: string; server: Server }> {
-  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+  const types: Record<string, string> = {
+    '.html': 'text/html',
+    '.js': 'text/javascript',
+    '.css': 'text/css',
+  };
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     const file = resolve(dir, '.' + (path === '/' ? '/index.html' : path));
     if (!file.startsWith(resolve(dir))) return void res.writeHead(403).end();
+    let body: Buffer;
     try {
-      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
+      body = readFileSync(file);
     } catch {
-      res.writeHead(404).end();
+      return void res.writeHead(404).end();
     }
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(body);
   });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ url: `http://127.0.0.1:${(server.address() as { port: number }).port}/`, server })));
+  return new Promise((ok) =>
+    server.listen(0, '127.0.0.1', () =>
+      ok({ url: `http://127.0.0.1:${(server.address() as { port: number }).port}/`, server }),
+    ),
+  );
 }
 
 async function timeToFirstPage(url: string, selector: string): Promise<number> {
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: hermeticChromiumArgs });
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: hermeticChromiumArgs,
+  });
   const times: number[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -74,28 +90,39 @@ build(distTerminal);
 // The empty page: the same toolchain and React, rendering one element.
 const empty = join(work, 'empty-src');
 mkdirSync(join(empty, 'src'), { recursive: true });
-writeFileSync(join(empty, 'index.html'), '<!doctype html><html><body><div id="root"></div><script type="module" src="/src/main.tsx"></script></body></html>');
+writeFileSync(
+  join(empty, 'index.html'),
+  '<!doctype html><html><body><div id="root"></div><script type="module" src="/src/main.tsx"></script></body></html>',
+);
 writeFileSync(
   join(empty, 'src/main.tsx'),
   "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')!).render(<div id=\"first\" />);\n",
 );
-writeFileSync(join(empty, 'vite.config.ts'), "import react from '@vitejs/plugin-react';\nexport default { plugins: [react()], base: './' };\n");
+writeFileSync(
+  join(empty, 'vite.config.ts'),
+  "import react from '@vitejs/plugin-react';\nexport default { plugins: [react()], base: './' };\n",
+);
 spawnSync('ln', ['-s', resolve('node_modules'), join(empty, 'node_modules')]);
 const distEmpty = join(work, 'empty');
-const r = spawnSync(resolve('node_modules/.bin/vite'), ['build', '--outDir', distEmpty, '--emptyOutDir'], { cwd: empty, stdio: 'inherit' });
+const r = spawnSync(resolve('node_modules/.bin/vite'), ['build', '--outDir', distEmpty, '--emptyOutDir'], {
+  cwd: empty,
+  stdio: 'inherit',
+});
 if (r.status !== 0) throw new Error('build of the empty page failed');
 
 const sim = await startSim({ port: 0 });
 const envDir = mkdtempSync(join(tmpdir(), 'terminal-bench-env-'));
 writeFileSync(join(envDir, '.env.production'), `API_URL_URL=${sim.url}\n`);
-const host = await startHost({
-  port: 0,
-  distDir: distTerminal,
-  envFile: join(envDir, '.env.production'),
-  backends: [sim.url],
-  downloadDir: join(envDir, 'downloads'),
-  device: { deviceId: 'BENCH-0001' },
-});
+const host = await startHost(
+  parseConfig({
+    port: 0,
+    distDir: distTerminal,
+    envFile: join(envDir, '.env.production'),
+    backends: [sim.url],
+    downloadDir: join(envDir, 'downloads'),
+    device: { deviceId: 'BENCH-0001' },
+  }),
+);
 const emptyServer = await serveStatic(distEmpty);
 
 try {
@@ -106,8 +133,12 @@ try {
   const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
   console.log('');
   console.log('                      terminal      empty React page   ratio');
-  console.log(`initial JS (gzip)     ${kb(sizeTerminal).padEnd(13)} ${kb(sizeEmpty).padEnd(18)} ${(sizeTerminal / sizeEmpty).toFixed(2)}`);
-  console.log(`navigation → page     ${`${timeTerminal} ms`.padEnd(13)} ${`${timeEmpty} ms`.padEnd(18)} ${(timeTerminal / Math.max(1, timeEmpty)).toFixed(2)}`);
+  console.log(
+    `initial JS (gzip)     ${kb(sizeTerminal).padEnd(13)} ${kb(sizeEmpty).padEnd(18)} ${(sizeTerminal / sizeEmpty).toFixed(2)}`,
+  );
+  console.log(
+    `navigation → page     ${`${timeTerminal} ms`.padEnd(13)} ${`${timeEmpty} ms`.padEnd(18)} ${(timeTerminal / Math.max(1, timeEmpty)).toFixed(2)}`,
+  );
   console.log(`(median of ${RUNS} loads, headless Chromium, 960 × 540)`);
 } finally {
   await host.close();

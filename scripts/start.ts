@@ -6,6 +6,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { parseConfig } from '../host/config';
 import { startHost } from '../host/server';
 import { startSim } from '../sim/server';
 import { ensureSystemPackages, findChromium, hermeticChromiumArgs } from './system';
@@ -27,14 +28,21 @@ const dir = mkdtempSync(join(tmpdir(), 'terminal-demo-'));
 const envFile = join(dir, '.env.production');
 writeFileSync(envFile, `API_URL_URL=${sim.url}\n`);
 mkdirSync(join(dir, 'downloads'), { recursive: true });
-const host = await startHost({
-  port: arg('port', 8080),
-  distDir: 'dist',
-  envFile,
-  backends: [sim.url],
-  downloadDir: join(dir, 'downloads'),
-  device: { deviceId: 'DEMO-TABLET-0001', serialNo: 'SN-DEMO-0001', ip: '192.0.2.10', macAddress: '02:00:00:00:10:01' },
-});
+const host = await startHost(
+  parseConfig({
+    port: arg('port', 8080),
+    distDir: 'dist',
+    envFile,
+    backends: [sim.url],
+    downloadDir: join(dir, 'downloads'),
+    device: {
+      deviceId: 'DEMO-TABLET-0001',
+      serialNo: 'SN-DEMO-0001',
+      ip: '192.0.2.10',
+      macAddress: '02:00:00:00:10:01',
+    },
+  }),
+);
 
 console.log('');
 console.log(`terminal:      ${host.url}`);
@@ -45,10 +53,20 @@ const chromium = findChromium();
 if (chromium && (process.env.DISPLAY || process.env.WAYLAND_DISPLAY) && !argv.includes('--no-open')) {
   const profile = mkdtempSync(join(tmpdir(), 'terminal-chromium-'));
   const extra = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
-  spawn(chromium, [`--app=${host.url}`, `--user-data-dir=${profile}`, '--window-size=960,540', ...hermeticChromiumArgs, ...extra], {
-    stdio: 'ignore',
-    detached: true,
-  }).unref();
+  spawn(
+    chromium,
+    [
+      `--app=${host.url}`,
+      `--user-data-dir=${profile}`,
+      '--window-size=960,540',
+      ...hermeticChromiumArgs,
+      ...extra,
+    ],
+    {
+      stdio: 'ignore',
+      detached: true,
+    },
+  ).unref();
 }
 
 const stop = async () => {

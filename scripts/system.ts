@@ -39,7 +39,9 @@ export function ensureSystemPackages(): void {
     });
     return;
   }
-  console.error(`Missing system packages: ${missing.join(' ')}. Install them with: sudo apt-get install ${missing.join(' ')}`);
+  console.error(
+    `Missing system packages: ${missing.join(' ')}. Install them with: sudo apt-get install ${missing.join(' ')}`,
+  );
   process.exit(1);
 }
 

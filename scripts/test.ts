@@ -30,13 +30,24 @@ function readJson(path: string): unknown {
 }
 
 function vitestCounts(path: string): Counts {
-  const r = readJson(path) as { numPassedTests?: number; numFailedTests?: number; numPendingTests?: number; numTodoTests?: number } | null;
+  const r = readJson(path) as {
+    numPassedTests?: number;
+    numFailedTests?: number;
+    numPendingTests?: number;
+    numTodoTests?: number;
+  } | null;
   if (!r) return { passed: 0, failed: 1, skipped: 0 };
-  return { passed: r.numPassedTests ?? 0, failed: r.numFailedTests ?? 0, skipped: (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0) };
+  return {
+    passed: r.numPassedTests ?? 0,
+    failed: r.numFailedTests ?? 0,
+    skipped: (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0),
+  };
 }
 
 function playwrightCounts(path: string): Counts {
-  const r = readJson(path) as { stats?: { expected?: number; unexpected?: number; flaky?: number; skipped?: number } } | null;
+  const r = readJson(path) as {
+    stats?: { expected?: number; unexpected?: number; flaky?: number; skipped?: number };
+  } | null;
   if (!r?.stats) return { passed: 0, failed: 1, skipped: 0 };
   const s = r.stats;
   return { passed: (s.expected ?? 0) + (s.flaky ?? 0), failed: s.unexpected ?? 0, skipped: s.skipped ?? 0 };
@@ -51,16 +62,28 @@ const steps: boolean[] = [];
 steps.push(run('type check (terminal)', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']));
 steps.push(run('type check (host, simulator, tests)', bin('tsc'), ['-p', 'tsconfig.node.json', '--noEmit']));
 steps.push(run('lint', bin('eslint'), ['.', '--max-warnings', '0']));
-run('unit tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/vitest.json']);
+steps.push(run('format', bin('prettier'), ['--check', '.', '--log-level', 'warn']));
+run('unit tests', bin('vitest'), [
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  '--outputFile.json=reports/vitest.json',
+]);
 const built = run('build', bin('vite'), ['build'], { GALLERY: '1' });
 steps.push(built);
 if (built) run('end-to-end tests', bin('playwright'), ['test']);
 
 const unit = vitestCounts('reports/vitest.json');
 const e2e = built ? playwrightCounts('reports/playwright.json') : { passed: 0, failed: 1, skipped: 0 };
-const total = { passed: unit.passed + e2e.passed, failed: unit.failed + e2e.failed, skipped: unit.skipped + e2e.skipped };
+const total = {
+  passed: unit.passed + e2e.passed,
+  failed: unit.failed + e2e.failed,
+  skipped: unit.skipped + e2e.skipped,
+};
 const failedSteps = steps.filter((ok) => !ok).length;
-console.log(`\nunit: ${unit.passed} passed, ${unit.failed} failed; end-to-end: ${e2e.passed} passed, ${e2e.failed} failed`);
+console.log(
+  `\nunit: ${unit.passed} passed, ${unit.failed} failed; end-to-end: ${e2e.passed} passed, ${e2e.failed} failed`,
+);
 if (failedSteps > 0) console.log(`${failedSteps} check step(s) failed (type check, lint or build)`);
 console.log(`${total.passed} passed, ${total.failed} failed, ${total.skipped} skipped`);
 process.exit(total.failed === 0 && failedSteps === 0 ? 0 : 1);

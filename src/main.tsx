@@ -1,12 +1,14 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { initializeApp } from './app/startup';
+import { hostAxiosAdapter } from './platform/host/hostAxiosAdapter';
 import { HostBridgeClient, WebSocketTransport } from './platform/host/WebSocketHostBridge';
 import { setPlatform } from './platform/Platform';
 import { HostAnalytics } from './platform/web/HostAnalytics';
 import { HostNetworkState } from './platform/web/HostNetworkState';
 import { LocalStorageStore } from './platform/web/LocalStorageStore';
 import { WebCryptoKeyStore } from './platform/web/WebCryptoKeyStore';
+import { HttpUtil } from './utils/HttpUtil';
 import { log } from './utils/Log';
 import './styles.css';
 
@@ -30,6 +32,8 @@ function main(): void {
     analytics,
     fetchText,
   });
+  // Back-end requests leave through the host.
+  HttpUtil.setAdapter(hostAxiosAdapter);
   // Every uncaught error of the run is reported and printed; nothing is retried.
   const report = (error: unknown) => {
     log('uncaught: ', error);

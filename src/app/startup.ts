@@ -20,12 +20,15 @@ export function isTokenExpired(token: string, now: number = Date.now()): boolean
   }
 }
 
-/** Re-registration for a new token, through the registration controller (made when missing). */
+/**
+ * Re-registration for a new token, through the registration controller (made when missing).
+ * The hook settles once the reply has been handled, so the device state can keep it to one at a time.
+ */
 export function installTokenSync(): void {
   GlobalManagerUtils.getInstance().setTokenSync(() => {
     const g = GlobalManagerUtils.getInstance();
     Get.lazyPut(ScanLoginController, () => new ScanLoginController());
-    Get.find(ScanLoginController).requestRegisterDeviceData(
+    return Get.find(ScanLoginController).requestRegisterDeviceData(
       MyRegisterType.searchInfo,
       () => log('syncDeviceToken  -token更新成功'),
       g.effectiveDeviceId,
@@ -50,7 +53,7 @@ export async function initializeApp(): Promise<void> {
   const token = await StorageUtil.read(kLocalToken, 'string');
   if (typeof token === 'string' && token !== '') {
     if (isTokenExpired(token)) {
-      GlobalManagerUtils.getInstance().syncDeviceToken();
+      void GlobalManagerUtils.getInstance().syncDeviceToken();
     } else {
       HttpUtil.setToken(token);
     }

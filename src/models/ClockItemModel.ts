@@ -4,11 +4,9 @@ import { observable, type IObservableValue } from 'mobx';
 import { ClockModel } from './ClockModel';
 import { flag, num, record, text, type JsonMap } from './json';
 
-/** Where a cart line comes from: the back end's cart, or the add-goods page. */
-export enum AddGoodsType {
-  add = 'add',
-  original = 'original',
-}
+import { AddGoodsType } from '../common/enums';
+
+export { AddGoodsType };
 
 type PageState =
   'selected' | 'goodsItemModel' | 'employeeItemModel' | 'editCount' | 'addGoodsType' | 'isOperated';

@@ -1,14 +1,15 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { createElement } from 'react';
-import { ErrorDialog } from '../components/overlay/ErrorDialog';
-import { overlays } from '../components/overlay/Overlays';
+import { ErrorDialogAction, ErrorDialogContent, ErrorDialogTitle } from '../components/overlay/ErrorDialog';
 import { DeviceInfoModel } from '../models/DeviceInfoModel';
 import { asMap, type JsonMap } from '../models/json';
 import type { ConnectionKind } from '../platform/NetworkState';
 import { platform } from '../platform/Platform';
 import { Nav } from '../router/Navigator';
 import { DeviceUtils } from './DeviceUtils';
+import { DialogUtils, type DialogHandle } from './DialogUtils';
 import { log, redact } from './Log';
+import { h, w } from './size';
 import {
   kDeviceId,
   kEndTimeStamp,
@@ -20,9 +21,10 @@ import {
 } from './StorageUtil';
 
 const TOO_LONG = '记录日志超出范围';
+const MAX_EVENT_DATA = 250;
 
-/** Hook through which the device re-registers; the registration controller installs it. */
-export type TokenSync = () => void;
+/** Hook through which the device re-registers; start-up installs it. Settles when the registration is done. */
+export type TokenSync = () => Promise<void> | void;
 
 /** The process-wide device state. */
 export class GlobalManagerUtils {
@@ -45,8 +47,9 @@ export class GlobalManagerUtils {
   imAccount = '';
   isXUpdateInited = false;
 
-  private errorDialogId: number | null = null;
+  private errorDialog: DialogHandle | null = null;
   private tokenSync: TokenSync | null = null;
+  private tokenSyncInFlight: Promise<void> | null = null;
 
   constructor() {
     makeObservable(this, {
@@ -55,6 +58,8 @@ export class GlobalManagerUtils {
       deviceModel: observableRef,
       setImSuccess: action,
       setImAccount: action,
+      setDeviceModel: action,
+      forgetDevice: action,
     });
   }
 
@@ -73,6 +78,16 @@ export class GlobalManagerUtils {
 
   setImAccount(v: string): void {
     this.imAccount = v;
+  }
+
+  setDeviceModel(model: DeviceInfoModel | null): void {
+    this.deviceModel = model;
+  }
+
+  /** A registration found the device unbound: the record and token in memory go too. */
+  forgetDevice(): void {
+    this.deviceModel = null;
+    this.deviceToken = null;
   }
 
   /** The back end's copy of the device id, or the derived identifier while that is empty. */
@@ -105,7 +120,7 @@ export class GlobalManagerUtils {
     if (stored === null || stored === undefined) return null;
     try {
       const model = DeviceInfoModel.fromJson(asMap(stored, kLocalDeviceModelKey));
-      this.deviceModel = model;
+      this.setDeviceModel(model);
       this.deviceId = model.deviceId;
       if (model.token !== '') this.deviceToken = model.token;
       return model;
@@ -117,8 +132,9 @@ export class GlobalManagerUtils {
   }
 
   async saveMyDeviceInfoToLocal(info: JsonMap, token: string | null): Promise<void> {
+    const model = DeviceInfoModel.fromJson(info);
     this.deviceToken = token;
-    this.deviceModel = DeviceInfoModel.fromJson(info);
+    this.setDeviceModel(model);
     log('saveMyDeviceInfoToLocal ---- token = ');
     if (token !== null) void StorageUtil.save(kLocalToken, token, 'string');
     await StorageUtil.save(kLocalDeviceModelKey, info, 'json');
@@ -141,10 +157,35 @@ export class GlobalManagerUtils {
     this.tokenSync = sync;
   }
 
-  /** Re-registers the device to obtain a new token. */
-  syncDeviceToken(): void {
-    if (this.tokenSync) this.tokenSync();
-    else log('syncDeviceToken ---- no registration available');
+  /**
+   * Re-registers the device to obtain a new token. One registration runs at a time: callers that
+   * come while one is in flight share it.
+   */
+  syncDeviceToken(): Promise<void> {
+    if (this.tokenSyncInFlight) return this.tokenSyncInFlight;
+    const sync = this.tokenSync;
+    if (!sync) {
+      log('syncDeviceToken ---- no registration available');
+      return Promise.resolve();
+    }
+    let started: Promise<void>;
+    try {
+      started = Promise.resolve(sync());
+    } catch (e) {
+      started = Promise.reject(e);
+    }
+    const run: Promise<void> = started
+      .catch((e) => log('syncDeviceToken error: ', e))
+      .finally(() => {
+        if (this.tokenSyncInFlight === run) this.tokenSyncInFlight = null;
+      });
+    this.tokenSyncInFlight = run;
+    return run;
+  }
+
+  /** Whether a re-registration is in flight. */
+  get isSyncingToken(): boolean {
+    return this.tokenSyncInFlight !== null;
   }
 
   async getMyNetWorkState(): Promise<ConnectionKind> {
@@ -156,32 +197,48 @@ export class GlobalManagerUtils {
     return this.netWorkState;
   }
 
+  /** The single error dialog of transport failures; every failure is recorded, also while it is up. */
   showMyErrorDialog(text: string, recorded: string): void {
     this.recordMyCatchData('appError', recorded, { secondSign: 'requestError' });
     if (this.isShowErrorDialog) return;
     if (Nav.stack.length === 0) return;
     this.isShowErrorDialog = true;
-    this.errorDialogId = overlays.showDialog({
-      barrierDismissible: true,
-      render: (close) =>
-        createElement(ErrorDialog, {
-          text,
-          onConfirm: () => {
-            log('确定---');
-            log('isRoot---', Nav.isRoot);
-            close();
-          },
-        }),
-      onClosed: () => {
-        this.isShowErrorDialog = false;
-        this.errorDialogId = null;
+    const handle = DialogUtils.showCustomDialog(
+      w(316),
+      h(242),
+      createElement(ErrorDialogContent, { text }),
+      0xff424066,
+      createElement(ErrorDialogTitle),
+      {
+        contentAndActionBackColor: 0xff565c84,
+        borderRadius: w(10),
+        contentPadding: 0,
+        actionsAlignment: 'center',
+        barrierDismissible: true,
+        actions: (close) => [
+          createElement(ErrorDialogAction, {
+            key: 'ok',
+            onConfirm: () => {
+              log('确定---');
+              log('isRoot---', Nav.isRoot);
+              close();
+            },
+          }),
+        ],
+        onClosed: () => {
+          // However it closes (button, tap outside, back key, or closeErrorDialog) the flag follows.
+          if (this.errorDialog === handle) this.errorDialog = null;
+          this.isShowErrorDialog = false;
+        },
       },
-    });
+    );
+    this.errorDialog = handle;
   }
 
   /** Closes the error dialog when it is on screen. */
   closeErrorDialog(): void {
-    if (this.errorDialogId !== null) overlays.closeDialog(this.errorDialogId);
+    this.errorDialog?.close();
+    this.errorDialog = null;
     this.isShowErrorDialog = false;
   }
 
@@ -205,7 +262,7 @@ export class GlobalManagerUtils {
       data,
     );
     const clean = redact(data);
-    const sent = clean.length <= 250 ? clean : TOO_LONG;
+    const sent = clean.length <= MAX_EVENT_DATA ? clean : TOO_LONG;
     const attributes: Record<string, string> =
       firstSign === 'kRegisterDevice'
         ? { deviceId: sendDeviceId ?? deviceId, isRegister: String(sendDeviceId !== undefined), data: sent }

@@ -1,15 +1,191 @@
-import type { JsonMap } from '../models/json';
+import { Mutex } from 'async-mutex';
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosRequestHeaders,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { packageInfo } from '../app/appInfo';
+import { isJsonMap, type JsonMap } from '../models/json';
+import { platform } from '../platform/Platform';
+import { DeviceUtils } from './DeviceUtils';
+import { GlobalManagerUtils } from './GlobalManagerUtils';
 import { log } from './Log';
-import { kLocalToken, StorageUtil } from './StorageUtil';
+import { StorageUtil, kLocalToken } from './StorageUtil';
+import { textOf } from './textForm';
+import { kFirstRequestDeviceInfo, kNoShowMsg } from './ToastUtils';
 
-/** The one client through which every request to the back end passes. */
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Whether the token headers go with the request (true unless a caller says otherwise). */
+    needToken?: boolean;
+  }
+}
+
+/** The key under which a failure map carries its HTTP status. */
+export const kHttpStatusCodeKey = 'kHttpStatusCodeKey';
+/** The data of a failure map made for a reply whose body is not a JSON object. */
+export const kMalformedReplyText = '服务器返回数据格式错误';
+
+const TIMEOUT_MS = 30_000;
+const NO_REPLY_STATUS = 400;
+const GROUP_ACCOUNT_PATH = '/admin/pos/employee/group-account/info';
+
+export interface HttpRequestOptions {
+  needToken?: boolean;
+}
+
+export interface HttpInitOptions {
+  /** Carries the requests (the host adapter in the app, a fake in tests). Kept across initialisations. */
+  adapter?: AxiosAdapter;
+}
+
+/** A reply as `asyncGet` gives it: status, headers and the decoded envelope (or the failure map). */
+export interface HttpReply {
+  status: number;
+  headers: Record<string, string | string[]>;
+  data: JsonMap;
+}
+
+/** The dialog text of a failure that brought no usable `data`. */
+export function httpStatusText(status: number): string {
+  switch (status) {
+    case 400:
+      return `请求语法错误，服务无法响应，错误码：${status}`;
+    case 403:
+      return `拒绝访问，错误码：${status}`;
+    case 404:
+      return `请求数据找不到，错误码：${status}`;
+    case 408:
+      return `请求超时，错误码：${status}`;
+    case 500:
+      return '服务器异常';
+    case 501:
+      return '服务未实现';
+    case 502:
+      return '网关错误';
+    case 503:
+      return '服务不可用';
+    case 504:
+      return '网关超时';
+    case 505:
+      return 'HTTP版本不受支持';
+    default:
+      return `请求失败，错误码：${status}`;
+  }
+}
+
+const noTransport: AxiosAdapter = async (config) => {
+  throw new AxiosError('No HTTP transport installed', AxiosError.ERR_NETWORK, config);
+};
+
+function plainHeaders(headers: unknown): Record<string, string | string[]> {
+  const source =
+    headers instanceof AxiosHeaders ? headers.toJSON() : ((headers ?? {}) as Record<string, unknown>);
+  const out: Record<string, string | string[]> = {};
+  for (const [k, v] of Object.entries(source)) {
+    if (v === undefined || v === null || v === false) continue;
+    out[k] = Array.isArray(v) ? v.map(String) : String(v);
+  }
+  return out;
+}
+
+/** Headers for a log line: the token header is left out. */
+function printable(headers: unknown): string {
+  const out = plainHeaders(headers);
+  for (const k of Object.keys(out)) if (k.toLowerCase() === 'authorization') delete out[k];
+  return JSON.stringify(out);
+}
+
+function firstHeaderValue(headers: unknown, name: string): string {
+  for (const [k, v] of Object.entries(plainHeaders(headers))) {
+    if (k.toLowerCase() !== name) continue;
+    const first = Array.isArray(v) ? v[0] : v;
+    return first ?? '';
+  }
+  return '';
+}
+
+function queryText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** Query values in their text form (booleans as "true"/"false"); a list repeats its key. */
+export function serializeQuery(params: Record<string, unknown> | undefined): string {
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(params ?? {})) {
+    for (const item of Array.isArray(value) ? value : [value]) {
+      parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(queryText(item))}`);
+    }
+  }
+  return parts.join('&');
+}
+
+/** A map goes out as its JSON text; a prepared JSON text goes out unchanged. */
+function encodeBody(data: unknown, headers: AxiosRequestHeaders): unknown {
+  if (data === undefined || data === null) return data;
+  headers.setContentType('application/json');
+  return typeof data === 'string' ? data : JSON.stringify(data);
+}
+
+function decodeJson(text: unknown): unknown {
+  if (typeof text !== 'string') return text;
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function describeRequest(config: InternalAxiosRequestConfig | undefined): string {
+  if (!config) return '';
+  return `${(config.method ?? 'get').toUpperCase()} ${config.baseURL ?? ''}${config.url ?? ''}`;
+}
+
+function errorTextOf(data: unknown): string {
+  if (isJsonMap(data) && data.desc !== undefined && data.desc !== null) return textOf(data.desc);
+  return textOf(data);
+}
+
+/**
+ * The one client through which every request to the back end passes: headers, logging, the token,
+ * the failure maps, the 401 handling and the two tests every caller applies to a reply.
+ */
 export class HttpUtil {
-  private static baseUrl = '';
-  private static token = '';
+  /** Request options of the device registration: no token headers. */
+  static readonly noTokenOptions: Readonly<HttpRequestOptions> = Object.freeze({ needToken: false });
 
-  static async init(baseUrl: string): Promise<void> {
+  private static baseUrl = '';
+  private static userAgent = '';
+  private static token = '';
+  private static client: AxiosInstance | null = null;
+  private static adapter: AxiosAdapter = noTransport;
+  // The token step handles one request or failure at a time, in arrival order.
+  private static tokenLock = new Mutex();
+
+  static async init(baseUrl: string, opts: HttpInitOptions = {}): Promise<void> {
+    if (opts.adapter) HttpUtil.adapter = opts.adapter;
     HttpUtil.baseUrl = baseUrl;
+    HttpUtil.userAgent = await HttpUtil.buildUserAgent();
     log('HttpUtil init: baseUrl=', baseUrl);
+    HttpUtil.client = HttpUtil.createClient();
+  }
+
+  static setAdapter(adapter: AxiosAdapter): void {
+    HttpUtil.adapter = adapter;
+  }
+
+  /** Switches the back end; the token and the User-Agent stay. */
+  static setBaseUrl(baseUrl: string): void {
+    HttpUtil.baseUrl = baseUrl;
+    log('HttpUtil setBaseUrl: baseUrl=', baseUrl);
+    if (HttpUtil.client) HttpUtil.client.defaults.baseURL = baseUrl;
   }
 
   static get currentBaseUrl(): string {
@@ -20,22 +196,275 @@ export class HttpUtil {
     return HttpUtil.token;
   }
 
+  static get currentUserAgent(): string {
+    return HttpUtil.userAgent;
+  }
+
   static setToken(token: string): void {
     HttpUtil.token = token;
     void StorageUtil.save(kLocalToken, token, 'string');
   }
 
-  static async get(path: string, _data?: JsonMap): Promise<JsonMap> {
-    log('HttpUtil Get Request====path=', path);
-    return { code: -1, data: '' };
+  /** Tests start from a client that was never initialised. */
+  static reset(): void {
+    HttpUtil.baseUrl = '';
+    HttpUtil.userAgent = '';
+    HttpUtil.token = '';
+    HttpUtil.client = null;
+    HttpUtil.adapter = noTransport;
+    HttpUtil.tokenLock = new Mutex();
   }
 
-  static async post(path: string, _body?: unknown): Promise<JsonMap> {
-    log('HttpUtil Post Request====path=', path);
-    return { code: -1, data: '' };
+  static async buildUserAgent(): Promise<string> {
+    try {
+      const p = packageInfo();
+      const a = DeviceUtils.androidInfo ?? (await platform().host.request('device.info', null));
+      const id = GlobalManagerUtils.getInstance().effectiveDeviceId;
+      return (
+        `Mozilla/5.0 (Linux; Android ${a.release ?? ''}; ${a.model ?? ''}; ${a.brand ?? ''}; deviceId ${id} )` +
+        ` AppleWebKit/537.36 (KHTML, like Gecko) Chrome/96.0.4664.104 Mobile Safari/537.36 ${p.packageName}/${p.version}`
+      );
+    } catch (e) {
+      log('Error building user agent: ', e);
+      return 'Default User Agent';
+    }
   }
 
-  static isOk(envelope: JsonMap): boolean {
-    return envelope.code === 0;
+  static async get(path: string, data?: JsonMap): Promise<JsonMap> {
+    log('HttpUtil Get Request====path=', path, '----headers=null----request.params=', data ?? null);
+    try {
+      const res = await HttpUtil.requireClient().get<unknown>(path, { params: data });
+      log(
+        'HttpUtil Get Response====path=',
+        path,
+        '----headers=',
+        printable(res.headers),
+        '----response.data=',
+        res.data,
+      );
+      return HttpUtil.envelopeOf(res);
+    } catch (e) {
+      return HttpUtil.exceptionHandler(e);
+    }
+  }
+
+  static async post(path: string, body?: unknown, options?: HttpRequestOptions): Promise<JsonMap> {
+    log('HttpUtil Post Request====path=', path, '----headers=null----request.params=', body ?? null);
+    try {
+      const res = await HttpUtil.requireClient().post<unknown>(path, body, {
+        needToken: options?.needToken ?? true,
+      });
+      log(
+        'HttpUtil Post Response====path=',
+        path,
+        '----headers=',
+        printable(res.headers),
+        '----response.data=',
+        res.data,
+      );
+      const renewed = firstHeaderValue(res.headers, 'authorization');
+      if (renewed !== '') {
+        log('HttpUtil Response: headers is Exit=', printable(res.headers));
+        HttpUtil.setToken(renewed);
+      }
+      return HttpUtil.envelopeOf(res);
+    } catch (e) {
+      return HttpUtil.exceptionHandler(e);
+    }
+  }
+
+  /** The group lookup that needs the reply itself; a transport failure gives its failure map as data. */
+  static async asyncGet(query: JsonMap): Promise<HttpReply> {
+    log('HttpUtil Get Request====path=', GROUP_ACCOUNT_PATH, '----headers=null----request.params=', query);
+    try {
+      const res = await HttpUtil.requireClient().get<unknown>(GROUP_ACCOUNT_PATH, { params: query });
+      return { status: res.status, headers: plainHeaders(res.headers), data: HttpUtil.envelopeOf(res) };
+    } catch (e) {
+      const failure = HttpUtil.exceptionHandler(e);
+      const status = failure[kHttpStatusCodeKey];
+      return { status: typeof status === 'number' ? status : NO_REPLY_STATUS, headers: {}, data: failure };
+    }
+  }
+
+  /** The success test. */
+  static isOk(envelope: unknown): boolean {
+    return isJsonMap(envelope) && envelope.code === 0;
+  }
+
+  /**
+   * The transport test: true for a server reply (which also closes an open error dialog);
+   * otherwise shows the single error dialog and gives false.
+   */
+  static httpStatusCodeIs200(envelope: JsonMap, params?: string, path?: string): boolean {
+    const g = GlobalManagerUtils.getInstance();
+    if (!(kHttpStatusCodeKey in envelope)) {
+      if (g.isShowErrorDialog) g.closeErrorDialog();
+      return true;
+    }
+    const raw = envelope[kHttpStatusCodeKey];
+    const status = typeof raw === 'number' ? raw : NO_REPLY_STATUS;
+    // A failure map is never a pass, even one made for an unreadable 200 reply.
+    if (status === 200 && envelope.success !== false) return true;
+    const data = envelope.data;
+    const text =
+      data === undefined || data === null ? httpStatusText(status) : `${errorTextOf(data)},错误码：${status}`;
+    const recorded = params !== undefined ? textOf({ params, path: path ?? null, message: text }) : text;
+    g.showMyErrorDialog(text, recorded);
+    return false;
+  }
+
+  /** The text a caller shows for a failed envelope, or one of the two "show nothing" markers. */
+  static getErrorMessage(envelope: JsonMap): string {
+    log('HttpUtil Error:data=', textOf(envelope));
+    const data = envelope.data;
+    if (data !== undefined && data !== null && textOf(data) !== '') return errorTextOf(data);
+    const g = GlobalManagerUtils.getInstance();
+    if (g.isShowErrorDialog) return kNoShowMsg;
+    if (g.isFirstRequestDeviceInfo) return kFirstRequestDeviceInfo;
+    if (envelope.message !== undefined && envelope.message !== null) return '服务器无响应';
+    return textOf(envelope);
+  }
+
+  private static requireClient(): AxiosInstance {
+    return (HttpUtil.client ??= HttpUtil.createClient());
+  }
+
+  private static createClient(): AxiosInstance {
+    const client = axios.create({
+      baseURL: HttpUtil.baseUrl,
+      timeout: TIMEOUT_MS,
+      headers: { 'User-Agent': HttpUtil.userAgent },
+      adapter: (config) => HttpUtil.adapter(config),
+      responseType: 'text',
+      transformRequest: [encodeBody],
+      // Bodies are decoded here, so an unreadable one becomes a failure instead of a half envelope.
+      transformResponse: [(data: unknown) => data],
+      paramsSerializer: { serialize: serializeQuery },
+      validateStatus: (status) => status >= 200 && status < 300,
+      transitional: { ...axios.defaults.transitional, legacyInterceptorReqResOrdering: true },
+    });
+
+    // Request interceptors run in reverse order of registration: the token step is added first so it
+    // runs last, after the two log steps. Replies and failures pass them in the order 1, 2, 3.
+    client.interceptors.request.use((config) => HttpUtil.tokenRequest(config));
+    client.interceptors.request.use((config) => {
+      log('REQUEST[', (config.method ?? '').toUpperCase(), ']  => PATH: ', config.url ?? '');
+      return config;
+    });
+    client.interceptors.request.use((config) => {
+      config.headers.set('User-Agent', HttpUtil.userAgent);
+      log('REQUEST[', (config.method ?? '').toUpperCase(), '] => PATH: ', config.url ?? '');
+      log('Headers: ', printable(config.headers));
+      log('Data: ', config.data ?? null);
+      return config;
+    });
+
+    client.interceptors.response.use(
+      (res) => {
+        log('RESPONSE[', res.status, '] => PATH: ', res.config.url ?? '');
+        return res;
+      },
+      (e: unknown) => {
+        const err = e as AxiosError;
+        log('ERROR[', err.response?.status ?? null, '] => PATH: ', err.config?.url ?? '');
+        log('Error message: ', err.message);
+        throw e;
+      },
+    );
+    client.interceptors.response.use(
+      (res) => {
+        log('RESPONSE[', res.data, '] => PATH: ', res.config.url ?? '');
+        return res;
+      },
+      (e: unknown) => {
+        log('ERROR[', e, '] => PATH: ', (e as AxiosError).config?.url ?? '');
+        throw e;
+      },
+    );
+    client.interceptors.response.use(
+      (res) => res,
+      (e: unknown) => HttpUtil.tokenFailure(e),
+    );
+    return client;
+  }
+
+  private static tokenRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    return HttpUtil.tokenLock.runExclusive(() => {
+      const needToken = config.needToken !== false;
+      log('HttpUtil NeedToken: ', needToken);
+      config.headers.delete('Authorization');
+      config.headers.delete('deviceId');
+      if (needToken && HttpUtil.token !== '') {
+        config.headers.set('Authorization', HttpUtil.token);
+        config.headers.set('deviceId', GlobalManagerUtils.getInstance().effectiveDeviceId);
+      }
+      log('HttpUtil Request: headers=', printable(config.headers));
+      return config;
+    });
+  }
+
+  /**
+   * A 401 to a request that carried the token ends the token and starts one re-registration; the
+   * caller gets a normal result. A request sent without the token (the registration itself) keeps
+   * its 401 as a failure, so a refused registration is reported and never asks again by itself.
+   */
+  private static tokenFailure(e: unknown): Promise<AxiosResponse> {
+    return HttpUtil.tokenLock.runExclusive(() => {
+      const err = e instanceof AxiosError ? e : null;
+      if (!err || err.response?.status !== 401 || err.config?.needToken === false) {
+        log('HttpUtil Error: ', e);
+        throw e;
+      }
+      log('the token has expired, need to receive new token');
+      HttpUtil.setToken('');
+      const g = GlobalManagerUtils.getInstance();
+      g.deviceToken = '';
+      void g.syncDeviceToken();
+      return {
+        data: { success: false, error: { name: 'USER_NOT_LOGIN', message: err.message } },
+        status: 401,
+        statusText: '',
+        headers: new AxiosHeaders(),
+        config: err.config!,
+        request: err.request,
+      };
+    });
+  }
+
+  /** The reply body as an envelope; a body that is not a JSON object becomes a failure map. */
+  private static envelopeOf(res: AxiosResponse<unknown>): JsonMap {
+    const body = decodeJson(res.data);
+    if (isJsonMap(body)) return body;
+    log('HttpUtil malformed reply----status=', res.status, '----data=', res.data ?? null);
+    return {
+      success: false,
+      data: kMalformedReplyText,
+      headers: plainHeaders(res.headers),
+      [kHttpStatusCodeKey]: res.status,
+      requestOptions: describeRequest(res.config),
+    };
+  }
+
+  private static exceptionHandler(e: unknown): JsonMap {
+    if (!(e instanceof AxiosError)) throw e;
+    log('HttpUtil exceptionHandler----error=', e);
+    const res = e.response;
+    if (res) {
+      log('HttpUtil exceptionHandler----res.statusCode=', res.status, '----e.response=', res.data ?? null);
+      const body = decodeJson(res.data);
+      return {
+        success: false,
+        ...(body === undefined || body === null ? {} : { data: body }),
+        headers: plainHeaders(res.headers),
+        [kHttpStatusCodeKey]: res.status,
+        requestOptions: describeRequest(e.config),
+      };
+    }
+    return {
+      requestOptions: describeRequest(e.config),
+      message: e.message,
+      [kHttpStatusCodeKey]: NO_REPLY_STATUS,
+      success: false,
+    };
   }
 }

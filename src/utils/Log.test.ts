@@ -8,6 +8,7 @@ describe('redact', () => {
     ['https://tts/text2audio?lan=zh&tok=SECRET&tex=hi', 'https://tts/text2audio?lan=zh&tok=***&tex=hi'],
     ['{"userSig":"s1","sign":"s2","handCode":"C1"}', '{"userSig":"***","sign":"***","handCode":"***"}'],
     ['token=abc&x=1', 'token=***&x=1'],
+    ['Authorization: Bearer abc', 'Authorization: ***'],
   ])('%s', (input, expected) => {
     expect(redact(input)).toBe(expected);
   });

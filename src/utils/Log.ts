@@ -6,7 +6,7 @@
 const SECRET_FIELDS = ['token', 'sign', 'tok', 'userSig', 'handCode'];
 const fieldPattern = new RegExp(
   // "token":"…" in JSON, token=… or token: … in printed maps
-  `(["']?)\\b(${SECRET_FIELDS.join('|')}|authorization)\\1(\\s*[:=]\\s*)("(?:[^"\\\\]|\\\\.)*"|'[^']*'|[^,}\\s&]+)`,
+  `(["']?)\\b(${SECRET_FIELDS.join('|')}|authorization)\\1(\\s*[:=]\\s*)("(?:[^"\\\\]|\\\\.)*"|'[^']*'|(?:Bearer\\s+)?[^,}\\s&]+)`,
   'gi',
 );
 const urlTokPattern = /([?&]tok=)[^&\s"']*/gi;

@@ -2,6 +2,49 @@ import { observer } from 'mobx-react-lite';
 import { argb, sp, w } from '../../utils/size';
 import { overlays } from './Overlays';
 
+/**
+ * The loading overlay: the dark style, a circular indicator of 45 and corner radius 10. While it is
+ * up it covers the screen, so the page below takes no touches.
+ */
+function LoadingView({ text }: { text: string }) {
+  return (
+    <div
+      role="status"
+      aria-busy="true"
+      data-testid="loading-overlay"
+      onPointerDown={(e) => e.stopPropagation()}
+      onClick={(e) => e.stopPropagation()}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 200,
+        background: 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        style={{
+          background: '#000',
+          borderRadius: 10,
+          padding: '15px 20px',
+          color: '#fff',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 10,
+          fontSize: 15,
+          minWidth: 45,
+        }}
+      >
+        <div className="spinner" style={{ width: 45, height: 45 }} />
+        {text !== '' && <div>{text}</div>}
+      </div>
+    </div>
+  );
+}
+
 /** Renders the dialogs, toasts and loading overlay above every page. */
 export const OverlayLayer = observer(function OverlayLayer() {
   return (
@@ -26,36 +69,7 @@ export const OverlayLayer = observer(function OverlayLayer() {
           {d.render(() => overlays.closeDialog(d.id))}
         </div>
       ))}
-      {overlays.loading !== null && (
-        <div
-          role="status"
-          style={{
-            position: 'fixed',
-            inset: 0,
-            zIndex: 200,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <div
-            style={{
-              background: 'rgba(0,0,0,0.8)',
-              borderRadius: 10,
-              padding: w(18),
-              color: '#fff',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: w(10),
-              fontSize: sp(14),
-            }}
-          >
-            <div className="spinner" style={{ width: 45, height: 45 }} />
-            {overlays.loading}
-          </div>
-        </div>
-      )}
+      {overlays.loading !== null && <LoadingView text={overlays.loading} />}
       {overlays.toasts.map((t) => (
         <div
           key={t.id}

@@ -1,0 +1,185 @@
+/**
+ * The serial ports the terminal opens through the host. A port belongs to the connection that
+ * opened it: its chunks go to that page only, and the port closes when that page goes away.
+ */
+import { SerialPort } from 'serialport';
+import type { SerialOpenArgs } from '../src/platform/hostProtocol';
+import { argInt, argMap, argText } from './args';
+import type { EventSink as PortOwner } from './EventSink';
+import { HostFailure, invalid } from './HostFailure';
+import { hostLog } from './hostLog';
+
+export const BAUD_RATES: readonly number[] = [
+  1200, 2400, 4800, 9600, 19200, 38400, 57600, 115200, 230400, 460800, 921600,
+];
+
+interface Entry {
+  owner: PortOwner;
+  /** Settles when the open has finished, whichever way. */
+  opened: Promise<void>;
+  port: SerialPort | null;
+  closing: Promise<void> | null;
+}
+
+const TTY_PATH = /^\/dev\/tty[A-Za-z0-9_.-]*$/;
+
+function message(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export function readOpenArgs(args: unknown): SerialOpenArgs {
+  const m = argMap(args, 'serial.open');
+  const path = argText(m, 'path', 'serial.open');
+  const baudRate = argInt(m, 'baudRate', 'serial.open', 1, 4_000_000);
+  if (!BAUD_RATES.includes(baudRate)) {
+    throw invalid(`serial.open: baud rate ${baudRate} is not one of ${BAUD_RATES.join(', ')}`);
+  }
+  return { path, baudRate };
+}
+
+export class SerialPorts {
+  private entries = new Map<string, Entry>();
+  private allow: Set<string>;
+
+  constructor(allow: readonly string[]) {
+    this.allow = new Set(allow);
+  }
+
+  /** Device nodes named /dev/tty…, or a configured path, taken exactly as written. */
+  isAllowed(path: string): boolean {
+    return TTY_PATH.test(path) || this.allow.has(path);
+  }
+
+  private checkPath(path: string, what: string): void {
+    if (!this.isAllowed(path))
+      throw new HostFailure('forbidden', `${what}: serial path not allowed: ${path}`);
+  }
+
+  async list(): Promise<string[]> {
+    try {
+      return (await SerialPort.list()).map((p) => p.path);
+    } catch (e) {
+      hostLog('serial list failed: ', message(e));
+      return [];
+    }
+  }
+
+  async open(owner: PortOwner, args: SerialOpenArgs): Promise<null> {
+    const { path, baudRate } = args;
+    this.checkPath(path, 'serial.open');
+    let entry = this.entries.get(path);
+    if (entry?.closing) {
+      await entry.closing;
+      entry = this.entries.get(path);
+    }
+    if (entry) {
+      if (entry.owner !== owner)
+        throw new HostFailure('busy', `serial.open: ${path} is in use by another page`);
+      await entry.opened;
+      if (this.entries.get(path) !== entry)
+        throw new HostFailure('io', `serial.open: ${path} could not be opened`);
+      return null;
+    }
+
+    const created: Entry = { owner, opened: Promise.resolve(), port: null, closing: null };
+    this.entries.set(path, created);
+    created.opened = this.start(created, path, baudRate).catch((e: unknown) => {
+      if (this.entries.get(path) === created) this.entries.delete(path);
+      throw e;
+    });
+    await created.opened;
+    return null;
+  }
+
+  private async start(entry: Entry, path: string, baudRate: number): Promise<void> {
+    // 8N1, no software or hardware flow control: CTS and DSR are ignored.
+    const port = new SerialPort({
+      path,
+      baudRate,
+      dataBits: 8,
+      parity: 'none',
+      stopBits: 1,
+      xon: false,
+      xoff: false,
+      xany: false,
+      rtscts: false,
+      autoOpen: false,
+    });
+    await new Promise<void>((resolve, reject) =>
+      port.open((e) => (e ? reject(new HostFailure('io', `serial.open: ${path}: ${e.message}`)) : resolve())),
+    );
+    entry.port = port;
+    hostLog('serial ', path, ' opened at ', baudRate);
+    // A pseudo-terminal refuses the modem lines; reads and writes still work there.
+    await new Promise<void>((resolve) =>
+      port.set({ rts: true, dtr: true }, (e) => {
+        if (e) hostLog('serial ', path, ' set rts/dtr failed: ', e.message);
+        resolve();
+      }),
+    );
+    port.on('data', (chunk: Buffer) =>
+      entry.owner.push('serial.data', { path, data: chunk.toString('base64') }),
+    );
+    port.on('error', (e) => hostLog('serial ', path, ' error: ', e.message));
+    port.on('close', (e: (Error & { disconnected?: boolean }) | null) => {
+      if (this.entries.get(path) === entry) this.entries.delete(path);
+      const reason = e?.disconnected ? 'disconnected' : e ? e.message : 'closed';
+      hostLog('serial ', path, ' closed: ', reason);
+      entry.owner.push('serial.closed', { path, reason });
+    });
+  }
+
+  private owned(owner: PortOwner, path: string, what: string): Entry {
+    const entry = this.entries.get(path);
+    if (!entry || entry.owner !== owner || !entry.port?.isOpen || entry.closing) {
+      throw new HostFailure('not_open', `${what}: ${path} is not open`);
+    }
+    return entry;
+  }
+
+  async write(owner: PortOwner, path: string, data: string): Promise<null> {
+    this.checkPath(path, 'serial.write');
+    const port = this.owned(owner, path, 'serial.write').port!;
+    await new Promise<void>((resolve, reject) =>
+      port.write(Buffer.from(data, 'utf8'), (e) =>
+        e ? reject(new HostFailure('io', `serial.write: ${path}: ${e.message}`)) : resolve(),
+      ),
+    );
+    return null;
+  }
+
+  /** Closing a port this page does not hold is a no-op. */
+  async close(owner: PortOwner, path: string): Promise<null> {
+    this.checkPath(path, 'serial.close');
+    const entry = this.entries.get(path);
+    if (!entry || entry.owner !== owner) return null;
+    await this.shut(entry).catch(() => {});
+    return null;
+  }
+
+  private shut(entry: Entry): Promise<void> {
+    entry.closing ??= entry.opened
+      .catch(() => {})
+      .then(
+        () =>
+          new Promise<void>((resolve) => {
+            const port = entry.port;
+            if (!port?.isOpen) return resolve();
+            port.close((e) => {
+              if (e) hostLog('serial ', port.path, ' close failed: ', e.message);
+              resolve();
+            });
+          }),
+      )
+      .finally(() => {
+        for (const [path, e] of this.entries) if (e === entry) this.entries.delete(path);
+      });
+    return entry.closing;
+  }
+
+  /** Closes the ports of one page, or all of them. */
+  async closeAll(owner?: PortOwner): Promise<void> {
+    const entries = [...this.entries.values()].filter((e) => owner === undefined || e.owner === owner);
+    await Promise.all(entries.map((e) => this.shut(e)));
+  }
+}

@@ -1,0 +1,155 @@
+/**
+ * One page's WebSocket connection: the hello with the launch secret first, then requests
+ * (answered once, by id), fire-and-forget messages (never answered) and pushed events.
+ * Every frame is checked; a bad one gets an "invalid" answer and the connection stays up.
+ */
+import { timingSafeEqual } from 'node:crypto';
+import type { RawData, WebSocket } from 'ws';
+import type { HostEvents, HostRequests, HostSends } from '../src/platform/hostProtocol';
+import { isMap } from './args';
+import type { EventSink } from './EventSink';
+import { HostFailure, invalid } from './HostFailure';
+import { hostLog } from './hostLog';
+
+/** WebSocket close code for a broken rule of the link (RFC 6455 "policy violation"). */
+export const POLICY_VIOLATION = 1008;
+const HELLO_WITHIN_MS = 10_000;
+
+export type RequestHandlers = {
+  [T in keyof HostRequests]: (
+    args: unknown,
+    session: Session,
+  ) => Promise<HostRequests[T]['result']> | HostRequests[T]['result'];
+};
+export type SendHandlers = { [T in keyof HostSends]: (args: unknown, session: Session) => void };
+
+export interface SessionServices {
+  secret: string;
+  requests: RequestHandlers;
+  sends: SendHandlers;
+  onClose(session: Session): void;
+}
+
+function sameSecret(given: string, secret: string): boolean {
+  const a = Buffer.from(given, 'utf8');
+  const b = Buffer.from(secret, 'utf8');
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+function describe(e: unknown): { code: string; message: string } {
+  if (e instanceof HostFailure) return { code: e.code, message: e.message };
+  return { code: 'internal', message: e instanceof Error ? e.message : String(e) };
+}
+
+export class Session implements EventSink {
+  private greeted = false;
+  private helloTimer: ReturnType<typeof setTimeout>;
+  /** Settles when the socket has closed. */
+  readonly closed: Promise<void>;
+
+  constructor(
+    private ws: WebSocket,
+    private services: SessionServices,
+  ) {
+    this.helloTimer = setTimeout(() => this.refuse('hello expected'), HELLO_WITHIN_MS);
+    ws.on('message', (data, isBinary) => this.receive(data, isBinary));
+    ws.on('error', (e) => hostLog('host socket error: ', e.message));
+    this.closed = new Promise((resolve) =>
+      ws.on('close', () => {
+        clearTimeout(this.helloTimer);
+        this.services.onClose(this);
+        resolve();
+      }),
+    );
+  }
+
+  get open(): boolean {
+    return this.ws.readyState === this.ws.OPEN;
+  }
+
+  push<E extends keyof HostEvents>(event: E, data: HostEvents[E]): void {
+    this.write({ event, data });
+  }
+
+  close(code = 1001, reason = 'host stopping'): void {
+    this.ws.close(code, reason);
+  }
+
+  private write(frame: unknown): void {
+    if (this.open) this.ws.send(JSON.stringify(frame));
+  }
+
+  private refuse(reason: string): void {
+    hostLog('host connection refused: ', reason);
+    this.ws.close(POLICY_VIOLATION, reason);
+  }
+
+  private fail(id: number | null, error: { code: string; message: string }): void {
+    this.write({ id, ok: false, error });
+  }
+
+  private receive(data: RawData, isBinary: boolean): void {
+    const text = isBinary
+      ? null
+      : Buffer.isBuffer(data)
+        ? data.toString('utf8')
+        : Buffer.concat(data as Buffer[]).toString('utf8');
+    let frame: unknown = undefined;
+    if (text !== null) {
+      try {
+        frame = JSON.parse(text);
+      } catch {
+        frame = undefined;
+      }
+    }
+
+    if (!this.greeted) {
+      const ok =
+        isMap(frame) &&
+        frame.type === 'hello' &&
+        typeof frame.secret === 'string' &&
+        sameSecret(frame.secret, this.services.secret);
+      if (!ok) return this.refuse(isMap(frame) && frame.type === 'hello' ? 'wrong secret' : 'hello required');
+      this.greeted = true;
+      clearTimeout(this.helloTimer);
+      return;
+    }
+
+    if (!isMap(frame)) return this.fail(null, { code: 'invalid', message: 'a frame must be a JSON object' });
+    if ('id' in frame) {
+      const id = frame.id;
+      if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 0) {
+        return this.fail(null, { code: 'invalid', message: '"id" must be a non-negative integer' });
+      }
+      void this.answer(id, frame.type, frame.args);
+      return;
+    }
+    try {
+      const type = frame.type;
+      if (typeof type !== 'string' || !Object.hasOwn(this.services.sends, type)) {
+        throw invalid(`unknown message type: ${String(type)}`);
+      }
+      this.services.sends[type as keyof HostSends](frame.args, this);
+    } catch (e) {
+      this.fail(null, describe(e));
+    }
+  }
+
+  private async answer(id: number, type: unknown, args: unknown): Promise<void> {
+    try {
+      if (typeof type !== 'string' || !Object.hasOwn(this.services.requests, type)) {
+        throw invalid(`unknown request type: ${String(type)}`);
+      }
+      const handler = this.services.requests[type as keyof HostRequests] as (
+        a: unknown,
+        s: Session,
+      ) => unknown;
+      const result = await handler(args, this);
+      this.write({ id, ok: true, result: result ?? null });
+    } catch (e) {
+      const error = describe(e);
+      if (error.code === 'internal') hostLog('host request ', String(type), ' failed: ', error.message);
+      this.fail(id, error);
+    }
+  }
+}

@@ -1,0 +1,150 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { ConfigError, loadConfig, parseConfig } from './config';
+import { parseArgs } from './main';
+
+const made: string[] = [];
+function tempDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'host-config-'));
+  made.push(dir);
+  return dir;
+}
+afterAll(() => {
+  for (const dir of made) rmSync(dir, { recursive: true, force: true });
+});
+
+const minimal = { port: 8080, device: { deviceId: 'dev-1' } };
+
+describe('parseConfig', () => {
+  it('fills the documented defaults, resolving paths from the working directory', () => {
+    const c = parseConfig(minimal, '/srv/pad');
+    expect(c).toMatchObject({
+      port: 8080,
+      bind: '127.0.0.1',
+      distDir: '/srv/pad/dist',
+      envFile: '/srv/pad/.env.production',
+      downloadDir: '/srv/pad/.host-downloads',
+      analyticsLog: null,
+      backends: [],
+      serialAllow: [],
+      settings: { deviceWord: 'roompadkey', brandName: '智慧门店', vendorName: '门店管理系统' },
+    });
+    expect(c.device.host).toMatchObject({ deviceId: 'dev-1', serialNo: '', deviceFromType: 0 });
+    expect(c.device.android).toMatchObject({ release: '', sdkInt: 0, widthPx: 0 });
+    expect(c.device.networkKind).toBe('wifi');
+  });
+
+  it('keeps back-end origins in their normal form', () => {
+    expect(
+      parseConfig({ ...minimal, backends: ['HTTP://127.0.0.1:4010/', 'https://pos.example:443'] }).backends,
+    ).toEqual(['http://127.0.0.1:4010', 'https://pos.example']);
+  });
+
+  it('reads the example file', () => {
+    const c = loadConfig(resolve(import.meta.dirname, 'config.example.json'));
+    expect(c.backends).toEqual(['http://127.0.0.1:4010']);
+    expect(c.device.android.model).toBe('T10');
+  });
+
+  it.each([
+    ['a missing port', { device: minimal.device }, '"port"'],
+    ['a port out of range', { ...minimal, port: 70000 }, '"port"'],
+    ['a text port', { ...minimal, port: '8080' }, '"port"'],
+    ['an unknown key', { ...minimal, prot: 1 }, '"prot"'],
+    ['a missing device', { port: 1 }, '"device"'],
+    ['an empty device id', { port: 1, device: { deviceId: '' } }, '"device.deviceId"'],
+    ['an unknown device key', { port: 1, device: { deviceId: 'x', colour: 'red' } }, '"device.colour"'],
+    ['a text sdkInt', { port: 1, device: { deviceId: 'x', sdkInt: '30' } }, '"device.sdkInt"'],
+    [
+      'an unknown network kind',
+      { port: 1, device: { deviceId: 'x', networkKind: '5g' } },
+      '"device.networkKind"',
+    ],
+    ['a short device word', { ...minimal, settings: { deviceWord: 'short' } }, '"settings.deviceWord"'],
+    [
+      'an upper-case device word',
+      { ...minimal, settings: { deviceWord: 'ROOMPADKEY' } },
+      '"settings.deviceWord"',
+    ],
+    ['a back end with a path', { ...minimal, backends: ['http://127.0.0.1:4010/admin'] }, '"backends[0]"'],
+    ['a back end that is no URL', { ...minimal, backends: ['127.0.0.1:4010'] }, '"backends[0]"'],
+    ['a back end of another scheme', { ...minimal, backends: ['ftp://127.0.0.1'] }, '"backends[0]"'],
+    ['backends not a list', { ...minimal, backends: 'http://127.0.0.1' }, '"backends"'],
+    ['a relative serial path', { ...minimal, serial: { allow: ['pts/3'] } }, '"serial.allow[0]"'],
+    ['an empty distDir', { ...minimal, distDir: '' }, '"distDir"'],
+    ['a list as the file', [minimal], 'one JSON object'],
+  ])('refuses %s, naming it', (_label, raw, named) => {
+    expect(() => parseConfig(raw)).toThrow(ConfigError);
+    expect(() => parseConfig(raw)).toThrow(named);
+  });
+
+  it('names the file when it is missing or not JSON', () => {
+    const dir = tempDir();
+    writeFileSync(join(dir, 'bad.json'), '{ port: 1 }');
+    expect(() => loadConfig(join(dir, 'bad.json'))).toThrow(/bad\.json is not valid JSON/);
+    expect(() => loadConfig(join(dir, 'none.json'))).toThrow(/cannot read .*none\.json/);
+  });
+});
+
+describe('command line', () => {
+  it.each([
+    [['--config', 'a.json'], { config: 'a.json', port: null }],
+    [['--config=a.json', '--port', '0'], { config: 'a.json', port: 0 }],
+    [['--port=9000', '--config', 'a.json'], { config: 'a.json', port: 9000 }],
+  ])('%j', (argv, options) => {
+    expect(parseArgs(argv)).toEqual(options);
+  });
+
+  it.each([
+    [[]],
+    [['--config']],
+    [['--config', 'a', '--port', '-1']],
+    [['--config', 'a', '--port', 'x']],
+    [['--verbose']],
+  ])('refuses %j', (argv) => {
+    expect(() => parseArgs(argv)).toThrow(ConfigError);
+  });
+
+  it('starts, prints its address and stops cleanly on SIGTERM', async () => {
+    const dir = tempDir();
+    writeFileSync(join(dir, 'host.json'), JSON.stringify({ port: 8, device: { deviceId: 'cli' } }));
+    const tsx = resolve(import.meta.dirname, '../node_modules/.bin/tsx');
+    const child = spawn(
+      tsx,
+      [resolve(import.meta.dirname, 'main.ts'), '--config', 'host.json', '--port', '0'],
+      { cwd: dir },
+    );
+    let out = '';
+    const line = await new Promise<string>((ok, fail) => {
+      child.stdout.on('data', (d) => {
+        out += String(d);
+        if (out.includes('\n')) ok(out.split('\n')[0]);
+      });
+      child.on('exit', (code) => fail(new Error(`exited with ${code} before listening`)));
+    });
+    expect(line).toMatch(/^host listening on http:\/\/127\.0\.0\.1:\d+$/);
+    const port = Number(line.split(':').at(-1));
+    expect(port).toBeGreaterThan(0);
+    expect((await fetch(`http://127.0.0.1:${port}/.env.production`)).status).toBe(404);
+    const exit = new Promise<number | null>((ok) => child.on('exit', (code) => ok(code)));
+    child.kill('SIGTERM');
+    expect(await exit).toBe(0);
+  }, 20_000);
+
+  it('stops at once with the reason when the configuration is bad', async () => {
+    const dir = tempDir();
+    writeFileSync(join(dir, 'host.json'), JSON.stringify({ port: 1 }));
+    const tsx = resolve(import.meta.dirname, '../node_modules/.bin/tsx');
+    const child = spawn(tsx, [resolve(import.meta.dirname, 'main.ts'), '--config', 'host.json'], {
+      cwd: dir,
+    });
+    let err = '';
+    child.stderr.on('data', (d) => (err += String(d)));
+    const code = await new Promise<number | null>((ok) => child.on('exit', ok));
+    expect(code).toBe(2);
+    expect(err).toContain('"device" must be an object (required)');
+  }, 20_000);
+});

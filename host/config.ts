@@ -1,0 +1,248 @@
+/**
+ * The host's configuration file (JSON). Every key is checked at start; a bad value stops the
+ * host with a message that names the key. Relative paths are taken from the working directory.
+ * host/config.example.json shows every key.
+ */
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { defaultSettings as defaultDeploymentSettings } from '../src/app/AppConfig';
+import type { AndroidDeviceInfo, ConnectionKind, DeploymentSettings } from '../src/platform/hostProtocol';
+
+/** The host facts "device_information" reports (the keys the terminal's device record reads). */
+export interface HostDeviceFacts {
+  deviceId: string;
+  deviceType: string;
+  deviceName: string;
+  deviceMode: string;
+  serialNo: string;
+  version: string;
+  ip: string;
+  macAddress: string;
+  wifiMacAddress: string;
+  deviceFromType: number;
+}
+
+export interface HostConfig {
+  port: number;
+  bind: string;
+  distDir: string;
+  envFile: string;
+  /** Origins ("http://127.0.0.1:4010") that http.request may reach. */
+  backends: string[];
+  device: { host: HostDeviceFacts; android: AndroidDeviceInfo; networkKind: ConnectionKind };
+  settings: DeploymentSettings;
+  /** Serial paths allowed besides /dev/tty* (virtual ports). */
+  serialAllow: string[];
+  downloadDir: string;
+  analyticsLog: string | null;
+}
+
+export class ConfigError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConfigError';
+  }
+}
+
+const CONNECTION_KINDS: readonly ConnectionKind[] = ['wifi', 'mobile', 'ethernet', 'none', 'other'];
+
+const HOST_TEXT_KEYS = [
+  'deviceId',
+  'deviceType',
+  'deviceName',
+  'deviceMode',
+  'serialNo',
+  'version',
+  'ip',
+  'macAddress',
+  'wifiMacAddress',
+] as const;
+const ANDROID_TEXT_KEYS = ['release', 'brand', 'model', 'display', 'product'] as const;
+const ANDROID_NUMBER_KEYS = ['widthPx', 'heightPx', 'xDpi', 'yDpi'] as const;
+
+type Json = Record<string, unknown>;
+
+function isMap(v: unknown): v is Json {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Reads one JSON object key by key; `where` is the key path used in messages ("device."). */
+class Reader {
+  constructor(
+    private m: Json,
+    private where: string,
+    allowed: readonly string[],
+  ) {
+    for (const key of Object.keys(m)) {
+      if (!allowed.includes(key)) throw new ConfigError(`config: unknown key "${where}${key}"`);
+    }
+  }
+
+  private fail(key: string, what: string): never {
+    throw new ConfigError(`config: "${this.where}${key}" must be ${what}`);
+  }
+
+  text(key: string, fallback?: string): string {
+    const v = this.m[key];
+    if (v === undefined && fallback !== undefined) return fallback;
+    if (typeof v !== 'string') this.fail(key, fallback === undefined ? 'a text (required)' : 'a text');
+    return v;
+  }
+
+  nonEmpty(key: string, fallback?: string): string {
+    const v = this.text(key, fallback);
+    if (v.trim() === '' || v.includes('\0')) this.fail(key, 'a non-empty text');
+    return v;
+  }
+
+  num(key: string, fallback: number): number {
+    const v = this.m[key];
+    if (v === undefined) return fallback;
+    if (typeof v !== 'number' || !Number.isFinite(v)) this.fail(key, 'a number');
+    return v;
+  }
+
+  int(key: string, fallback: number | undefined, min: number, max: number): number {
+    const v = this.m[key];
+    if (v === undefined && fallback !== undefined) return fallback;
+    if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max) {
+      this.fail(key, `an integer from ${min} to ${max}${fallback === undefined ? ' (required)' : ''}`);
+    }
+    return v;
+  }
+
+  texts(key: string): string[] {
+    const v = this.m[key];
+    if (v === undefined) return [];
+    if (!Array.isArray(v) || v.some((x) => typeof x !== 'string' || x === ''))
+      this.fail(key, 'a list of non-empty texts');
+    return v as string[];
+  }
+
+  map(key: string, required: boolean): Json {
+    const v = this.m[key];
+    if (v === undefined && !required) return {};
+    if (!isMap(v)) this.fail(key, required ? 'an object (required)' : 'an object');
+    return v;
+  }
+}
+
+function backendOrigin(entry: string, index: number): string {
+  let url: URL;
+  try {
+    url = new URL(entry);
+  } catch {
+    throw new ConfigError(`config: "backends[${index}]" is not an absolute URL: ${entry}`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new ConfigError(`config: "backends[${index}]" must be an http or https origin: ${entry}`);
+  }
+  if (
+    (url.pathname !== '/' && url.pathname !== '') ||
+    url.search ||
+    url.hash ||
+    url.username ||
+    url.password
+  ) {
+    throw new ConfigError(
+      `config: "backends[${index}]" must be an origin only (scheme, host, port): ${entry}`,
+    );
+  }
+  return url.origin;
+}
+
+/** Checks a parsed configuration object and fills the defaults. */
+export function parseConfig(raw: unknown, cwd = process.cwd()): HostConfig {
+  if (!isMap(raw)) throw new ConfigError('config: the file must hold one JSON object');
+  const r = new Reader(raw, '', [
+    'port',
+    'bind',
+    'distDir',
+    'envFile',
+    'backends',
+    'device',
+    'settings',
+    'serial',
+    'downloadDir',
+    'analyticsLog',
+  ]);
+
+  const port = r.int('port', undefined, 0, 65535);
+  const bind = r.nonEmpty('bind', '127.0.0.1');
+  const distDir = resolve(cwd, r.nonEmpty('distDir', 'dist'));
+  const envFile = resolve(cwd, r.nonEmpty('envFile', '.env.production'));
+  const backends = r.texts('backends').map(backendOrigin);
+  const downloadDir = resolve(cwd, r.nonEmpty('downloadDir', '.host-downloads'));
+  const analyticsLog = raw.analyticsLog === undefined ? null : resolve(cwd, r.nonEmpty('analyticsLog'));
+
+  const d = new Reader(r.map('device', true), 'device.', [
+    ...HOST_TEXT_KEYS,
+    'deviceFromType',
+    ...ANDROID_TEXT_KEYS,
+    'sdkInt',
+    ...ANDROID_NUMBER_KEYS,
+    'networkKind',
+  ]);
+  const host = { deviceId: d.nonEmpty('deviceId') } as HostDeviceFacts;
+  for (const key of HOST_TEXT_KEYS) if (key !== 'deviceId') host[key] = d.text(key, '');
+  host.deviceFromType = d.int('deviceFromType', 0, 0, 2 ** 31 - 1);
+  const android = {} as AndroidDeviceInfo;
+  for (const key of ANDROID_TEXT_KEYS) android[key] = d.text(key, '');
+  android.sdkInt = d.int('sdkInt', 0, 0, 1000);
+  for (const key of ANDROID_NUMBER_KEYS) android[key] = d.num(key, 0);
+  const networkKind = d.text('networkKind', 'wifi') as ConnectionKind;
+  if (!CONNECTION_KINDS.includes(networkKind)) {
+    throw new ConfigError(`config: "device.networkKind" must be one of ${CONNECTION_KINDS.join(', ')}`);
+  }
+
+  const s = new Reader(r.map('settings', false), 'settings.', Object.keys(defaultDeploymentSettings));
+  const settings: DeploymentSettings = {
+    deviceWord: s.text('deviceWord', defaultDeploymentSettings.deviceWord),
+    analyticsKey: s.text('analyticsKey', defaultDeploymentSettings.analyticsKey),
+    analyticsChannel: s.text('analyticsChannel', defaultDeploymentSettings.analyticsChannel),
+    ttsBaseUrl: s.text('ttsBaseUrl', defaultDeploymentSettings.ttsBaseUrl),
+    brandName: s.text('brandName', defaultDeploymentSettings.brandName),
+    vendorName: s.text('vendorName', defaultDeploymentSettings.vendorName),
+  };
+  if (!/^[a-z]{10}$/.test(settings.deviceWord)) {
+    throw new ConfigError('config: "settings.deviceWord" must be exactly ten lowercase letters');
+  }
+
+  const serial = new Reader(r.map('serial', false), 'serial.', ['allow']);
+  const serialAllow = serial.texts('allow').map((p, i) => {
+    if (!p.startsWith('/') || p.includes('\0')) {
+      throw new ConfigError(`config: "serial.allow[${i}]" must be an absolute device path: ${p}`);
+    }
+    return resolve(p);
+  });
+
+  return {
+    port,
+    bind,
+    distDir,
+    envFile,
+    backends,
+    device: { host, android, networkKind },
+    settings,
+    serialAllow,
+    downloadDir,
+    analyticsLog,
+  };
+}
+
+/** Reads and checks the configuration file; throws `ConfigError` with the reason. */
+export function loadConfig(file: string): HostConfig {
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (e) {
+    throw new ConfigError(`config: cannot read ${file}: ${(e as Error).message}`);
+  }
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch (e) {
+    throw new ConfigError(`config: ${file} is not valid JSON: ${(e as Error).message}`);
+  }
+  return parseConfig(raw);
+}

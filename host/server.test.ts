@@ -1,0 +1,311 @@
+import { readFileSync, writeFileSync, mkdirSync, symlinkSync } from 'node:fs';
+import { request } from 'node:http';
+import { join } from 'node:path';
+import WebSocket from 'ws';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { POLICY_VIOLATION } from './Session';
+import { startTestHost, TestClient, testDevice, type TestHost } from './testSupport';
+
+let host: TestHost;
+
+beforeAll(async () => {
+  host = await startTestHost({ analyticsLog: 'analytics.log' });
+});
+afterAll(() => host.stop());
+
+/** A raw GET, so paths reach the server exactly as written (fetch would normalise them). */
+function rawGet(path: string): Promise<{ status: number; type: string; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port: host.port, path, method: 'GET' }, (res) => {
+      let body = '';
+      res.on('data', (c) => (body += c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** The HTTP status with which an upgrade to /host is refused, or 101 when it is accepted. */
+function upgradeStatus(path: string, origin: string | undefined): Promise<number> {
+  return new Promise((resolve) => {
+    const ws = new WebSocket(`ws://127.0.0.1:${host.port}${path}`, origin ? { origin } : {});
+    ws.on('open', () => {
+      ws.terminate();
+      resolve(101);
+    });
+    ws.on('unexpected-response', (_req, res) => {
+      resolve(res.statusCode ?? 0);
+      ws.terminate();
+    });
+    ws.on('error', () => {});
+  });
+}
+
+describe('static files', () => {
+  it('serves index.html for "/" with the secret and the socket address, never cached', async () => {
+    const res = await fetch(`${host.url}/`);
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(res.headers.get('cache-control')).toBe('no-store');
+    const html = await res.text();
+    expect(host.secret).toMatch(/^[0-9a-f]{64}$/);
+    expect(html).toContain(`<meta name="host-ws" content="ws://127.0.0.1:${host.port}/host">`);
+    expect(html.indexOf('host-secret')).toBeLessThan(html.indexOf('</head>'));
+  });
+
+  it('answers a page loaded from localhost with a localhost socket address', async () => {
+    const html = await (await fetch(`http://localhost:${host.port}/index.html`)).text();
+    expect(html).toContain(`content="ws://localhost:${host.port}/host"`);
+  });
+
+  it('serves assets with their content type', async () => {
+    const res = await rawGet('/assets/app.js');
+    expect(res).toMatchObject({
+      status: 200,
+      type: 'text/javascript; charset=utf-8',
+      body: 'console.log(1);',
+    });
+  });
+
+  it('serves the configuration file, and 404 when it is missing', async () => {
+    expect((await rawGet('/.env.production')).status).toBe(404);
+    writeFileSync(join(host.dir, '.env.production'), 'API_URL_URL=http://127.0.0.1:4010\n');
+    expect(await rawGet('/.env.production')).toMatchObject({
+      status: 200,
+      body: 'API_URL_URL=http://127.0.0.1:4010\n',
+    });
+  });
+
+  it.each([
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/..%5csecret.txt',
+    '/%2e%2e%2f%2e%2e%2fetc%2fpasswd',
+  ])('refuses %s', async (path) => {
+    const res = await rawGet(path);
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(res.body).not.toContain('outside');
+  });
+
+  it('refuses a link that leads out of the folder, a NUL byte and a missing file', async () => {
+    mkdirSync(join(host.dir, 'dist', 'linked'), { recursive: true });
+    symlinkSync(join(host.dir, 'secret.txt'), join(host.dir, 'dist', 'linked', 'out.txt'));
+    expect((await rawGet('/linked/out.txt')).status).toBe(403);
+    expect((await rawGet('/a%00b')).status).toBe(400);
+    expect((await rawGet('/nothing.js')).status).toBe(404);
+    expect((await rawGet('/assets')).status).toBe(404);
+  });
+});
+
+describe('connection rules', () => {
+  it.each([
+    ['no Origin', undefined, 403],
+    ['a foreign Origin', 'http://evil.example', 403],
+    ['the right host on another port', 'http://127.0.0.1:1', 403],
+    ['https on the own port', 'https://127.0.0.1:PORT', 403],
+    ['its own 127.0.0.1 origin', 'http://127.0.0.1:PORT', 101],
+    ['its own localhost origin', 'http://localhost:PORT', 101],
+  ])('an upgrade with %s answers %i', async (_label, origin, status) => {
+    expect(await upgradeStatus('/host', origin?.replace('PORT', String(host.port)))).toBe(status);
+  });
+
+  it('has no socket on other paths', async () => {
+    expect(await upgradeStatus('/other', `http://127.0.0.1:${host.port}`)).toBe(404);
+  });
+
+  it.each([
+    ['a wrong secret', JSON.stringify({ type: 'hello', secret: 'f'.repeat(64) })],
+    ['a secret of another length', JSON.stringify({ type: 'hello', secret: 'abc' })],
+    ['a request before the hello', JSON.stringify({ id: 1, type: 'settings', args: null })],
+    ['a frame that is not JSON', 'hello'],
+    ['a binary frame', Buffer.from([1, 2, 3])],
+  ])('closes the connection on %s, with no answer', async (_label, frame) => {
+    const c = await TestClient.connect(host, { secret: null });
+    c.sendRaw(frame);
+    expect(await c.closed).toBe(POLICY_VIOLATION);
+    expect(c.frames).toEqual([]);
+  });
+
+  it('answers requests once greeted with the right secret', async () => {
+    const c = await TestClient.connect(host);
+    expect(await c.ok('network.state', null)).toBe('wifi');
+    c.close();
+  });
+});
+
+describe('frames after the hello', () => {
+  let c: TestClient;
+  beforeAll(async () => {
+    c = await TestClient.connect(host);
+  });
+  afterAll(() => c.close());
+
+  it.each([
+    ['an unknown request type', { id: 1001, type: 'shell.exec', args: 'ls' }, 1001],
+    ['a second hello', { id: 1002, type: 'hello', secret: 'x' }, 1002],
+    ['a prototype key as type', { id: 1003, type: 'constructor', args: null }, 1003],
+    ['args on a request without any', { id: 1004, type: 'settings', args: { a: 1 } }, 1004],
+    ['a missing field', { id: 1005, type: 'serial.write', args: { path: '/dev/ttyS9' } }, 1005],
+    ['a field of the wrong kind', { id: 1006, type: 'http.request', args: { method: 'GET', url: 5 } }, 1006],
+    [
+      'an unknown channel method',
+      { id: 1007, type: 'channel.invoke', args: { method: 'reboot', argument: null } },
+      1007,
+    ],
+    [
+      'a bad baud rate',
+      { id: 1008, type: 'serial.open', args: { path: '/dev/ttyS9', baudRate: 12345 } },
+      1008,
+    ],
+    ['a text id', { id: 'x', type: 'settings', args: null }, null],
+    ['a negative id', { id: -1, type: 'settings', args: null }, null],
+    ['an unknown fire-and-forget type', { type: 'nope', args: {} }, null],
+    ['a fire-and-forget with bad args', { type: 'log', args: { line: 42 } }, null],
+    ['a JSON array', [1, 2], null],
+  ])('answers %s with "invalid"', async (_label, frame, id) => {
+    const before = c.frames.length;
+    c.sendRaw(JSON.stringify(frame));
+    const reply = await c.waitFor((f, i = c.frames.indexOf(f)) => i >= before && f.id === id);
+    expect(reply).toMatchObject({ id, ok: false, error: { code: 'invalid' } });
+    expect(reply.error?.message).toBeTruthy();
+  });
+
+  it('stays up after bad frames and answers good ones', async () => {
+    c.sendRaw('not json');
+    await c.waitFor((f) => f.id === null && f.error?.message === 'a frame must be a JSON object');
+    expect(await c.ok('device.info', null)).toMatchObject({
+      brand: 'TestBrand',
+      model: 'T10',
+      sdkInt: 30,
+      release: '',
+    });
+  });
+
+  it('answers the settings with their defaults filled in', async () => {
+    expect(await c.ok('settings', null)).toEqual({
+      deviceWord: 'roompadkey',
+      analyticsKey: '',
+      analyticsChannel: 'roompad',
+      ttsBaseUrl: 'https://tsn.baidu.com',
+      brandName: '智慧门店',
+      vendorName: '门店管理系统',
+    });
+  });
+
+  it('gives no answer to a fire-and-forget message', async () => {
+    const before = c.frames.length;
+    c.sendRaw(JSON.stringify({ type: 'log', args: { line: 'plain line' } }));
+    expect(await c.ok('network.state', null)).toBe('wifi');
+    expect(c.frames.length).toBe(before + 1);
+  });
+});
+
+describe('channel.invoke', () => {
+  let c: TestClient;
+  beforeAll(async () => {
+    c = await TestClient.connect(host);
+  });
+  afterAll(() => c.close());
+
+  const invoke = (method: string, argument: unknown) => c.call('channel.invoke', { method, argument });
+
+  it('device_information answers a JSON text of the configured facts', async () => {
+    const reply = await invoke('device_information', null);
+    expect(typeof reply.result).toBe('string');
+    expect(JSON.parse(reply.result as string)).toEqual({
+      deviceId: 'host-test-device',
+      deviceType: 'tablet',
+      deviceName: '',
+      deviceMode: '',
+      serialNo: 'SN42',
+      version: '',
+      ip: '127.0.0.1',
+      macAddress: '02:00:00:00:00:01',
+      wifiMacAddress: '',
+      deviceFromType: testDevice.deviceFromType,
+    });
+  });
+
+  it('keeps the door light and the bottom bar as the page sets them', async () => {
+    expect(await invoke('setLight', { status: '3' })).toMatchObject({ ok: true, result: null });
+    expect(host.channel.doorLight).toBe('3');
+    await invoke('resetDoorLight', { status: '1' });
+    expect(host.channel.doorLight).toBe('1');
+    await invoke('show_bottom_bar', false);
+    expect(host.channel.bottomBarShown).toBe(false);
+  });
+
+  it.each([
+    ['setLight', { status: 3 }],
+    ['setLight', null],
+    ['show_bottom_bar', 'yes'],
+    ['install_apk', 42],
+  ])('%s with argument %j is invalid', async (method, argument) => {
+    expect((await invoke(method, argument)).error?.code).toBe('invalid');
+  });
+
+  it('install_apk accepts only a file inside the download folder', async () => {
+    const downloads = join(host.dir, 'downloads');
+    mkdirSync(downloads, { recursive: true });
+    writeFileSync(join(downloads, 'app.apk'), 'apk');
+    symlinkSync(join(host.dir, 'secret.txt'), join(downloads, 'link.apk'));
+
+    expect(await invoke('install_apk', join(downloads, 'app.apk'))).toMatchObject({ ok: true });
+    expect(host.logs.some((l) => l.includes('would install') && l.includes('app.apk'))).toBe(true);
+    for (const path of [
+      join(host.dir, 'secret.txt'),
+      join(downloads, '..', 'secret.txt'),
+      join(downloads, 'link.apk'),
+      join(downloads, 'missing.apk'),
+      downloads,
+      '/etc/passwd',
+    ]) {
+      expect((await invoke('install_apk', path)).error?.code, path).toBe('forbidden');
+    }
+  });
+});
+
+describe('analytics and page log lines', () => {
+  it('appends redacted JSON lines to the analytics log', async () => {
+    const c = await TestClient.connect(host);
+    c.sendRaw(
+      JSON.stringify({
+        type: 'analytics.event',
+        args: { name: 'kRegisterDevice', attributes: { token: 'abc123', data: 'x?tok=zz&y=1' } },
+      }),
+    );
+    c.sendRaw(
+      JSON.stringify({
+        type: 'analytics.exception',
+        args: { message: 'Authorization: qq', attributes: {} },
+      }),
+    );
+    c.sendRaw(JSON.stringify({ type: 'log', args: { line: 'REQUEST[GET] userSig=s3cr3t' } }));
+    await c.ok('network.state', null);
+    c.close();
+    await c.closed;
+    const read = () =>
+      readFileSync(join(host.dir, 'analytics.log'), 'utf8')
+        .trim()
+        .split('\n')
+        .map((l) => JSON.parse(l) as Record<string, unknown>)
+        .filter((l) => l.line !== 'plain line');
+    // Lines are written behind the socket, in order.
+    const lines = await vi.waitFor(() => {
+      const got = read();
+      if (got.length < 3) throw new Error('not yet');
+      return got;
+    });
+    expect(lines.map((l) => l.kind)).toEqual(['event', 'exception', 'log']);
+    expect(lines[0]).toMatchObject({
+      name: 'kRegisterDevice',
+      attributes: { token: '***', data: 'x?tok=***&y=1' },
+    });
+    const text = JSON.stringify(lines);
+    for (const secret of ['abc123', 'zz', 'qq', 's3cr3t']) expect(text).not.toContain(secret);
+    expect(host.logs.join('\n')).not.toContain('s3cr3t');
+  });
+});

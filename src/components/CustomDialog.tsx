@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { argb } from '../utils/size';
+import { len, type Length } from './cssLength';
+
+export interface CustomDialogProps {
+  radius: Length;
+  children: ReactNode;
+}
+
+/** The rounded box in which pages show their own dialogs (through overlays.showDialog). */
+export function CustomDialog({ radius, children }: CustomDialogProps) {
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      onClick={(e) => e.stopPropagation()}
+      style={{
+        background: argb(0xff565c84),
+        borderRadius: len(radius),
+        overflow: 'hidden',
+        margin: '24px 40px',
+        boxShadow: '0 8px 24px rgba(0, 0, 0, 0.4)',
+      }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,59 @@
+import type { CSSProperties } from 'react';
+import { argb, sp } from '../utils/size';
+import { len, type Length } from './cssLength';
+import { useTap } from './useTap';
+
+export interface LeftImageBtnProps {
+  imagePath: string;
+  text: string;
+  width: Length;
+  height: Length;
+  /** The image is a square of height × scale; the gap after it is 5 × scale. */
+  scale: number;
+  alignment?: CSSProperties['justifyContent'];
+  textColor?: string;
+  fontSize?: Length;
+  padding?: CSSProperties['padding'];
+  onTap?: () => void;
+}
+
+/** An image followed by a text, as the back buttons and settings bars use. */
+export function LeftImageBtn({
+  imagePath,
+  text,
+  width,
+  height,
+  scale,
+  alignment = 'flex-start',
+  textColor = argb(0xfff0f0f0),
+  fontSize = sp(21),
+  padding,
+  onTap,
+}: LeftImageBtnProps) {
+  const { pressed, handlers } = useTap({ onTap });
+  const side = `calc(${len(height)} * ${scale})`;
+  return (
+    <button
+      type="button"
+      {...handlers}
+      style={{
+        width: len(width),
+        height: len(height),
+        padding,
+        boxSizing: 'border-box',
+        background: 'transparent',
+        border: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: alignment,
+        gap: `${5 * scale}px`,
+        opacity: pressed ? 0.7 : 1,
+      }}
+    >
+      <img src={imagePath} alt="" style={{ width: side, height: side, flexShrink: 0 }} />
+      <span style={{ color: textColor, fontSize: len(fontSize), fontWeight: 500, whiteSpace: 'nowrap' }}>
+        {text}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,183 @@
+import { format } from 'date-fns';
+import { observer } from 'mobx-react-lite';
+import { useState, type CSSProperties } from 'react';
+import type { FocusNode, TextEditingController } from '../app/TextFieldController';
+import type { BookOrderModel } from '../models/BookOrderModel';
+import { Get } from '../router/Registry';
+import { TabsController } from '../tabs/TabsController';
+import { GlobalManagerUtils } from '../utils/GlobalManagerUtils';
+import { argb, h, sp, w } from '../utils/size';
+import { commonImage, len, type Length } from './cssLength';
+import { DrawerButtonRow } from './DrawerButtonRow';
+import { DrawerSearchRow } from './DrawerSearchRow';
+import { screenHeight } from './RightDrawerView';
+import { useTap } from './useTap';
+
+export interface ReserveDrawerViewProps {
+  /** Full width of the panel; the home screen passes the screen height + 50 w. */
+  width: Length;
+  textController: TextEditingController;
+  focusNode: FocusNode;
+  /** Run by "选择预定" with the empty text. */
+  onConfirm: (text: string) => void;
+  onCancel: () => void;
+  /** "搜索" passes the field's text, "删除" null; without it "搜索" does nothing. */
+  searchCallback?: (keyword: string | null) => void;
+}
+
+/** The heading of the room's list, from the stored device record. */
+export function getMyRoomString(): string {
+  const device = GlobalManagerUtils.getInstance().deviceModel;
+  return `当前【${device?.roomNo ?? ''}-${device?.roomName ?? ''}】房间预订记录录`;
+}
+
+export function getMyProjectsString(r: BookOrderModel): string {
+  return r.orderItems.map((i) => i.itemName).join(',');
+}
+
+export function getMyTechniciaString(r: BookOrderModel): string {
+  return r.orderAccounts.map((a) => a.jobShowNumber).join(',');
+}
+
+const oneLine: CSSProperties = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  minWidth: 0,
+};
+
+function IconLine({ icon, text }: { icon: string; text: string }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+      <img src={commonImage(icon)} alt="" style={{ width: w(14), height: w(14), flexShrink: 0 }} />
+      <div style={{ width: w(3), flexShrink: 0 }} />
+      <div style={oneLine}>{text}</div>
+    </div>
+  );
+}
+
+function ReserveCell({ record, side, onTap }: { record: BookOrderModel; side: string; onTap: () => void }) {
+  const { pressed, handlers } = useTap({ onTap });
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-pressed={record.selected}
+      data-testid="reserve-cell"
+      {...handlers}
+      style={{
+        position: 'relative',
+        width: side,
+        height: side,
+        boxSizing: 'border-box',
+        padding: w(8),
+        borderRadius: h(8),
+        background: pressed ? argb(0xffe8e8ee) : '#fff',
+        color: argb(0xff333333),
+        fontSize: sp(13),
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-evenly',
+        textAlign: 'left',
+        cursor: 'pointer',
+      }}
+    >
+      <div style={{ display: 'flex', gap: w(4), fontWeight: 600 }}>
+        <div style={{ flex: 1 }}>{format(new Date(record.startTime * 1000), 'HH:mm')}</div>
+        <div style={{ flex: 1, ...oneLine }}>{record.roomId === 0 ? '' : record.roomName}</div>
+      </div>
+      <div style={oneLine}>{`${record.bookNickname}(${record.bookNumber}人)`}</div>
+      <div style={oneLine}>{record.bookMobile}</div>
+      <IconLine icon="ic_room_no.png" text={getMyTechniciaString(record)} />
+      <IconLine icon="ic_room_project.png" text={getMyProjectsString(record)} />
+      {record.selected && (
+        <img
+          src={commonImage('checkbox_selected.png')}
+          alt="已选择"
+          style={{ position: 'absolute', top: h(5), right: h(5), width: h(24), height: h(24) }}
+        />
+      )}
+    </div>
+  );
+}
+
+const headingStyle: CSSProperties = {
+  color: argb(0xfff0f0f0),
+  fontSize: sp(16),
+  fontWeight: 600,
+  margin: `${h(6)} 0`,
+};
+
+/** The load-booking drawer: today's reservations of the room and of the shop. */
+export const ReserveDrawerView = observer(function ReserveDrawerView({
+  width,
+  textController,
+  focusNode,
+  onConfirm,
+  onCancel,
+  searchCallback,
+}: ReserveDrawerViewProps) {
+  const [controller] = useState(() => Get.putOrFind(TabsController, () => new TabsController()));
+  // Selection marks live on the records; the controller's redraw tells us they changed.
+  void controller.revision;
+  const rowWidth = `calc(${len(width)} - ${h(134)})`;
+  const side = `calc((${len(width)} - ${h(48)}) / 3 * 100 / 140)`;
+
+  const cells = (list: BookOrderModel[], kind: number) => (
+    <div data-testid={`reserve-list-${kind}`} style={{ display: 'flex', flexWrap: 'wrap', gap: h(12) }}>
+      {list.map((record, index) => (
+        <ReserveCell
+          key={`${kind}-${index}`}
+          record={record}
+          side={side}
+          onTap={() => controller.updateSelectedMyCellIndex(kind, index)}
+        />
+      ))}
+    </div>
+  );
+
+  return (
+    <div
+      data-testid="reserve-drawer"
+      style={{
+        width: len(width),
+        height: screenHeight,
+        boxSizing: 'border-box',
+        padding: `${h(12)} 0 ${h(12)} ${h(12)}`,
+        background: argb(0xff1f1e35),
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <DrawerSearchRow
+        width={rowWidth}
+        hintText="请输入预定手机号"
+        textController={textController}
+        focusNode={focusNode}
+        searchCallback={searchCallback}
+      />
+      <div
+        style={{
+          height: `calc(${screenHeight} - ${h(12 + 24 + 100)})`,
+          overflowY: 'auto',
+          overflowX: 'hidden',
+          paddingRight: h(12),
+          flexShrink: 0,
+        }}
+      >
+        <div style={headingStyle}>{getMyRoomString()}</div>
+        {cells(controller.roomOrderList, 0)}
+        <div style={headingStyle}>全部预定记录</div>
+        {cells(controller.bookOrderList, 1)}
+      </div>
+      <div style={{ height: h(12), flexShrink: 0 }} />
+      <DrawerButtonRow
+        width={rowWidth}
+        confirmText="选择预定"
+        cancelText="取消"
+        onConfirm={onConfirm}
+        onCancel={onCancel}
+      />
+    </div>
+  );
+});

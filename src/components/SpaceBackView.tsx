@@ -1,0 +1,24 @@
+import { argb, h, sp } from '../utils/size';
+import { CenterTitle } from './CenterTitle';
+import { commonImage, len, type Length } from './cssLength';
+
+export interface SpaceBackViewProps {
+  width: Length;
+  text?: string;
+}
+
+/** The empty state of the order pages' lists. */
+export function SpaceBackView({ width, text = '请选择添加客人' }: SpaceBackViewProps) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ height: h(60) }} />
+      <img
+        src={commonImage('space_back.png')}
+        alt=""
+        style={{ width: len(width), height: `calc(${len(width)} * 170 / 280)` }}
+      />
+      <div style={{ height: h(10) }} />
+      <CenterTitle text={text} color={argb(0xfff0f0f0)} fontSize={sp(21)} fontWeight={300} />
+    </div>
+  );
+}

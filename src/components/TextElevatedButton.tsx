@@ -1,0 +1,45 @@
+import { argb } from '../utils/size';
+import { len, type Length } from './cssLength';
+import { useTap } from './useTap';
+
+export interface TextElevatedButtonProps {
+  text: string;
+  width: Length;
+  height: Length;
+  radius: Length;
+  fontSize: Length;
+  onTap?: () => void;
+}
+
+/** The open-order bottom bar's button: orange while pressed. */
+export function TextElevatedButton({
+  text,
+  width,
+  height,
+  radius,
+  fontSize,
+  onTap,
+}: TextElevatedButtonProps) {
+  const { pressed, handlers } = useTap({ onTap });
+  return (
+    <button
+      type="button"
+      {...handlers}
+      style={{
+        width: len(width),
+        height: len(height),
+        borderRadius: len(radius),
+        boxSizing: 'border-box',
+        padding: 0,
+        border: `0.5px solid ${argb(0xff4e5077)}`,
+        background: pressed ? argb(0xffe9541e) : argb(0xff4e5077),
+        color: pressed ? '#fff' : argb(0xfff0f0f0),
+        fontSize: len(fontSize),
+        fontWeight: 400,
+        flexShrink: 0,
+      }}
+    >
+      {text}
+    </button>
+  );
+}

@@ -1,0 +1,75 @@
+import { useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
+
+export interface TapCallbacks {
+  onTap?: () => void;
+  onTapDown?: () => void;
+  onTapUp?: () => void;
+  onTapCancel?: () => void;
+  disabled?: boolean;
+}
+
+function isInside(e: PointerEvent<HTMLElement>): boolean {
+  const r = e.currentTarget.getBoundingClientRect();
+  // Without layout (no box measured) the release counts as inside.
+  if (r.width === 0 && r.height === 0) return true;
+  return e.clientX >= r.left && e.clientX <= r.right && e.clientY >= r.top && e.clientY <= r.bottom;
+}
+
+/**
+ * Press-and-release taps. A press that is cancelled (pointercancel, the pointer leaving the
+ * element, or a release outside it) never runs `onTap`. Keyboard activation (a click without a
+ * pointer, detail 0) counts as a tap.
+ */
+export function useTap(callbacks: TapCallbacks) {
+  const [pressed, setPressed] = useState(false);
+  const active = useRef(false);
+  const cb = useRef(callbacks);
+  cb.current = callbacks;
+
+  const cancel = () => {
+    if (!active.current) return;
+    active.current = false;
+    setPressed(false);
+    cb.current.onTapCancel?.();
+  };
+
+  const handlers = {
+    onPointerDown: (e: PointerEvent<HTMLElement>) => {
+      if (cb.current.disabled || (e.pointerType === 'mouse' && e.button !== 0)) return;
+      // Touch captures the pointer to the pressed element; release it so that leaving the
+      // element is seen as a cancel.
+      const target = e.target as Element;
+      if (e.pointerId !== undefined && target.hasPointerCapture?.(e.pointerId)) {
+        target.releasePointerCapture(e.pointerId);
+      }
+      active.current = true;
+      setPressed(true);
+      cb.current.onTapDown?.();
+    },
+    onPointerUp: (e: PointerEvent<HTMLElement>) => {
+      if (!active.current) return;
+      if (!isInside(e)) {
+        cancel();
+        return;
+      }
+      active.current = false;
+      setPressed(false);
+      cb.current.onTapUp?.();
+      cb.current.onTap?.();
+    },
+    onPointerCancel: cancel,
+    onPointerLeave: cancel,
+    onClick: (e: MouseEvent<HTMLElement>) => {
+      if (e.detail === 0 && !cb.current.disabled) cb.current.onTap?.();
+    },
+    onKeyDown: (e: KeyboardEvent<HTMLElement>) => {
+      // Non-button elements with role="button" get the keyboard activation of a button.
+      if (e.currentTarget.tagName === 'BUTTON' || cb.current.disabled) return;
+      if (e.key === 'Enter' || e.key === ' ') {
+        e.preventDefault();
+        cb.current.onTap?.();
+      }
+    },
+  };
+  return { pressed, handlers };
+}

@@ -1,0 +1,33 @@
+import { len, type Length } from '../../../components/cssLength';
+import type { ProjectItemModel } from '../../../models/ProjectItemModel';
+import { argb, sp } from '../../../utils/size';
+import { CellFrame, CheckMark, formatYuan, oneLine } from './cellParts';
+
+export interface ProjectCellProps {
+  itemModel: ProjectItemModel;
+  width: Length;
+  height: Length;
+  onTap: () => void;
+}
+
+/** One service-item card; an item that is not usable is veiled and takes no taps. */
+export function ProjectCell({ itemModel, width, height, onTap }: ProjectCellProps) {
+  const usable = itemModel.usable;
+  return (
+    <CellFrame
+      testId="project-cell"
+      width={len(width)}
+      height={len(height)}
+      background={argb(0xfff0f0f0)}
+      enabled={usable}
+      selected={usable && itemModel.selected}
+      onTap={onTap}
+    >
+      <div style={{ ...oneLine, fontSize: sp(14), fontWeight: 700 }}>{itemModel.itemSn}</div>
+      <div style={{ fontSize: sp(14), overflow: 'hidden' }}>{itemModel.title}</div>
+      <div style={{ fontSize: sp(13) }}>{`${itemModel.serviceDuration}分钟`}</div>
+      <div style={{ fontSize: sp(14), color: argb(0xffe53935) }}>{`¥${formatYuan(itemModel.price)}`}</div>
+      {usable && itemModel.selected && <CheckMark selected />}
+    </CellFrame>
+  );
+}

@@ -1,0 +1,84 @@
+import { len, type Length } from '../../../components/cssLength';
+import type { TechnicianItemModel } from '../../../models/TechnicianItemModel';
+import { argb, sp, w } from '../../../utils/size';
+import { CellFrame, CheckMark, GenderIcon, oneLine } from './cellParts';
+import { technicianStatusColor } from './technicianColor';
+
+export interface TechnicianCellProps {
+  nowItemModel: TechnicianItemModel;
+  width: Length;
+  height: Length;
+  onTap: () => void;
+}
+
+/** Whether a free technician is outside today's working time. */
+function offDuty(t: TechnicianItemModel): 'before' | 'after' | null {
+  if (t.workBeginTime > t.nowTime) return 'before';
+  if (t.workEndTime < t.nowTime) return 'after';
+  return null;
+}
+
+/** The card's colour: white for a free technician outside the working time, else the status colour. */
+export function getTechnicianCellColor(t: TechnicianItemModel): number {
+  if (t.status === 1 && !t.isOverWorkTime && offDuty(t) !== null) return 0xffffffff;
+  return technicianStatusColor(t.status);
+}
+
+/** The status line's text. */
+export function getTechnicianStatusLine(t: TechnicianItemModel): string {
+  if (t.status !== 1 || t.isOverWorkTime) return t.getMyStatusText();
+  const off = offDuty(t);
+  return off === 'before' ? '未上班' : off === 'after' ? '下班' : t.getMyStatusText();
+}
+
+/** The time tag of a waiting or serving technician; "" for other statuses. */
+export function getTechnicianTimeTag(t: TechnicianItemModel): string {
+  if (t.status === 3) return `等${t.timeTag1}`;
+  if (t.status === 4) return `${t.timeTag1}${t.timeTag2}`;
+  return '';
+}
+
+/** One technician card with the state of the day; a busy technician can be tapped too. */
+export function TechnicianCell({ nowItemModel: t, width, height, onTap }: TechnicianCellProps) {
+  const tag = t.status === 1 ? '' : getTechnicianTimeTag(t);
+  return (
+    <CellFrame
+      testId="technician-cell"
+      width={len(width)}
+      height={len(height)}
+      background={argb(getTechnicianCellColor(t))}
+      enabled
+      selected={t.selected}
+      onTap={onTap}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <span style={{ ...oneLine, fontSize: sp(16), fontWeight: 500 }}>{t.jobNumberShort}</span>
+        <GenderIcon gender={t.gender} />
+      </div>
+      {t.currClock && (
+        <div style={{ ...oneLine, fontSize: sp(14), fontWeight: 600, whiteSpace: 'pre' }}>
+          {`${t.currClock.getMyClockTypeText()}  ${t.currClock.roomSn}`}
+        </div>
+      )}
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', minWidth: 0 }}>
+        <span
+          data-testid="technician-status"
+          style={{ ...oneLine, fontSize: sp(13), fontWeight: t.status === 1 ? 500 : 400 }}
+        >
+          {getTechnicianStatusLine(t)}
+        </span>
+        {tag !== '' && (
+          <span data-testid="technician-time-tag" style={{ ...oneLine, fontSize: sp(10), maxWidth: '50%' }}>
+            {tag}
+          </span>
+        )}
+      </div>
+      <div style={{ ...oneLine, fontSize: sp(12), paddingRight: w(18) }}>
+        <span style={{ fontWeight: 500 }}>{t.workScheduleStr}</span>
+        <span style={{ display: 'inline-block', width: w(5) }} />
+        <span>{`${t.wheelClock}-${t.dotClock}`}</span>
+      </div>
+      <CheckMark selected={t.selected} />
+    </CellFrame>
+  );
+}

@@ -1,0 +1,96 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { commonImage } from '../../../components/cssLength';
+import { useTap } from '../../../components/useTap';
+import { argb, h, w } from '../../../utils/size';
+
+/** A price in fen as yuan, in its shortest decimal form with at least one digit after the point. */
+export function formatYuan(fen: number): string {
+  const yuan = fen / 100;
+  return Number.isInteger(yuan) ? yuan.toFixed(1) : String(yuan);
+}
+
+export const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+
+/** The gender icon of employees and technicians: none for 3, man for 1, woman otherwise. */
+export function GenderIcon({ gender }: { gender: number }) {
+  if (gender === 3) return null;
+  const name = gender === 1 ? 'icon_man.png' : 'icon_woman.png';
+  return (
+    <img
+      src={commonImage(name)}
+      alt={gender === 1 ? '男' : '女'}
+      style={{ width: w(15), height: w(15), flexShrink: 0 }}
+    />
+  );
+}
+
+export function CheckMark({ selected }: { selected: boolean }) {
+  return (
+    <img
+      src={commonImage(selected ? 'checkbox_selected.png' : 'checkbox_normal.png')}
+      alt={selected ? '已选择' : '未选择'}
+      style={{ position: 'absolute', right: h(5), bottom: h(5), width: h(18), height: h(18) }}
+    />
+  );
+}
+
+export interface CellFrameProps {
+  width: string | number;
+  height: string | number;
+  background: string;
+  /** Taps are passed on only while enabled. */
+  enabled: boolean;
+  selected: boolean;
+  onTap: () => void;
+  children: ReactNode;
+  testId: string;
+}
+
+/** The rounded card of the selection cells, with tap feedback and the veil of an unusable record. */
+export function CellFrame({
+  width,
+  height,
+  background,
+  enabled,
+  selected,
+  onTap,
+  children,
+  testId,
+}: CellFrameProps) {
+  const { pressed, handlers } = useTap({ onTap, disabled: !enabled });
+  return (
+    <div
+      role="button"
+      tabIndex={enabled ? 0 : -1}
+      aria-disabled={!enabled}
+      aria-pressed={selected}
+      data-testid={testId}
+      {...handlers}
+      style={{
+        position: 'relative',
+        width,
+        height,
+        boxSizing: 'border-box',
+        padding: `${h(6)} ${w(8)}`,
+        borderRadius: w(6),
+        background,
+        color: argb(0xff222222),
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-evenly',
+        overflow: 'hidden',
+        cursor: enabled ? 'pointer' : 'default',
+        filter: pressed ? 'brightness(0.9)' : undefined,
+        textAlign: 'left',
+      }}
+    >
+      {children}
+      {!enabled && (
+        <div
+          data-testid="cell-veil"
+          style={{ position: 'absolute', inset: 0, background: argb(0x99f0f0f0) }}
+        />
+      )}
+    </div>
+  );
+}
