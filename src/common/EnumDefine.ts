@@ -1,4 +1,4 @@
-import type { JsonMap } from '../models/json';
+import { isJsonMap, type JsonMap } from '../models/json';
 import { GlobalManagerUtils } from '../utils/GlobalManagerUtils';
 
 type ConfigList = readonly JsonMap[] | null | undefined;
@@ -25,14 +25,16 @@ function asId(value: unknown): number {
 
 /** The entry at a 0-based index, or the list's first entry for any index outside it. */
 function atOrFirst(list: readonly JsonMap[], index: number | null | undefined): JsonMap {
-  return index !== null && index !== undefined && Number.isInteger(index) && index >= 0 && index < list.length
-    ? list[index]
-    : list[0];
+  const entry: unknown =
+    index !== null && index !== undefined && Number.isInteger(index) && index >= 0 && index < list.length
+      ? list[index]
+      : list[0];
+  return isJsonMap(entry) ? entry : {};
 }
 
 function nameWhere(list: ConfigList, key: string, value: unknown, nameKey: string): string {
   if (!list || list.length === 0) return '';
-  const hit = list.find((e) => e[key] === value);
+  const hit = list.find((e) => isJsonMap(e) && e[key] === value);
   return hit ? asText(hit[nameKey]) : '';
 }
 
@@ -56,7 +58,7 @@ export class EnumDefine {
   static getMyLevelIndex(id: number | null | undefined): number {
     const list = GlobalManagerUtils.getInstance().technicianLevelList;
     if (!list || list.length === 0) return 0;
-    const i = list.findIndex((e) => e.id === id);
+    const i = list.findIndex((e) => isJsonMap(e) && e.id === id);
     return i < 0 ? 0 : i;
   }
 
@@ -84,7 +86,7 @@ export class EnumDefine {
     if (!list || list.length === 0) return '';
     // A missing status matches an entry that has none.
     const want = status ?? null;
-    const hit = list.find((e) => (e.status ?? null) === want);
+    const hit = list.find((e) => isJsonMap(e) && (e.status ?? null) === want);
     return hit ? asText(hit.name) : '';
   }
 

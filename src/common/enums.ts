@@ -75,12 +75,3 @@ export enum PlayState {
   playing = 'playing',
   played = 'played',
 }
-
-/** Which list a right-hand drawer shows. */
-export enum DrawerType {
-  employee = 'employee',
-  technician = 'technician',
-  room = 'room',
-  goods = 'goods',
-  project = 'project',
-}

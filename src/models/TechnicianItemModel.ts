@@ -1,6 +1,6 @@
-import { GlobalManagerUtils } from '../utils/GlobalManagerUtils';
+import { EnumDefine } from '../common/EnumDefine';
 import { ClockModel } from './ClockModel';
-import { flag, isJsonMap, num, optMap, text, type JsonMap } from './json';
+import { flag, num, optMap, text, type JsonMap } from './json';
 
 /** Unlike other nested records, a missing clock stays missing: most technicians have none. */
 function readClock(m: JsonMap): ClockModel | undefined {
@@ -112,11 +112,7 @@ export class TechnicianItemModel {
 
   /** The shop's name for the technician's status; "" until the shop's list is loaded or when it lacks one. */
   getMyStatusText(): string {
-    const entry = GlobalManagerUtils.getInstance().configStatus?.find(
-      (e) => isJsonMap(e) && e['status'] === this.status,
-    );
-    const name = entry?.['name'];
-    return typeof name === 'string' ? name : '';
+    return EnumDefine.getMyTechnicianStatusText(this.status);
   }
 
   toJson(): JsonMap {

@@ -1,3 +1,4 @@
+import { isJsonMap } from '../models/json';
 import { MyAllStatusType } from '../common/enums';
 import { GlobalManagerUtils } from './GlobalManagerUtils';
 import { log } from './Log';
@@ -39,7 +40,7 @@ export class ColorTools {
     const g = GlobalManagerUtils.getInstance();
     const list = statusType === MyAllStatusType.technician ? g.configStatus : g.configShopStatus;
     if (list && list.length > 0) {
-      const color = list.find((e) => e.status === status)?.color;
+      const color = list.find((e) => isJsonMap(e) && e.status === status)?.color;
       if (typeof color === 'string') return ColorTools.getColorFromHex(color);
     }
     const table = statusType === MyAllStatusType.technician ? TECHNICIAN_COLORS : ROOM_COLORS;

@@ -4,9 +4,9 @@ import type { PageProps } from '../../router/Navigator';
 import { PlaceholderPage } from '../../pages/PlaceholderPage';
 import { AddGoodsController } from './AddGoodsController';
 
-export function AddGoodsPage(_props: PageProps) {
+export function AddGoodsPage({ route }: PageProps) {
   useEffect(() => {
     Get.find(AddGoodsController);
   }, []);
-  return <PlaceholderPage title="加商品" />;
+  return <PlaceholderPage title="加商品" route={route} />;
 }

@@ -4,9 +4,9 @@ import type { PageProps } from '../../router/Navigator';
 import { PlaceholderPage } from '../../pages/PlaceholderPage';
 import { AddProjectController } from './AddProjectController';
 
-export function AddProjectPage(_props: PageProps) {
+export function AddProjectPage({ route }: PageProps) {
   useEffect(() => {
     Get.find(AddProjectController);
   }, []);
-  return <PlaceholderPage title="加项目" />;
+  return <PlaceholderPage title="加项目" route={route} />;
 }

@@ -4,9 +4,9 @@ import type { PageProps } from '../../router/Navigator';
 import { PlaceholderPage } from '../../pages/PlaceholderPage';
 import { ChangeRoomController } from './ChangeRoomController';
 
-export function ChangeRoomPage(_props: PageProps) {
+export function ChangeRoomPage({ route }: PageProps) {
   useEffect(() => {
     Get.find(ChangeRoomController);
   }, []);
-  return <PlaceholderPage title="换房" />;
+  return <PlaceholderPage title="换房" route={route} />;
 }

@@ -4,9 +4,9 @@ import type { PageProps } from '../../router/Navigator';
 import { PlaceholderPage } from '../../pages/PlaceholderPage';
 import { UpClockController } from './UpClockController';
 
-export function UpClockPage(_props: PageProps) {
+export function UpClockPage({ route }: PageProps) {
   useEffect(() => {
     Get.find(UpClockController);
   }, []);
-  return <PlaceholderPage title="上下钟" />;
+  return <PlaceholderPage title="上下钟" route={route} />;
 }

@@ -4,9 +4,9 @@ import type { PageProps } from '../../router/Navigator';
 import { PlaceholderPage } from '../../pages/PlaceholderPage';
 import { ExitChangeClockController } from './ExitChangeClockController';
 
-export function ExitChangeClockPage(_props: PageProps) {
+export function ExitChangeClockPage({ route }: PageProps) {
   useEffect(() => {
     Get.find(ExitChangeClockController);
   }, []);
-  return <PlaceholderPage title="退钟换钟" />;
+  return <PlaceholderPage title="退钟换钟" route={route} />;
 }

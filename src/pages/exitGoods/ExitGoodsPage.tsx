@@ -4,9 +4,9 @@ import type { PageProps } from '../../router/Navigator';
 import { PlaceholderPage } from '../../pages/PlaceholderPage';
 import { ExitGoodsController } from './ExitGoodsController';
 
-export function ExitGoodsPage(_props: PageProps) {
+export function ExitGoodsPage({ route }: PageProps) {
   useEffect(() => {
     Get.find(ExitGoodsController);
   }, []);
-  return <PlaceholderPage title="退商品" />;
+  return <PlaceholderPage title="退商品" route={route} />;
 }

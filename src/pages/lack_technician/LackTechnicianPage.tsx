@@ -4,9 +4,9 @@ import type { PageProps } from '../../router/Navigator';
 import { PlaceholderPage } from '../../pages/PlaceholderPage';
 import { LackTechnicianController } from './LackTechnicianController';
 
-export function LackTechnicianPage(_props: PageProps) {
+export function LackTechnicianPage({ route }: PageProps) {
   useEffect(() => {
     Get.find(LackTechnicianController);
   }, []);
-  return <PlaceholderPage title="缺技师" />;
+  return <PlaceholderPage title="缺技师" route={route} />;
 }

@@ -4,9 +4,9 @@ import type { PageProps } from '../../router/Navigator';
 import { PlaceholderPage } from '../../pages/PlaceholderPage';
 import { OpenOrderController } from './OpenOrderController';
 
-export function OpenOrderPage(_props: PageProps) {
+export function OpenOrderPage({ route }: PageProps) {
   useEffect(() => {
     Get.find(OpenOrderController);
   }, []);
-  return <PlaceholderPage title="开单" />;
+  return <PlaceholderPage title="开单" route={route} />;
 }

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { AppConfig } from '../../app/AppConfig';
+import { LayoutNoAppbar } from '../../layout/LayoutNoAppbar';
 import { Routes } from '../../router/MyRouter';
 import { Nav, type PageProps } from '../../router/Navigator';
 import { Get } from '../../router/Registry';
@@ -20,125 +20,134 @@ const LIGHT = argb(0xfff0f0f0);
 /** The binding page: the device's identifier and the QR code staff scan to bind it to a room. */
 export const ScanLoginPage = observer(function ScanLoginPage({ route }: PageProps) {
   const c = Get.find(ScanLoginController);
-  // The back key never leaves this page: an unbound device has nowhere else to go.
-  useEffect(() => Nav.setWillPop(route, () => false), [route]);
   // Read so that `update()` (a new device id after binding) redraws the page.
   void c.revision;
   const id = DeviceUtils.derivedDeviceId;
   const { brandName, vendorName } = AppConfig.settings;
 
   return (
-    // A plain full-screen container; the shared page frame (without top bar and drawer) wraps this later.
-    <div
-      data-testid="scan-login-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: argb(0xff273559),
-        display: 'flex',
-        flexDirection: 'column',
-        fontWeight: 300,
-        textAlign: 'center',
-        overflow: 'hidden',
-      }}
-    >
-      <div
-        style={{
-          height: UPPER,
-          position: 'relative',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: h(12),
-        }}
-      >
-        <button
-          type="button"
-          aria-label="设置"
-          onClick={() => {
-            log('点击了设置');
-            Nav.toNamed(Routes.settings, false);
-          }}
+    <LayoutNoAppbar
+      showAppBar={false}
+      showDrawer={false}
+      title=""
+      route={route}
+      body={
+        <div
+          data-testid="scan-login-page"
           style={{
             position: 'absolute',
-            top: 0,
-            right: 0,
-            width: w(60),
-            height: w(60),
-            padding: 0,
-            border: 'none',
-            background: 'transparent',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <img
-            src={AssetsUtil.getAssetsCommonPath('icon_setting.png')}
-            alt=""
-            style={{ width: w(30), height: w(30) }}
-          />
-        </button>
-        <img
-          src={AssetsUtil.getAssetsCommonPath('logo.png')}
-          alt=""
-          style={{ width: w(280), height: w(50) }}
-        />
-        <div data-testid="qr-area" style={{ width: QR_SIDE, height: QR_SIDE }}>
-          {c.qrCodeImg !== '' && (
-            <img
-              src={c.qrCodeImg}
-              alt="绑定二维码"
-              style={{ width: '100%', height: '100%', display: 'block' }}
-            />
-          )}
-        </div>
-      </div>
-      <div
-        style={{
-          height: LOWER,
-          boxSizing: 'border-box',
-          padding: `${h(12)} 0`,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-        }}
-      >
-        <div
-          style={{
-            height: TEXT_BLOCK,
+            inset: 0,
+            background: argb(0xff273559),
             display: 'flex',
             flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'space-evenly',
+            fontWeight: 300,
+            textAlign: 'center',
+            overflow: 'hidden',
           }}
         >
-          <div style={{ fontSize: sp(14), color: '#fff' }}>设备id：{id !== null && id !== '' ? id : '-'}</div>
-          <div style={{ fontSize: sp(16), color: '#fff' }}>扫描二维码进入“{brandName}”小程序，完成绑定</div>
-          <div style={{ fontSize: sp(13), color: LIGHT }}>打开微信“扫一扫”绑定设备</div>
-          <button
-            type="button"
-            onClick={() => void c.confirmBinding()}
+          <div
             style={{
-              width: w(80),
-              height: h(24),
-              padding: 0,
-              boxSizing: 'border-box',
-              border: `0.5px solid ${LIGHT}`,
-              borderRadius: w(2),
-              background: 'transparent',
-              color: LIGHT,
-              fontSize: sp(13),
-              fontWeight: 300,
+              height: UPPER,
+              position: 'relative',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: h(12),
             }}
           >
-            绑定成功
-          </button>
+            <button
+              type="button"
+              aria-label="设置"
+              onClick={() => {
+                log('点击了设置');
+                Nav.toNamed(Routes.settings, false);
+              }}
+              style={{
+                position: 'absolute',
+                top: 0,
+                right: 0,
+                width: w(60),
+                height: w(60),
+                padding: 0,
+                border: 'none',
+                background: 'transparent',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <img
+                src={AssetsUtil.getAssetsCommonPath('icon_setting.png')}
+                alt=""
+                style={{ width: w(30), height: w(30) }}
+              />
+            </button>
+            <img
+              src={AssetsUtil.getAssetsCommonPath('logo.png')}
+              alt=""
+              style={{ width: w(280), height: w(50) }}
+            />
+            <div data-testid="qr-area" style={{ width: QR_SIDE, height: QR_SIDE }}>
+              {c.qrCodeImg !== '' && (
+                <img
+                  src={c.qrCodeImg}
+                  alt="绑定二维码"
+                  style={{ width: '100%', height: '100%', display: 'block' }}
+                />
+              )}
+            </div>
+          </div>
+          <div
+            style={{
+              height: LOWER,
+              boxSizing: 'border-box',
+              padding: `${h(12)} 0`,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+            }}
+          >
+            <div
+              style={{
+                height: TEXT_BLOCK,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'space-evenly',
+              }}
+            >
+              <div style={{ fontSize: sp(14), color: '#fff' }}>
+                设备id：{id !== null && id !== '' ? id : '-'}
+              </div>
+              <div style={{ fontSize: sp(16), color: '#fff' }}>
+                扫描二维码进入“{brandName}”小程序，完成绑定
+              </div>
+              <div style={{ fontSize: sp(13), color: LIGHT }}>打开微信“扫一扫”绑定设备</div>
+              <button
+                type="button"
+                onClick={() => void c.confirmBinding()}
+                style={{
+                  width: w(80),
+                  height: h(24),
+                  padding: 0,
+                  boxSizing: 'border-box',
+                  border: `0.5px solid ${LIGHT}`,
+                  borderRadius: w(2),
+                  background: 'transparent',
+                  color: LIGHT,
+                  fontSize: sp(13),
+                  fontWeight: 300,
+                }}
+              >
+                绑定成功
+              </button>
+            </div>
+            <div style={{ fontSize: sp(10), color: LIGHT }}>{vendorName} 提供技术支持</div>
+          </div>
         </div>
-        <div style={{ fontSize: sp(10), color: LIGHT }}>{vendorName} 提供技术支持</div>
-      </div>
-    </div>
+      }
+    />
   );
 });

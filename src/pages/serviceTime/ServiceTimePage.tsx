@@ -4,9 +4,9 @@ import type { PageProps } from '../../router/Navigator';
 import { PlaceholderPage } from '../../pages/PlaceholderPage';
 import { ServiceTimeController } from './ServiceTimeController';
 
-export function ServiceTimePage(_props: PageProps) {
+export function ServiceTimePage({ route }: PageProps) {
   useEffect(() => {
     Get.find(ServiceTimeController);
   }, []);
-  return <PlaceholderPage title="服务时间" />;
+  return <PlaceholderPage title="服务时间" route={route} />;
 }

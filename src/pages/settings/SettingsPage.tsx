@@ -4,9 +4,9 @@ import type { PageProps } from '../../router/Navigator';
 import { PlaceholderPage } from '../../pages/PlaceholderPage';
 import { SettingsController } from './SettingsController';
 
-export function SettingsPage(_props: PageProps) {
+export function SettingsPage({ route }: PageProps) {
   useEffect(() => {
     Get.find(SettingsController);
   }, []);
-  return <PlaceholderPage title="设置" />;
+  return <PlaceholderPage title="设置" route={route} />;
 }

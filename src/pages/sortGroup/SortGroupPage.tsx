@@ -4,9 +4,9 @@ import type { PageProps } from '../../router/Navigator';
 import { PlaceholderPage } from '../../pages/PlaceholderPage';
 import { SortGroupController } from './SortGroupController';
 
-export function SortGroupPage(_props: PageProps) {
+export function SortGroupPage({ route }: PageProps) {
   useEffect(() => {
     Get.find(SortGroupController);
   }, []);
-  return <PlaceholderPage title="轮牌" />;
+  return <PlaceholderPage title="轮牌" route={route} />;
 }

@@ -2,7 +2,8 @@ import { len, type Length } from '../../../components/cssLength';
 import type { TechnicianItemModel } from '../../../models/TechnicianItemModel';
 import { argb, sp, w } from '../../../utils/size';
 import { CellFrame, CheckMark, GenderIcon, oneLine } from './cellParts';
-import { technicianStatusColor } from './technicianColor';
+import { MyAllStatusType } from '../../../common/enums';
+import { ColorTools } from '../../../utils/ColorTools';
 
 export interface TechnicianCellProps {
   nowItemModel: TechnicianItemModel;
@@ -21,7 +22,7 @@ function offDuty(t: TechnicianItemModel): 'before' | 'after' | null {
 /** The card's colour: white for a free technician outside the working time, else the status colour. */
 export function getTechnicianCellColor(t: TechnicianItemModel): number {
   if (t.status === 1 && !t.isOverWorkTime && offDuty(t) !== null) return 0xffffffff;
-  return technicianStatusColor(t.status);
+  return ColorTools.getMyCellColor(t.status, MyAllStatusType.technician);
 }
 
 /** The status line's text. */
