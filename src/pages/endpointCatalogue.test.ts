@@ -1,7 +1,7 @@
 // @vitest-environment node
 import axios from 'axios';
 import { startSim, type SimServer } from '../../sim/server';
-import { bindAndRegister } from '../../sim/testing';
+import { bindAndRegister, fullRegistration } from '../../sim/testing';
 import { AccountBook } from '../models/AccountBook';
 import { BookOrderModel } from '../models/BookOrderModel';
 import { ClockItemModel } from '../models/ClockItemModel';
@@ -23,6 +23,7 @@ import { CallApi } from './call/CallApi';
 import { ClockApi } from './clock/ClockApi';
 import { IntelligentApi } from './intelligent/IntelligentApi';
 import { OpenOrderApi } from './openOrder/OpenOrderApi';
+import { ScanLoginApi } from './scanLogin/ScanLoginApi';
 import { SettingsApi } from './settings/SettingsApi';
 
 /**
@@ -77,6 +78,12 @@ const GOODS = { keywords: '', cateId: 0, status: 1, shopId: 1201, goodsType: 3, 
 
 // prettier-ignore
 const table: [string, () => Promise<JsonMap>, 'GET' | 'POST', string, Reader?][] = [
+  ['ScanLoginApi.registerDevice', () => ScanLoginApi.registerDevice(fullRegistration('pad-unbound')), 'POST', '/admin/pos/device/register', (d) => expect(d.info).toMatchObject({ status: 1 })],
+  ['ScanLoginApi.getAllPosConfig', () => ScanLoginApi.getAllPosConfig(), 'GET', '/admin/shopaccount/pos/config', (d) => expect(d.clockType).not.toHaveLength(0)],
+  ['ScanLoginApi.getAllTeachiaLevel', () => ScanLoginApi.getAllTeachiaLevel(), 'GET', '/admin/shopaccount/technician-title/list', (d) => expect(d.list).not.toHaveLength(0)],
+  ['ScanLoginApi.getAllConfig', () => ScanLoginApi.getAllConfig({ roomId: 1002 }), 'GET', '/admin/pos/config', (d) => expect(d.configShopStatus).not.toHaveLength(0)],
+  ['ScanLoginApi.getBaiduTtsToken', () => ScanLoginApi.getBaiduTtsToken(), 'GET', '/api/baidu/tts/token'],
+  ['ScanLoginApi.getTencentImSig', () => ScanLoginApi.getTencentImSig({ type: 1 }), 'GET', '/admin/txim/sig/get'],
   ['SettingsApi.getRoomDetail', () => SettingsApi.getRoomDetail({ roomId: 1002 }), 'GET', '/admin/pos/server/room', (d) => RoomDetailModel.fromJson(d)],
   ['SettingsApi.setMyRoomStatus', () => SettingsApi.setMyRoomStatus({ roomId: 1002, status: 6, isTrue: true, remark: '' }), 'POST', '/admin/pos/server/setRoomStatus'],
   ['SettingsApi.getAllRoomList', () => SettingsApi.getAllRoomList(), 'GET', '/admin/pos/server/roomList', listOf(RoomInfoModel.fromJson)],
@@ -143,13 +150,24 @@ it.each(table)('%s goes out as its method and path', async (_name, call, method,
 
 it('covers every endpoint call of the catalogue classes', () => {
   const named = new Set(table.map(([name]) => name));
-  for (const api of [SettingsApi, ClockApi, OpenOrderApi, AddGoodsApi, IntelligentApi, CallApi]) {
+  for (const api of [
+    ScanLoginApi,
+    SettingsApi,
+    ClockApi,
+    OpenOrderApi,
+    AddGoodsApi,
+    IntelligentApi,
+    CallApi,
+  ]) {
     const methods = Object.getOwnPropertyNames(api).filter(
       (k) => typeof (api as unknown as Record<string, unknown>)[k] === 'function',
     );
     for (const m of methods) expect(named).toContain(`${api.name}.${m}`);
   }
-  expect(table).toHaveLength(46);
+  expect(table).toHaveLength(52);
+  expect(table.map(([, , , path]) => path).filter((p) => !p.startsWith('/admin/'))).toEqual([
+    '/api/baidu/tts/token',
+  ]);
 });
 
 it('sends a GET with an empty map without a query string, like one without an argument', async () => {
