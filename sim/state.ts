@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { createVenueData, type VenueData } from './venue';
 
 /**
  * The simulator's whole world, kept in memory for one run. Endpoint modules read and change it;
@@ -117,6 +118,8 @@ export interface Fault {
 export interface SimState {
   venue: Venue;
   config: ShopConfig;
+  /** catalogue, staff, goods, reservations and the rooms' open orders (sim/venue.ts) */
+  venueData: VenueData;
   devices: Map<string, SimDevice>;
   /** oldest first; trimmed to `requestLogLimit` */
   requests: RequestEntry[];
@@ -215,9 +218,11 @@ export function createShopConfig(): ShopConfig {
 }
 
 export function createState(): SimState {
+  const venue = createVenue();
   return {
-    venue: createVenue(),
+    venue,
     config: createShopConfig(),
+    venueData: createVenueData(venue),
     devices: new Map(),
     requests: [],
     requestLogLimit: 1000,

@@ -6,6 +6,10 @@ import * as messaging from './messaging';
 import * as qr from './qr';
 import * as shopConfig from './shopConfig';
 import * as speech from './speech';
+import * as venueCatalogue from './venueCatalogue';
+import * as venueOrders from './venueOrders';
+import * as venueRooms from './venueRooms';
+import * as venueStaff from './venueStaff';
 
 /** An endpoint area: registers its routes on the router, working on the shared state. */
 export interface RouteModule {
@@ -13,4 +17,15 @@ export interface RouteModule {
 }
 
 /** Every area the simulator serves; a new area is one module here. */
-export const routeModules: RouteModule[] = [control, qr, device, shopConfig, messaging, speech];
+export const routeModules: RouteModule[] = [
+  control,
+  qr,
+  device,
+  shopConfig,
+  messaging,
+  speech,
+  venueRooms,
+  venueCatalogue,
+  venueStaff,
+  venueOrders,
+];

@@ -1,0 +1,29 @@
+import { ok, queryInt, type Router } from '../router';
+import type { SimState } from '../state';
+import { nowSeconds, roomDetailJson, roomListEntryJson } from '../venue';
+import { namedRoom } from './venueQuery';
+
+/** The rooms: one room's detail, the shop's room list and groups, and the shop's order settings. */
+export function register(router: Router, state: SimState): void {
+  router.get('/admin/pos/server/room', (req) =>
+    ok(roomDetailJson(state, namedRoom(state, req, 'roomId'), nowSeconds())),
+  );
+
+  router.get('/admin/pos/server/roomList', () => {
+    const now = nowSeconds();
+    return ok({ list: state.venue.rooms.map((r) => roomListEntryJson(state, r, now)) });
+  });
+
+  router.get('/admin/shop/room-group/list', () =>
+    ok({
+      roomGroup: [...state.venue.roomGroups]
+        .sort((a, b) => a.sort - b.sort)
+        .map((g) => ({ id: g.id, title: g.title, sort: g.sort, deleteTime: 0 })),
+    }),
+  );
+
+  router.get('/admin/shop/pos-config/get', (req) => {
+    queryInt(req, 'relationId');
+    return ok({ isPosOpenSub: state.venueData.posConfig.isPosOpenSub });
+  });
+}
