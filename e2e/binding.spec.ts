@@ -40,9 +40,9 @@ test.describe('binding a device', () => {
     sim,
     terminal,
   }) => {
+    // Bound before start: the launch's binding check opens the home screen by itself.
     await sim.bindDevice(terminal.deviceId);
     await terminal.open();
-    await page.getByText('绑定成功', { exact: true }).click();
     await expect(currentRoute(page)).toHaveAttribute('data-route', '/');
 
     await sim.unbindDevice(terminal.deviceId);
