@@ -10,7 +10,7 @@ export interface GoodsCellProps {
   onTap: () => void;
 }
 
-/** The specification line: the attribute values in brackets, "(默认)" without any. */
+/** The attribute line: the attribute values in brackets, "(默认)" without any. */
 export function getGoodsSpecText(goods: GoodsItemModel): string {
   const spec = goods.goodsSpecifications();
   return spec === '' ? '(默认)' : `(${spec})`;
