@@ -247,12 +247,13 @@ describe('service items', () => {
     c.updateFilterProjectList(2);
     expect(c.drawerSelectedIndex).toBe(1);
     await c.requestGetAllProjectList({ keyword: '项目' });
-    expect(c.drawerSelectedIndex).toBe(0);
+    // the whole list is shown again, so the category column no longer shows category 2
+    expect([c.drawerSelectedIndex, c.rightSelectedIndex]).toEqual([0, -1]);
     expect(c.showProjectList.map((p) => p.selected)).toEqual([true, false]);
     expect(c.getSelectedProject()?.serviceId).toBe(3);
     // the search no longer finds it: nothing is chosen in the list shown
     await c.requestGetAllProjectList({ keyword: '项目1' });
-    expect(c.drawerSelectedIndex).toBe(-1);
+    expect([c.drawerSelectedIndex, c.rightSelectedIndex]).toEqual([-1, 0]);
     expect(c.getSelectedProject()).toBeUndefined();
   });
 
@@ -368,10 +369,12 @@ describe('technicians and the free counts', () => {
     c.updateFilterTechnicianList(2, { isPredetect: true });
     expect(c.drawerSelectedIndex).toBe(-1);
     expect(c.getSelectedTechnician()?.accountId).toBe(2);
-    // a search reload keeps it too
-    await load([group(21, [tech(2), tech(1)])]);
-    expect(c.drawerSelectedIndex).toBe(0);
+    // a search reload keeps it too, and shows the first group in both columns
+    await load([group(21, [tech(2), tech(1)]), group(22, [tech(3)]), group(23, [tech(5)])]);
+    expect([c.drawerSelectedIndex, c.rightSelectedIndex]).toEqual([0, 0]);
     expect(c.technicianGroupList[0].list[0].selected).toBe(true);
+    c.updateFilterTechnicianList(2);
+    expect(c.currentTechnicianGroup.groupId).toBe(23);
   });
 
   it('a transport failure opens the error dialog instead of a toast and keeps the lists', async () => {
@@ -418,6 +421,19 @@ describe('employees', () => {
     expect(c.drawerSelectedIndex).toBe(1);
     c.updateChooseMyNowEmployee();
     expect(c.nowEmployee.accountId).toBe(302);
+  });
+
+  it('a reload shows the first group in the group column, also when the tapped employee is gone', async () => {
+    bed.http.onSequence('GET', EMPLOYEES, [
+      ok({ list: [employee(301), employee(302)] }),
+      ok({ list: [employee(303)] }),
+    ]);
+    await c.requestGetMyEmployeeList();
+    c.updateSelectedEmployee(1);
+    c.updateFilterEmployeeList(1);
+    await c.requestGetMyEmployeeList();
+    expect(c.currentEmployeeGroup).toBe(c.employeeGroupList[0]);
+    expect([c.rightSelectedIndex, c.drawerSelectedIndex]).toEqual([0, -1]);
   });
 });
 

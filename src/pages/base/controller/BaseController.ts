@@ -479,7 +479,7 @@ export class BaseController extends Controller {
       for (const p of this.showProjectList) p.selected = false;
       return;
     }
-    if (this.markProjects(item.serviceId)) this.rightSelectedIndex = -1;
+    this.markProjects(item.serviceId);
   }
 
   /** Marks the current row's technician in every group that holds the account. */
@@ -782,19 +782,25 @@ export class BaseController extends Controller {
     this.freeFemaleCount = female;
   }
 
-  /** Marks the service item with this id; true when the list shown holds it. */
-  private markProjects(serviceId: number): boolean {
+  /**
+   * Marks the service item with this id. The category column then shows no category, or "所有" when
+   * the list shown holds the item, as after every load.
+   */
+  private markProjects(serviceId: number): void {
     for (const p of this.showProjectList) p.selected = p.serviceId === serviceId;
     this.drawerSelectedIndex = this.indexOfProject(serviceId);
-    return this.drawerSelectedIndex >= 0;
+    this.rightSelectedIndex = this.drawerSelectedIndex >= 0 ? -1 : 0;
   }
 
+  /** A load shows the first group again, so the group column goes back to it too. */
   private markTechnicians(accountId: number): void {
+    this.rightSelectedIndex = 0;
     for (const g of this.technicianGroupList) for (const t of g.list) t.selected = t.accountId === accountId;
     this.drawerSelectedIndex = this.indexOfTechnician(accountId);
   }
 
   private markEmployees(accountId: number): void {
+    this.rightSelectedIndex = 0;
     this.employeeGroupList.forEach((g, i) =>
       g.list.forEach((e) => {
         e.selected = e.accountId === accountId;
