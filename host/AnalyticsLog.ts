@@ -4,7 +4,7 @@ import { redact } from '../src/utils/Log';
 import { argMap, argText, argTextMap } from './args';
 import { hostLog } from './hostLog';
 
-export type AnalyticsKind = 'event' | 'exception' | 'log';
+export type AnalyticsKind = 'configure' | 'event' | 'exception' | 'log';
 
 /** A value under a secret key is dropped whole; any other value is redacted as text. */
 function redactAttributes(attributes: Record<string, string>): Record<string, string> {
@@ -20,7 +20,18 @@ export class AnalyticsLog {
   /** Appends one after another, so lines keep their order. */
   private queue: Promise<void> = Promise.resolve();
 
+  private app: { appName: string; version: string } | null = null;
+
   constructor(private file: string | null) {}
+
+  configure(args: unknown): void {
+    const m = argMap(args, 'analytics.configure');
+    this.app = {
+      appName: redact(argText(m, 'appName', 'analytics.configure')),
+      version: redact(argText(m, 'version', 'analytics.configure')),
+    };
+    this.append('configure', { ...this.app });
+  }
 
   event(args: unknown): void {
     const m = argMap(args, 'analytics.event');
@@ -46,7 +57,8 @@ export class AnalyticsLog {
 
   private append(kind: AnalyticsKind, payload: Record<string, unknown>): void {
     // Each text was redacted on its own, so the line stays valid JSON.
-    const line = JSON.stringify({ time: new Date().toISOString(), kind, ...payload });
+    const app = kind === 'event' || kind === 'exception' ? (this.app ?? {}) : {};
+    const line = JSON.stringify({ time: new Date().toISOString(), kind, ...app, ...payload });
     const file = this.file;
     if (!file) {
       if (kind !== 'log') hostLog('analytics ', line);

@@ -273,6 +273,12 @@ describe('analytics and page log lines', () => {
     const c = await TestClient.connect(host);
     c.sendRaw(
       JSON.stringify({
+        type: 'analytics.configure',
+        args: { appName: 'com.venue.roompad', version: '2.1.0+35' },
+      }),
+    );
+    c.sendRaw(
+      JSON.stringify({
         type: 'analytics.event',
         args: { name: 'kRegisterDevice', attributes: { token: 'abc123', data: 'x?tok=zz&y=1' } },
       }),
@@ -296,11 +302,13 @@ describe('analytics and page log lines', () => {
     // Lines are written behind the socket, in order.
     const lines = await vi.waitFor(() => {
       const got = read();
-      if (got.length < 3) throw new Error('not yet');
+      if (got.length < 4) throw new Error('not yet');
       return got;
     });
-    expect(lines.map((l) => l.kind)).toEqual(['event', 'exception', 'log']);
-    expect(lines[0]).toMatchObject({
+    expect(lines.map((l) => l.kind)).toEqual(['configure', 'event', 'exception', 'log']);
+    expect(lines[1]).toMatchObject({
+      appName: 'com.venue.roompad',
+      version: '2.1.0+35',
       name: 'kRegisterDevice',
       attributes: { token: '***', data: 'x?tok=***&y=1' },
     });

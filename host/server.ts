@@ -71,6 +71,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   };
 
   const sends: SendHandlers = {
+    'analytics.configure': (args) => analytics.configure(args),
     'analytics.event': (args) => analytics.event(args),
     'analytics.exception': (args) => analytics.exception(args),
     log: (args) => analytics.log(args),

@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { packageInfo, reportedVersion } from './app/appInfo';
 import { MyApp } from './app/MyApp';
 import { initializeApp } from './app/startup';
 import { hostAxiosAdapter } from './platform/host/hostAxiosAdapter';
@@ -24,6 +25,8 @@ async function fetchText(path: string): Promise<string | null> {
 function main(): void {
   const host = new HostBridgeClient(WebSocketTransport.fromDocument());
   const analytics = new HostAnalytics(host);
+  // The reporting service knows the app by its package name and "version+build".
+  analytics.configure(packageInfo().packageName, reportedVersion());
   setPlatform({
     host,
     store: new LocalStorageStore(),

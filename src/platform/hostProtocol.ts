@@ -86,6 +86,8 @@ export interface HostRequests {
 
 /** Fire-and-forget messages. */
 export interface HostSends {
+  /** Names the app and its reported version ("2.1.0+35") for every later event and exception. */
+  'analytics.configure': { appName: string; version: string };
   'analytics.event': { name: string; attributes: Record<string, string> };
   'analytics.exception': { message: string; attributes: Record<string, string> };
   log: { line: string };

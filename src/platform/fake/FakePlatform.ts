@@ -125,6 +125,10 @@ export class FakeNetworkState implements NetworkState {
 }
 
 export class FakeAnalytics implements Analytics {
+  app: { appName: string; version: string } | null = null;
+  configure(appName: string, version: string): void {
+    this.app = { appName, version };
+  }
   initialised: { appKey: string; channel: string } | null = null;
   events: Array<{ name: string; attributes: Record<string, string> }> = [];
   exceptions: Array<{ error: unknown; attributes: Record<string, string> }> = [];

@@ -7,6 +7,10 @@ export class HostAnalytics implements Analytics {
 
   constructor(private host: HostBridge) {}
 
+  configure(appName: string, version: string): void {
+    this.host.send('analytics.configure', { appName, version });
+  }
+
   init(appKey: string, channel: string): void {
     this.started = appKey !== '';
     this.host.send('analytics.event', { name: 'init', attributes: { channel } });
