@@ -45,11 +45,11 @@ export const MultipleTextField = observer(function MultipleTextField({
     >
       <textarea
         rows={maxLines}
-        maxLength={maxLength}
         placeholder={hintText}
         value={textController.text}
         onChange={(e) => {
-          // Typing or pasting past the limit keeps the first maxLength characters.
+          // Typing or pasting past the limit keeps the first maxLength characters. No maxLength
+          // attribute: the browser would count UTF-16 units and stop at 50 emoji.
           const text = Array.from(e.target.value).slice(0, maxLength).join('');
           textController.setText(text);
           log(hintText);
