@@ -32,8 +32,11 @@ function setNative(area: HTMLTextAreaElement, value: string, caret = value.lengt
 function compose(area: HTMLTextAreaElement, drafts: string[], committed: string, caret: number) {
   fireEvent.compositionStart(area);
   for (const d of [...drafts, committed]) {
-    setNative(area, d, caret + (d.length - committed.length));
+    const at = caret + (d.length - committed.length);
+    setNative(area, d, at);
     fireEvent.input(area);
+    // The input method owns the caret while it composes.
+    expect(area.selectionStart).toBe(at);
   }
   setNative(area, committed, caret);
   fireEvent.compositionEnd(area, { data: committed });
@@ -133,8 +136,9 @@ describe('MultipleTextField', () => {
       1,
     ],
   ])('a composition %s', (_, before, at, committed, after, caret) => {
-    const controller = new TextEditingController(before);
+    const controller = new TextEditingController();
     const area = remark(controller);
+    fireEvent.change(area, { target: { value: before } });
     area.setSelectionRange(at, at);
     const drafts = ['n', 'ni', 'nih', 'niha', 'nihao'].map((d) => before.slice(0, at) + d + before.slice(at));
     compose(area, drafts, before.slice(0, at) + committed + before.slice(at), at + committed.length);

@@ -62,21 +62,30 @@ export const MultipleTextField = observer(function MultipleTextField({
   // before; the composed text is committed whole at the end, or not at all when it does not fit.
   const composing = useRef<{ text: string; start: number; end: number } | null>(null);
   const [draft, setDraft] = useState<string | null>(null);
-  // Where the caret goes after the field's text was set from here (setting a value moves it to the end).
-  const [caret, setCaret] = useState<{ at: number } | null>(null);
+  // Where the caret goes once the text set from here is shown (setting a value moves it to the end);
+  // taken once, so that later redraws (a composition's drafts) leave the caret to the browser.
+  const pendingCaret = useRef<number | null>(null);
+  const [, redraw] = useState(0);
   const shown = draft ?? textController.text;
 
   useLayoutEffect(() => {
+    const at = pendingCaret.current;
     const el = area.current;
-    if (!el || caret === null) return;
+    if (at === null || !el) return;
+    pendingCaret.current = null;
     if (el.value !== shown) el.value = shown;
-    el.setSelectionRange(caret.at, caret.at);
-  }, [caret, shown]);
+    el.setSelectionRange(at, at);
+  });
+
+  const placeCaret = (at: number) => {
+    pendingCaret.current = at;
+    redraw((n) => n + 1);
+  };
 
   const commit = (before: string, after: string, caretUnits: number) => {
     const next = limitEdit(before, after, caretUnits, maxLength);
     textController.setText(next.text);
-    setCaret({ at: next.caret });
+    placeCaret(next.caret);
     log(hintText);
   };
 
@@ -117,7 +126,7 @@ export const MultipleTextField = observer(function MultipleTextField({
           if (fits) commit(from.text, el.value, el.selectionEnd);
           else {
             textController.setText(from.text);
-            setCaret({ at: from.start });
+            placeCaret(from.start);
           }
         }}
         onChange={(e) => {
