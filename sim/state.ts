@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { createVenueData, type VenueData } from './venue';
+import type { VenueData } from './venueRecords';
+import { createVenueData } from './venueSeed';
 
 /**
  * The simulator's whole world, kept in memory for one run. Endpoint modules read and change it;
@@ -118,7 +119,7 @@ export interface Fault {
 export interface SimState {
   venue: Venue;
   config: ShopConfig;
-  /** catalogue, staff, goods, reservations and the rooms' open orders (sim/venue.ts) */
+  /** catalogue, staff, goods, reservations and the rooms' open orders (sim/venueRecords.ts, seeded by sim/venueSeed.ts) */
   venueData: VenueData;
   devices: Map<string, SimDevice>;
   /** oldest first; trimmed to `requestLogLimit` */
