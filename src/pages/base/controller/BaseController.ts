@@ -22,6 +22,7 @@ import { ToastUtils } from '../../../utils/ToastUtils';
 import { AddGoodsApi } from '../../addGoods/AddGoodsApi';
 import { CallApi } from '../../call/CallApi';
 import { OpenOrderApi } from '../../openOrder/OpenOrderApi';
+import { countFreeTechnicians, freeTechniciansOf } from './freeTechnicians';
 
 /** The option dialog has this many places, whatever the length of the list it shows. */
 const OPTION_COUNT = 12;
@@ -749,10 +750,11 @@ export class BaseController extends Controller {
     if (groups.length > 0) {
       this.currentTechnicianGroup = groups[0];
       onLoaded?.();
-      const free: TechnicianItemModel[] = [];
-      for (const g of groups) for (const t of g.list) if (t.status === 1 && !free.includes(t)) free.push(t);
+      const free = freeTechniciansOf(groups);
+      const { male, female } = countFreeTechnicians(free, nowSeconds());
       this.freeTechnicianList = free;
-      this.countFreeTechnicians(free);
+      this.freeMaleCount = male;
+      this.freeFemaleCount = female;
     } else {
       // nothing to show: the old group and counts would describe technicians that are gone
       this.currentTechnicianGroup = new TechnicianGroupModel();
@@ -761,25 +763,6 @@ export class BaseController extends Controller {
     }
     if (this.chosenTechnicianId === null) this.updateMyTechnicianSelectedOrShow();
     else this.markTechnicians(this.chosenTechnicianId);
-  }
-
-  /** Free technicians within their working time (overtime counts as within), each account once. */
-  private countFreeTechnicians(free: TechnicianItemModel[]): void {
-    const seen = new Set<number>();
-    let male = 0;
-    let female = 0;
-    for (const t of free) {
-      const now = nowSeconds();
-      if (t.status !== 1) continue;
-      if (!t.isOverWorkTime && (t.workBeginTime > now || now > t.workEndTime)) continue;
-      if (!seen.has(t.accountId)) {
-        if (t.gender === 1) male += 1;
-        else female += 1;
-      }
-      seen.add(t.accountId);
-    }
-    this.freeMaleCount = male;
-    this.freeFemaleCount = female;
   }
 
   /**
