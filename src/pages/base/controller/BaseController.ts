@@ -22,6 +22,7 @@ import { ToastUtils } from '../../../utils/ToastUtils';
 import { AddGoodsApi } from '../../addGoods/AddGoodsApi';
 import { CallApi } from '../../call/CallApi';
 import { OpenOrderApi } from '../../openOrder/OpenOrderApi';
+import { applyRowChange, autoWheelRequest, groupIdOf, type RowChange } from './autoWheelRequest';
 import { countFreeTechnicians, freeTechniciansOf } from './freeTechnicians';
 
 /** The option dialog has this many places, whatever the length of the list it shows. */
@@ -400,49 +401,17 @@ export class BaseController extends Controller {
    * The automatic-assignment request for the rows, as JSON text. At most one pending change is applied
    * to the row at `index` first (the first given of level, sex, service item, clock type, technician).
    */
-  getMyAutoWheelRequestParams(
-    rows: AutoWheelModel[],
-    index: number,
-    change: {
-      localLevel?: number | null;
-      localClockType?: number | null;
-      localSex?: number | null;
-      projectItemModel?: ProjectItemModel | null;
-      teachItemModel?: TechnicianItemModel | null;
-    } = {},
-  ): string {
-    const row = index >= 0 && index < rows.length ? rows[index] : undefined;
-    if (row) {
-      const { localLevel, localClockType, localSex, projectItemModel, teachItemModel } = change;
-      if (localLevel) row.localLevel = localLevel;
-      else if (localSex) row.localSex = localSex;
-      else if (projectItemModel) row.projectItemModel = projectItemModel;
-      else if (localClockType) row.localClockType = localClockType;
-      else if (teachItemModel) row.teachItemModel = teachItemModel;
-    }
-    const wheel = rows
-      .filter((r) => r.projectItemModel !== undefined)
-      .map((r) => ({
-        level: EnumDefine.getMyLevelTypeId(r.localLevel ? r.localLevel - 1 : 0),
-        sex: r.localSex ?? null,
-        serviceId: r.projectItemModel!.serviceId,
-        serviceCateId: r.projectItemModel!.cateId,
-        serviceDuration: r.projectItemModel!.serviceDuration,
-        clockType: EnumDefine.getMyClockTypeId(r.localClockType ? r.localClockType - 1 : 0),
-        techId: r.teachItemModel?.accountId ?? 0,
-        groupId: this.getMyGroupId(r),
-      }));
-    return JSON.stringify({
-      AutoWheelList: wheel,
-      isAddPage: false,
-      roomId: GlobalManagerUtils.getInstance().roomId,
+  getMyAutoWheelRequestParams(rows: AutoWheelModel[], index: number, change: RowChange = {}): string {
+    applyRowChange(rows, index, change);
+    return autoWheelRequest(rows, GlobalManagerUtils.getInstance().roomId, {
+      levelId: (i) => EnumDefine.getMyLevelTypeId(i),
+      clockTypeId: (i) => EnumDefine.getMyClockTypeId(i),
     });
   }
 
-  /** A rotation clock (type 1) keeps the row's own group; otherwise the chosen technician's group. */
+  /** The technician group sent for a row. */
   getMyGroupId(row: AutoWheelModel): number {
-    if (row.localClockType !== 1 && row.teachItemModel) return row.teachItemModel.groupId;
-    return row.groupId;
+    return groupIdOf(row);
   }
 
   // ----- the 60-second timer
