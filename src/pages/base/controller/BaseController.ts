@@ -24,9 +24,9 @@ import { CallApi } from '../../call/CallApi';
 import { OpenOrderApi } from '../../openOrder/OpenOrderApi';
 import { applyRowChange, autoWheelRequest, groupIdOf, type RowChange } from './autoWheelRequest';
 import { countFreeTechnicians, freeTechniciansOf } from './freeTechnicians';
+import { choiceFieldOf, choiceOf, openingFlags, optionFlags } from './optionFlags';
+import { tapRefusal } from './tapGuard';
 
-/** The option dialog has this many places, whatever the length of the list it shows. */
-const OPTION_COUNT = 12;
 const TIMER_MS = 60_000;
 
 /** The controller's one periodic timer; it stays held once cancelled, so it never starts again. */
@@ -65,7 +65,7 @@ export class BaseController extends Controller {
   isClickOpenOrderBtn = false;
   manCount = 0;
   sectionSelectedIndex = -1;
-  optionSelectedList: boolean[] = new Array<boolean>(OPTION_COUNT).fill(false);
+  optionSelectedList: boolean[] = optionFlags();
   drawerLeftSelectedIndex = -1;
   /** A category id for service items and goods (-1 all), a group index for employees and technicians. */
   rightSelectedIndex = -1;
@@ -634,7 +634,6 @@ export class BaseController extends Controller {
     mode: number,
     { index, wheelModel }: { index?: number | null; wheelModel?: AutoWheelModel | null } = {},
   ): void {
-    const flags = new Array<boolean>(OPTION_COUNT).fill(false);
     if (mode === 1) {
       const row = wheelModel;
       log(
@@ -647,48 +646,20 @@ export class BaseController extends Controller {
         '----wheelModel.localSex=',
         row?.localSex ?? null,
       );
-      const value = column === 1 ? row?.localLevel : column === 2 ? row?.localClockType : row?.localSex;
-      let at = value ? value - 1 : -1;
-      if (!Number.isInteger(at) || at < 0 || at >= OPTION_COUNT) {
-        at = 0;
-        if (row) {
-          if (column === 1) row.localLevel = 1;
-          else if (column === 2) row.localClockType = 1;
-          else row.localSex = 1;
-        }
-      }
-      flags[at] = true;
-    } else if (
-      index !== undefined &&
-      index !== null &&
-      Number.isInteger(index) &&
-      index >= 0 &&
-      index < OPTION_COUNT
-    ) {
-      flags[index] = true;
+      const { flags, reset } = openingFlags(choiceOf(row, column));
+      if (reset && row) row[choiceFieldOf(column)] = 1;
+      this.optionSelectedList = flags;
+    } else {
+      this.optionSelectedList = optionFlags(index);
     }
-    this.optionSelectedList = flags;
     this.update();
   }
 
   /** True when the tap on this cell is refused; the reason has then been shown. */
   checkLocalMyToast(row: AutoWheelModel, cellType: OpenOrderCellType, column: number): boolean {
-    if (cellType === OpenOrderCellType.project) return false;
-    if (!row.projectItemModel) {
-      ToastUtils.show('请先选择项目');
-      return true;
-    }
-    let refused = false;
-    const clockType = row.localClockType ?? 0;
-    if (cellType === OpenOrderCellType.technician && (clockType === 0 || clockType === 1)) {
-      ToastUtils.show('排钟不可手动切换技师！');
-      refused = true;
-    }
-    if (column === 3 && [2, 3, 4, 6].includes(clockType)) {
-      ToastUtils.show('当前上钟类型，暂不支持手动选择性别！');
-      return true;
-    }
-    return refused;
+    const reason = tapRefusal(row, cellType, column);
+    if (reason !== null) ToastUtils.show(reason);
+    return reason !== null;
   }
 
   // ----- helpers
