@@ -21,6 +21,7 @@ describe('tapRefusal', () => {
     ...each([2, 3, 4, 6], sex, 3, FIXED_SEX),
     ...each([0, 1, 5], sex, 3, null),
     ['the sex on an unset clock type', true, undefined, sex, 3, null],
+    ['the technician on a clock type never chosen', true, undefined, technician, 4, null],
     ['the level on a rotation clock', true, 1, level, 1, null],
     ['the clock type on clock type 6', true, 6, clockType, 2, null],
   ])('%s', (_name, hasItem, localClockType, cell, column, reason) => {

@@ -14,7 +14,9 @@ export function tapRefusal(
 ): string | null {
   if (cellType === OpenOrderCellType.project) return null;
   if (!row.projectItemModel) return '请先选择项目';
-  const clockType = row.localClockType ?? 0;
+  const clockType = row.localClockType;
+  // a row whose clock type was never chosen is none of the clock types below
+  if (clockType === undefined) return null;
   if (cellType === OpenOrderCellType.technician && ASSIGNED_CLOCK_TYPES.includes(clockType))
     return '排钟不可手动切换技师！';
   if (column === 3 && FIXED_SEX_CLOCK_TYPES.includes(clockType))
