@@ -59,11 +59,11 @@ const nowSeconds = () => Math.floor(Date.now() / 1000);
  * option flags of the order rows, the tap guard of the order table, the automatic-assignment request,
  * the cart posts and one 60-second timer. Each controller has its own copy of all of it.
  *
- * The catalogues are four `ChoiceList`s, each keeping its drawer's choice by the record's id, so a
- * search, a filter or a reload never turns it into another record: `drawerSelectedIndex` always
- * points at the chosen record in the list shown, or is -1 when that list does not hold it. The
- * catalogue fields below read and write those lists. The request body, the free counts, the option
- * flags and the tap guard's reasons are pure functions in this folder.
+ * The catalogues are four choice lists (`ChoiceList.ts`), each keeping its drawer's choice by the
+ * record's id, so a search, a filter or a reload never turns it into another record:
+ * `drawerSelectedIndex` always points at the chosen record in the list shown, or is -1 when that list
+ * does not hold it. The catalogue fields below read and write those lists. The request body, the free
+ * counts, the option flags and the tap guard's reasons are pure functions in this folder.
  */
 export class BaseController extends Controller {
   drawerType: DrawerType = DrawerType.employee;
