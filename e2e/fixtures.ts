@@ -10,6 +10,16 @@ import { deriveDeviceIdentifier } from '../src/utils/DeviceUtils';
 
 export const DEVICE_WORD = 'roompadkey';
 
+/** One entry of the simulator's request log. */
+export interface SimRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+  /** null while pending, or when the connection was dropped */
+  status: number | null;
+}
+
 /** The simulator's control API, as a person at the control page would use it. */
 export class Sim {
   constructor(readonly url: string) {}
@@ -35,6 +45,11 @@ export class Sim {
 
   fault(path: string, fault: Record<string, unknown>) {
     return this.call('/__sim/faults', { path, ...fault });
+  }
+
+  /** The request log of a path, oldest first. */
+  async requests(path: string): Promise<SimRequest[]> {
+    return (await this.call(`/__sim/requests?path=${encodeURIComponent(path)}`)) as SimRequest[];
   }
 }
 
