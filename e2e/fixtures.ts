@@ -47,9 +47,18 @@ export class Sim {
     return this.call('/__sim/faults', { path, ...fault });
   }
 
-  /** The request log of a path, oldest first. */
-  async requests(path: string): Promise<SimRequest[]> {
-    return (await this.call(`/__sim/requests?path=${encodeURIComponent(path)}`)) as SimRequest[];
+  clearFaults() {
+    return this.call('/__sim/faults', undefined, 'DELETE');
+  }
+
+  /** The request log (of one path, or all), oldest first. */
+  async requests(path?: string): Promise<SimRequest[]> {
+    const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
+    return (await this.call(`/__sim/requests${query}`)) as SimRequest[];
+  }
+
+  clearRequests() {
+    return this.call('/__sim/requests', undefined, 'DELETE');
   }
 }
 
