@@ -171,6 +171,21 @@ describe('HostBridgeClient links', () => {
     expect(host.connects).toBe(8);
   });
 
+  it('drops a message sent while the link waits to be opened again, without opening it early', async () => {
+    await client.request('network.state', null);
+    host.drop();
+    client.send('log', { line: 'while down' });
+    client.on('network.changed', () => {});
+    await vi.advanceTimersByTimeAsync(499);
+    expect(host.connects).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(host.connects).toBe(2);
+    client.send('log', { line: 'linked' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.frames.flat()).toContainEqual({ type: 'log', args: { line: 'linked' } });
+    expect(host.frames.flat()).not.toContainEqual({ type: 'log', args: { line: 'while down' } });
+  });
+
   it('after close, fails what waits and opens no new link', async () => {
     await client.request('network.state', null);
     host.hold.add('settings');

@@ -73,8 +73,9 @@ export class HostBridgeClient implements HostBridge {
     return this.call(type, args);
   }
 
+  /** Dropped while the link is down and waiting to be opened again. */
   send<T extends keyof HostSends>(type: T, args: HostSends[T]): void {
-    void this.open()
+    void this.open(false)
       .then(() => this.transport.send(JSON.stringify({ type, args })))
       .catch(() => {});
   }
@@ -84,7 +85,7 @@ export class HostBridgeClient implements HostBridge {
     if (!set) this.listeners.set(event, (set = new Set()));
     const l = listener as (data: unknown) => void;
     set.add(l);
-    void this.open().catch(() => {});
+    void this.open(false).catch(() => {});
     return () => set.delete(l);
   }
 
@@ -96,10 +97,11 @@ export class HostBridgeClient implements HostBridge {
     this.transport.close();
   }
 
-  private open(): Promise<void> {
+  /** `now`: a request does not wait out the back-off; messages and listeners do. */
+  private open(now = true): Promise<void> {
     if (this.stopped) return Promise.reject(linkDown());
     if (!this.link) {
-      // A request does not wait out the back-off.
+      if (this.retryTimer && !now) return Promise.reject(linkDown());
       this.cancelRetry();
       this.link = this.connect();
     }
