@@ -19,9 +19,10 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: false,
     chunkSizeWarningLimit: 800,
-    // The component gallery is built only on request, so production builds never ship it.
+    // The component gallery and the client test page are built only on request, so production
+    // builds never ship them.
     ...(process.env.GALLERY === '1'
-      ? { rollupOptions: { input: { main: 'index.html', gallery: 'gallery.html' } } }
+      ? { rollupOptions: { input: { main: 'index.html', gallery: 'gallery.html', harness: 'harness.html' } } }
       : {}),
   },
 });

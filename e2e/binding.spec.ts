@@ -63,24 +63,19 @@ test.describe('transport failures', () => {
   test.use({ ownSim: true });
 
   test('show one error dialog with the status text at a time', async ({ page, sim, terminal }) => {
-    // Each transport failure the terminal takes in logs one "appError" record.
-    let failures = 0;
-    page.on('console', (m) => {
-      if (m.text().startsWith('recordMyCatchData----firstSign=appError')) failures++;
-    });
+    // Two failing registrations in flight, the launch check's and the button's: the second reply
+    // arrives while the first dialog is open.
+    await sim.fault('/admin/pos/device/register', { status: 503, delayMs: 1500 });
     await page.clock.install();
     await terminal.open();
-    await expect(page.locator('img[src*="/qr/"]')).toBeVisible();
-    // Two failing registrations in flight: the second reply arrives while the first dialog is open.
-    await sim.fault('/admin/pos/device/register', { status: 503, delayMs: 1500 });
-    await page.getByText('绑定成功', { exact: true }).click();
-    await pastTapGuard(page);
     await page.getByText('绑定成功', { exact: true }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog).toHaveCount(1);
     await expect(dialog).toContainText('服务不可用');
     await page.screenshot({ path: 'reports/screens/error-dialog.png' });
-    await expect.poll(() => failures).toBe(2);
+    await expect
+      .poll(async () => (await sim.requests('/admin/pos/device/register')).map((r) => r.status))
+      .toEqual([503, 503]);
     await expect(page.getByRole('dialog')).toHaveCount(1);
     await dialog.getByText('确定').click();
     await expect(page.getByRole('dialog')).toHaveCount(0);

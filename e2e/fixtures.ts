@@ -4,11 +4,21 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { parseConfig } from '../host/config';
-import { startHost } from '../host/server';
+import { startHost, type RunningHost } from '../host/server';
 import { startSim } from '../sim/server';
 import { deriveDeviceIdentifier } from '../src/utils/DeviceUtils';
 
 export const DEVICE_WORD = 'roompadkey';
+
+/** One entry of the simulator's request log. */
+export interface SimRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+  /** null while pending, or when the connection was dropped */
+  status: number | null;
+}
 
 /** The simulator's control API, as a person at the control page would use it. */
 export class Sim {
@@ -36,6 +46,20 @@ export class Sim {
   fault(path: string, fault: Record<string, unknown>) {
     return this.call('/__sim/faults', { path, ...fault });
   }
+
+  clearFaults() {
+    return this.call('/__sim/faults', undefined, 'DELETE');
+  }
+
+  /** The request log (of one path, or all), oldest first. */
+  async requests(path?: string): Promise<SimRequest[]> {
+    const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
+    return (await this.call(`/__sim/requests${query}`)) as SimRequest[];
+  }
+
+  clearRequests() {
+    return this.call('/__sim/requests', undefined, 'DELETE');
+  }
 }
 
 export interface Terminal {
@@ -45,6 +69,10 @@ export interface Terminal {
   deviceId: string;
   hostDeviceId: string;
   open(): Promise<void>;
+  /** Stops the host under the open page (as a crash or an update would). */
+  stopHost(): Promise<void>;
+  /** Starts the host again on the same port: a new launch, with a new secret. */
+  startHost(): Promise<void>;
 }
 
 interface Fixtures {
@@ -67,32 +95,42 @@ export const test = base.extend<Fixtures>({
     const envFile = join(dir, '.env.production');
     writeFileSync(envFile, `API_URL_URL=${sim.url}\n`);
     const hostDeviceId = `E2E-${randomUUID()}`;
-    const host = await startHost(
-      parseConfig({
-        port: 0,
-        distDir: 'dist',
-        envFile,
-        backends: [sim.url],
-        downloadDir: join(dir, 'downloads'),
-        device: {
-          deviceId: hostDeviceId,
-          serialNo: 'SN-E2E',
-          ip: '127.0.0.1',
-          macAddress: '02:00:00:00:00:01',
-        },
-        settings: { deviceWord: DEVICE_WORD },
-      }),
-    );
+    const launch = (port: number) =>
+      startHost(
+        parseConfig({
+          port,
+          distDir: 'dist',
+          envFile,
+          backends: [sim.url],
+          downloadDir: join(dir, 'downloads'),
+          device: {
+            deviceId: hostDeviceId,
+            serialNo: 'SN-E2E',
+            ip: '127.0.0.1',
+            macAddress: '02:00:00:00:00:01',
+          },
+          settings: { deviceWord: DEVICE_WORD },
+        }),
+      );
+    let host: RunningHost | null = await launch(0);
+    const port = host.port;
     const terminal: Terminal = {
       url: host.url,
       hostDeviceId,
       deviceId: deriveDeviceIdentifier(hostDeviceId, DEVICE_WORD),
       open: async () => {
-        await page.goto(host.url);
+        await page.goto(terminal.url);
+      },
+      stopHost: async () => {
+        await host?.close();
+        host = null;
+      },
+      startHost: async () => {
+        host ??= await launch(port);
       },
     };
     await use(terminal);
-    await host.close();
+    await host?.close();
   },
 });
 
