@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestHost, TestClient, type TestHost } from './testSupport';
+import { spawnTestHost, startTestHost, TestClient, type HostProcess, type TestHost } from './testSupport';
 
 /** A back end that records what reached it and answers by path. */
 let backend: Server;
@@ -148,4 +148,117 @@ describe('http.request', () => {
     expect(reply).toMatchObject({ ok: false, error: { code } });
     expect(reply.error?.message).toBeTruthy();
   });
+});
+
+/** Gzip members of a mebibyte of zeros each: a small reply that expands without end. */
+function gzipBomb(mebibytes: number): Buffer {
+  return Buffer.concat(Array<Buffer>(mebibytes).fill(gzipSync(Buffer.alloc(1 << 20), { level: 9 })));
+}
+
+/** A back end that answers huge replies, writing a plain one piece by piece until the reader goes. */
+async function startHugeBackend(): Promise<{ origin: string; close(): Promise<void> }> {
+  const server = createServer((req, res) => {
+    const size = Number(/\d+/.exec(req.url ?? '')?.[0] ?? 0);
+    if (req.url?.startsWith('/gzip/')) {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' });
+      return res.end(gzipBomb(size));
+    }
+    if (req.url?.startsWith('/exact/')) {
+      res.writeHead(200, { 'Content-Type': 'text/plain' });
+      return res.end('x'.repeat(size));
+    }
+    res.writeHead(200, { 'Content-Type': 'text/plain', 'Content-Length': size << 20 });
+    const piece = Buffer.alloc(1 << 20, 'a');
+    let sent = 0;
+    const more = () => {
+      while (sent < size && !res.destroyed) {
+        sent++;
+        if (!res.write(piece)) return void res.once('drain', more);
+      }
+      res.end();
+    };
+    res.on('error', () => {});
+    more();
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  return {
+    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    async close() {
+      server.closeAllConnections();
+      await new Promise((r) => server.close(r));
+    },
+  };
+}
+
+describe('the reply cap', () => {
+  let huge: Awaited<ReturnType<typeof startHugeBackend>>;
+  let capped: TestHost;
+  let cc: TestClient;
+  beforeAll(async () => {
+    huge = await startHugeBackend();
+    capped = await startTestHost({ backends: [huge.origin], maxReplyBytes: 1 << 20 });
+    cc = await TestClient.connect(capped);
+  });
+  afterAll(async () => {
+    cc?.close();
+    await capped?.stop();
+    await huge?.close();
+  });
+
+  const get = (path: string) =>
+    cc.call('http.request', {
+      method: 'GET',
+      url: huge.origin + path,
+      headers: {},
+      body: null,
+      timeoutMs: 5000,
+    });
+
+  it.each([
+    ['a plain reply over the cap', '/plain/2'],
+    ['a compressed reply that expands over the cap', '/gzip/2'],
+  ])('answers %s with the transport failure', async (_label, path) => {
+    const reply = await get(path);
+    expect(reply).toMatchObject({ ok: false, error: { code: 'network' } });
+    expect(reply.error?.message).toContain(`larger than ${1 << 20} bytes`);
+  });
+
+  it('hands back a reply of exactly the cap', async () => {
+    const reply = await get(`/exact/${1 << 20}`);
+    expect((reply.result as { body: string }).body.length).toBe(1 << 20);
+  });
+});
+
+describe('a host process under huge replies', () => {
+  let huge: Awaited<ReturnType<typeof startHugeBackend>>;
+  let proc: HostProcess;
+  beforeAll(async () => {
+    huge = await startHugeBackend();
+    proc = await spawnTestHost({ backends: [huge.origin] });
+  }, 20_000);
+  afterAll(async () => {
+    await proc?.stop();
+    await huge?.close();
+  });
+
+  it.each([
+    ['a gzip reply that expands to 700 MB', '/gzip/700'],
+    ['a plain 560 MB reply', '/plain/560'],
+  ])(
+    'survives %s, refused at the default cap of 64 MiB',
+    async (_label, path) => {
+      const pc = await TestClient.connect(proc);
+      const reply = await pc.call(
+        'http.request',
+        { method: 'GET', url: huge.origin + path, headers: {}, body: null, timeoutMs: 30_000 },
+        30_000,
+      );
+      expect(reply).toMatchObject({ ok: false, error: { code: 'network' } });
+      expect(reply.error?.message).toContain(`larger than ${64 << 20} bytes`);
+      expect(await pc.ok('network.state', null)).toBe('wifi');
+      expect(proc.alive()).toBe(true);
+      pc.close();
+    },
+    40_000,
+  );
 });

@@ -35,6 +35,8 @@ export interface HostConfig {
   serialAllow: string[];
   downloadDir: string;
   analyticsLog: string | null;
+  /** The largest back-end reply body handed to the page, as received and once decompressed. */
+  maxReplyBytes: number;
 }
 
 export class ConfigError extends Error {
@@ -43,6 +45,9 @@ export class ConfigError extends Error {
     this.name = 'ConfigError';
   }
 }
+
+const MiB = 1024 * 1024;
+export const DEFAULT_MAX_REPLY_BYTES = 64 * MiB;
 
 const CONNECTION_KINDS: readonly ConnectionKind[] = ['wifi', 'mobile', 'ethernet', 'none', 'other'];
 
@@ -165,6 +170,7 @@ export function parseConfig(raw: unknown, cwd = process.cwd()): HostConfig {
     'serial',
     'downloadDir',
     'analyticsLog',
+    'maxReplyBytes',
   ]);
 
   const port = r.int('port', undefined, 0, 65535);
@@ -174,6 +180,8 @@ export function parseConfig(raw: unknown, cwd = process.cwd()): HostConfig {
   const backends = r.texts('backends').map(backendOrigin);
   const downloadDir = resolve(cwd, r.nonEmpty('downloadDir', '.host-downloads'));
   const analyticsLog = raw.analyticsLog === undefined ? null : resolve(cwd, r.nonEmpty('analyticsLog'));
+  // A reply becomes one text on the page: beyond a few hundred MiB it could not be held as one.
+  const maxReplyBytes = r.int('maxReplyBytes', DEFAULT_MAX_REPLY_BYTES, 1024, 256 * MiB);
 
   const d = new Reader(r.map('device', true), 'device.', [
     ...HOST_TEXT_KEYS,
@@ -227,6 +235,7 @@ export function parseConfig(raw: unknown, cwd = process.cwd()): HostConfig {
     serialAllow,
     downloadDir,
     analyticsLog,
+    maxReplyBytes,
   };
 }
 

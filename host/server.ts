@@ -41,7 +41,7 @@ function refuseUpgrade(socket: Duplex, status: number, text: string): void {
 export async function startHost(config: HostConfig): Promise<RunningHost> {
   const secret = randomBytes(32).toString('hex');
   const channel = new HostChannel(config.device.host, config.downloadDir);
-  const http = new HttpForwarder(config.backends);
+  const http = new HttpForwarder(config.backends, config.maxReplyBytes);
   const serial = new SerialPorts(config.serialAllow);
   const downloads = new Downloads(config.downloadDir);
   const analytics = new AnalyticsLog(config.analyticsLog);
