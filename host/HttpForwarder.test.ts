@@ -1,5 +1,11 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import {
+  createServer as createNetServer,
+  type AddressInfo,
+  type Server as NetServer,
+  type Socket,
+} from 'node:net';
+import { createServer as createTlsServer, type Server as TlsServer } from 'node:tls';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { spawnTestHost, startTestHost, TestClient, type HostProcess, type TestHost } from './testSupport';
@@ -261,4 +267,113 @@ describe('a host process under huge replies', () => {
     },
     40_000,
   );
+});
+
+describe('what the page cannot steer', () => {
+  /** A back end on a raw socket: it keeps the request head exactly as it came over the wire. */
+  let raw: NetServer;
+  let rawOrigin: string;
+  const heads: string[] = [];
+  /** TLS server names asked for in the hellos that reached the https back end. */
+  let tlsServer: TlsServer;
+  let tlsOrigin: string;
+  const serverNames: string[] = [];
+  let h: TestHost;
+  let hc: TestClient;
+
+  beforeAll(async () => {
+    raw = createNetServer((socket) => {
+      let text = '';
+      socket.on('data', (d) => {
+        text += String(d);
+        if (!text.includes('\r\n\r\n')) return;
+        heads.push(text.slice(0, text.indexOf('\r\n\r\n')));
+        socket.end('HTTP/1.1 200 OK\r\nContent-Length: 2\r\nConnection: close\r\n\r\nok');
+      });
+      socket.on('error', () => {});
+    });
+    await new Promise<void>((r) => raw.listen(0, '127.0.0.1', r));
+    rawOrigin = `http://127.0.0.1:${(raw.address() as AddressInfo).port}`;
+    tlsServer = createTlsServer({
+      SNICallback: (name, cb) => {
+        serverNames.push(name);
+        cb(new Error('no certificate here'));
+      },
+    });
+    tlsServer.on('tlsClientError', () => {});
+    await new Promise<void>((r) => tlsServer.listen(0, '127.0.0.1', r));
+    tlsOrigin = `https://127.0.0.1:${(tlsServer.address() as AddressInfo).port}`;
+    h = await startTestHost({ backends: [rawOrigin, tlsOrigin] });
+    hc = await TestClient.connect(h);
+  });
+  afterAll(async () => {
+    hc?.close();
+    await h?.stop();
+    await new Promise((r) => raw.close(r));
+    await new Promise((r) => tlsServer.close(r));
+  });
+
+  const hopHeaders = {
+    Host: 'evil.example',
+    'Transfer-Encoding': 'chunked',
+    Connection: 'upgrade',
+    'Keep-Alive': 'timeout=600',
+    Upgrade: 'websocket',
+    TE: 'trailers',
+    Trailer: 'X-Sum',
+    'Proxy-Connection': 'keep-alive',
+  };
+
+  it('drops the hop headers of a page request; the Host and the framing stay the host’s own', async () => {
+    const reply = await hc.call('http.request', {
+      method: 'POST',
+      url: `${rawOrigin}/admin/x`,
+      headers: { ...hopHeaders, 'X-Kept': 'yes' },
+      body: 'abc',
+      timeoutMs: 2000,
+    });
+    expect(reply).toMatchObject({ ok: true, result: { status: 200, body: 'ok' } });
+    const lines = heads.at(-1)!.split('\r\n').slice(1);
+    const header = (name: string) =>
+      lines
+        .filter((l) => l.toLowerCase().startsWith(name.toLowerCase() + ':'))
+        .map((l) => l.slice(name.length + 1).trim());
+    expect(header('Host')).toEqual([new URL(rawOrigin).host]);
+    expect(header('Content-Length')).toEqual(['3']);
+    expect(header('X-Kept')).toEqual(['yes']);
+    for (const name of ['Transfer-Encoding', 'Keep-Alive', 'Upgrade', 'TE', 'Trailer', 'Proxy-Connection']) {
+      expect(header(name), name).toEqual([]);
+    }
+    expect(header('Connection')).not.toContain('upgrade');
+    expect(heads.at(-1)).not.toContain('evil.example');
+  });
+
+  it('asks TLS for no server name the page chose', async () => {
+    const reply = await hc.call('http.request', {
+      method: 'GET',
+      url: `${tlsOrigin}/admin/x`,
+      headers: { Host: 'evil.example' },
+      body: null,
+      timeoutMs: 2000,
+    });
+    expect(reply.error?.code).toBe('network');
+    expect(serverNames).not.toContain('evil.example');
+  });
+
+  it.each([
+    ['a user and password', 'http://user:pw@HOST/admin/x'],
+    ['a user alone', 'http://user@HOST/admin/x'],
+  ])('refuses a URL with %s as "forbidden" without sending', async (_label, url) => {
+    const count = heads.length;
+    const reply = await hc.call('http.request', {
+      method: 'GET',
+      url: url.replace('HOST', new URL(rawOrigin).host),
+      headers: {},
+      body: null,
+      timeoutMs: 2000,
+    });
+    expect(reply.error?.code).toBe('forbidden');
+    expect(reply.error?.message).toContain('user name or password');
+    expect(heads.length).toBe(count);
+  });
 });

@@ -11,6 +11,22 @@ import { HostFailure, invalid } from './HostFailure';
 
 const MAX_TIMEOUT_MS = 10 * 60_000;
 
+/**
+ * Headers of one hop, which the host sets itself. A page's Host would pick the site (and the
+ * TLS server name) behind a shared front end; its framing headers would contradict the body.
+ */
+const HOP_HEADERS = new Set([
+  'host',
+  'content-length',
+  'transfer-encoding',
+  'connection',
+  'keep-alive',
+  'upgrade',
+  'te',
+  'trailer',
+  'proxy-connection',
+]);
+
 export function readHttpRequest(args: unknown): HttpRequestMessage {
   const m = argMap(args, 'http.request');
   const method = m.method;
@@ -58,6 +74,9 @@ export class HttpForwarder {
     }
     if (!this.allowed.has(u.origin))
       throw new HostFailure('forbidden', `http.request: origin not allowed: ${u.origin}`);
+    // Credentials in the address would go out as an Authorization header nobody asked for.
+    if (u.username !== '' || u.password !== '')
+      throw new HostFailure('forbidden', 'http.request: a URL with a user name or password is not allowed');
     return u;
   }
 
@@ -65,8 +84,7 @@ export class HttpForwarder {
     const url = this.target(req.url);
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(req.headers)) {
-      // The length is the body's own; a stale one would cut or hang the request.
-      if (k.toLowerCase() !== 'content-length') headers[k] = v;
+      if (!HOP_HEADERS.has(k.toLowerCase())) headers[k] = v;
     }
     const body = req.body === null ? null : Buffer.from(req.body, 'utf8');
     if (body) headers['Content-Length'] = String(body.length);
