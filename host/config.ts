@@ -4,6 +4,7 @@
  * host/config.example.json shows every key.
  */
 import { readFileSync } from 'node:fs';
+import { isIPv4 } from 'node:net';
 import { resolve } from 'node:path';
 import { defaultSettings as defaultDeploymentSettings } from '../src/app/AppConfig';
 import type { AndroidDeviceInfo, ConnectionKind, DeploymentSettings } from '../src/platform/hostProtocol';
@@ -31,6 +32,8 @@ export interface HostConfig {
   backends: string[];
   device: { host: HostDeviceFacts; android: AndroidDeviceInfo; networkKind: ConnectionKind };
   settings: DeploymentSettings;
+  /** False when `settings.deviceWord` fell back to the built-in default. */
+  deviceWordConfigured: boolean;
   /** Serial paths allowed besides /dev/tty* (virtual ports). */
   serialAllow: string[];
   downloadDir: string;
@@ -87,6 +90,10 @@ class Reader {
     throw new ConfigError(`config: "${this.where}${key}" must be ${what}`);
   }
 
+  has(key: string): boolean {
+    return this.m[key] !== undefined;
+  }
+
   text(key: string, fallback?: string): string {
     const v = this.m[key];
     if (v === undefined && fallback !== undefined) return fallback;
@@ -132,6 +139,11 @@ class Reader {
   }
 }
 
+function isLoopback(address: string): boolean {
+  if (address === 'localhost' || address === '::1') return true;
+  return isIPv4(address) && address.startsWith('127.');
+}
+
 function backendOrigin(entry: string, index: number): string {
   let url: URL;
   try {
@@ -175,6 +187,12 @@ export function parseConfig(raw: unknown, cwd = process.cwd()): HostConfig {
 
   const port = r.int('port', undefined, 0, 65535);
   const bind = r.nonEmpty('bind', '127.0.0.1');
+  // The page, its launch secret and the serial ports are for this machine only.
+  if (!isLoopback(bind)) {
+    throw new ConfigError(
+      `config: "bind" must be a loopback address (127.0.0.0/8, ::1 or localhost), not ${bind}`,
+    );
+  }
   const distDir = resolve(cwd, r.nonEmpty('distDir', 'dist'));
   const envFile = resolve(cwd, r.nonEmpty('envFile', '.env.production'));
   const backends = r.texts('backends').map(backendOrigin);
@@ -232,6 +250,7 @@ export function parseConfig(raw: unknown, cwd = process.cwd()): HostConfig {
     backends,
     device: { host, android, networkKind },
     settings,
+    deviceWordConfigured: s.has('deviceWord'),
     serialAllow,
     downloadDir,
     analyticsLog,

@@ -317,3 +317,27 @@ describe('analytics and page log lines', () => {
     expect(host.logs.join('\n')).not.toContain('s3cr3t');
   });
 });
+
+describe('the fixed word of the device identifier', () => {
+  const notice = (logs: string[]) => logs.filter((l) => l.includes('settings.deviceWord'));
+
+  it('is named once at start when the configuration leaves it out', async () => {
+    const h = await startTestHost();
+    try {
+      expect(notice(h.logs)).toEqual([
+        'host: settings.deviceWord is not configured; the device identifier uses the built-in default word',
+      ]);
+    } finally {
+      await h.stop();
+    }
+  });
+
+  it('is not mentioned when configured', async () => {
+    const h = await startTestHost({ settings: { deviceWord: 'abcdefghij' } });
+    try {
+      expect(notice(h.logs)).toEqual([]);
+    } finally {
+      await h.stop();
+    }
+  });
+});

@@ -28,9 +28,8 @@ export interface RunningHost {
 
 const LOOPBACK_NAMES = ['127.0.0.1', 'localhost'];
 
-/** The address to print and to open: a wildcard bind is still reached on the loopback. */
+/** The bind address as it is written in a URL. */
 function displayHost(bind: string): string {
-  if (bind === '0.0.0.0' || bind === '::') return '127.0.0.1';
   return bind.includes(':') ? `[${bind}]` : bind;
 }
 
@@ -40,6 +39,11 @@ function refuseUpgrade(socket: Duplex, status: number, text: string): void {
 
 export async function startHost(config: HostConfig): Promise<RunningHost> {
   const secret = randomBytes(32).toString('hex');
+  if (!config.deviceWordConfigured) {
+    hostLog(
+      'host: settings.deviceWord is not configured; the device identifier uses the built-in default word',
+    );
+  }
   const channel = new HostChannel(config.device.host, config.downloadDir);
   const http = new HttpForwarder(config.backends, config.maxReplyBytes);
   const serial = new SerialPorts(config.serialAllow);
