@@ -4,9 +4,9 @@
  * host/config.example.json shows every key.
  */
 import { readFileSync } from 'node:fs';
-import { isIPv4 } from 'node:net';
 import { resolve } from 'node:path';
 import { defaultSettings as defaultDeploymentSettings } from '../src/app/AppConfig';
+import { isLoopbackAddress } from './loopback';
 import type { AndroidDeviceInfo, ConnectionKind, DeploymentSettings } from '../src/platform/hostProtocol';
 
 /** The host facts "device_information" reports (the keys the terminal's device record reads). */
@@ -139,11 +139,6 @@ class Reader {
   }
 }
 
-function isLoopback(address: string): boolean {
-  if (address === 'localhost' || address === '::1') return true;
-  return isIPv4(address) && address.startsWith('127.');
-}
-
 function backendOrigin(entry: string, index: number): string {
   let url: URL;
   try {
@@ -188,7 +183,7 @@ export function parseConfig(raw: unknown, cwd = process.cwd()): HostConfig {
   const port = r.int('port', undefined, 0, 65535);
   const bind = r.nonEmpty('bind', '127.0.0.1');
   // The page, its launch secret and the serial ports are for this machine only.
-  if (!isLoopback(bind)) {
+  if (!isLoopbackAddress(bind)) {
     throw new ConfigError(
       `config: "bind" must be a loopback address (127.0.0.0/8, ::1 or localhost), not ${bind}`,
     );

@@ -13,14 +13,22 @@ beforeAll(async () => {
 });
 afterAll(() => host.stop());
 
-/** A raw GET, so paths reach the server exactly as written (fetch would normalise them). */
-function rawGet(path: string): Promise<{ status: number; type: string; body: string }> {
+/** A raw GET, so paths and the Host header reach the server exactly as written (fetch would normalise them). */
+function rawGet(
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; type: string; body: string; headers: Record<string, unknown> }> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: host.port, path, method: 'GET' }, (res) => {
+    const req = request({ host: '127.0.0.1', port: host.port, path, method: 'GET', headers }, (res) => {
       let body = '';
       res.on('data', (c) => (body += c));
       res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }),
+        resolve({
+          status: res.statusCode ?? 0,
+          type: String(res.headers['content-type']),
+          body,
+          headers: res.headers,
+        }),
       );
     });
     req.on('error', reject);
@@ -29,9 +37,12 @@ function rawGet(path: string): Promise<{ status: number; type: string; body: str
 }
 
 /** The HTTP status with which an upgrade to /host is refused, or 101 when it is accepted. */
-function upgradeStatus(path: string, origin: string | undefined): Promise<number> {
+function upgradeStatus(path: string, origin: string | undefined, hostHeader?: string): Promise<number> {
   return new Promise((resolve) => {
-    const ws = new WebSocket(`ws://127.0.0.1:${host.port}${path}`, origin ? { origin } : {});
+    const ws = new WebSocket(`ws://127.0.0.1:${host.port}${path}`, {
+      ...(origin ? { origin } : {}),
+      ...(hostHeader ? { headers: { host: hostHeader } } : {}),
+    });
     ws.on('open', () => {
       ws.terminate();
       resolve(101);
@@ -97,6 +108,55 @@ describe('static files', () => {
     expect((await rawGet('/a%00b')).status).toBe(400);
     expect((await rawGet('/nothing.js')).status).toBe(404);
     expect((await rawGet('/assets')).status).toBe(404);
+  });
+});
+
+describe('who may read the page', () => {
+  const port = () => String(host.port);
+
+  it.each([
+    ['a rebound name', 'evil.example:PORT'],
+    ['a look-alike name', '127.0.0.1.evil.example:PORT'],
+    ['the right name on another port', '127.0.0.1:1'],
+    ['a name without the port', 'localhost'],
+    ['a name with a user', 'a@127.0.0.1:PORT'],
+  ])('refuses %s in Host for the page, its configuration and its files', async (_label, name) => {
+    writeFileSync(join(host.dir, '.env.production'), 'API_URL_URL=http://127.0.0.1:4010\n');
+    for (const path of ['/', '/index.html', '/.env.production', '/assets/app.js', '/favicon.ico']) {
+      const res = await rawGet(path, { host: name.replace('PORT', port()) });
+      expect(res.status, path).toBe(403);
+      expect(res.body).not.toContain(host.secret);
+      expect(res.body).not.toContain('API_URL_URL');
+    }
+  });
+
+  it.each(['127.0.0.1:PORT', 'localhost:PORT', 'LOCALHOST:PORT', '[::1]:PORT'])(
+    'serves the page to its own name %s',
+    async (name) => {
+      const res = await rawGet('/', { host: name.replace('PORT', port()) });
+      expect(res.status).toBe(200);
+      expect(res.body).toContain(host.secret);
+    },
+  );
+
+  it('refuses the socket to a foreign Host even with the right Origin', async () => {
+    expect(await upgradeStatus('/host', `http://127.0.0.1:${host.port}`, `evil.example:${host.port}`)).toBe(
+      403,
+    );
+  });
+
+  it.each(['/', '/assets/app.js', '/nothing.js'])('forbids framing of %s', async (path) => {
+    const res = await rawGet(path);
+    expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(res.headers['x-frame-options']).toBe('DENY');
+  });
+
+  it('serves a favicon', async () => {
+    const res = await fetch(`${host.url}/favicon.ico`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    const bytes = Buffer.from(await res.arrayBuffer());
+    expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
   });
 });
 

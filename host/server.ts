@@ -14,6 +14,7 @@ import { Downloads, readDownloadArgs } from './Downloads';
 import { HostChannel } from './HostChannel';
 import { hostLog } from './hostLog';
 import { HttpForwarder, readHttpRequest } from './HttpForwarder';
+import { isOwnOrigin, loopbackName } from './loopback';
 import { readOpenArgs, SerialPorts } from './SerialPorts';
 import { Session, type RequestHandlers, type SendHandlers } from './Session';
 import { StaticFiles } from './StaticFiles';
@@ -25,8 +26,6 @@ export interface RunningHost {
   channel: HostChannel;
   close(): Promise<void>;
 }
-
-const LOOPBACK_NAMES = ['127.0.0.1', 'localhost'];
 
 /** The bind address as it is written in a URL. */
 function displayHost(bind: string): string {
@@ -81,15 +80,22 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     log: (args) => analytics.log(args),
   };
 
-  const ownOrigins = () => LOOPBACK_NAMES.map((name) => `http://${name}:${port}`);
-
   const files = new StaticFiles(config.distDir, config.envFile, (req: IncomingMessage) => {
     // The page talks back to the name it was loaded from, so its Origin matches.
-    const name = LOOPBACK_NAMES.find((n) => req.headers.host === `${n}:${port}`) ?? '127.0.0.1';
+    const name = loopbackName(req.headers.host, port) ?? '127.0.0.1';
     return { secret, wsUrl: `ws://${name}:${port}/host` };
   });
 
   const server = createServer((req, res) => {
+    // No other site may frame the page, and a DNS name rebound to this machine reads nothing.
+    res.setHeader('Content-Security-Policy', "frame-ancestors 'none'");
+    res.setHeader('X-Frame-Options', 'DENY');
+    if (loopbackName(req.headers.host, port) === null) {
+      hostLog('host request refused: Host ', req.headers.host ?? '(none)');
+      res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Forbidden: not one of this host’s names');
+      return;
+    }
     files.handle(req, res).catch((e: unknown) => {
       hostLog('host static file failed: ', e);
       if (!res.headersSent) res.writeHead(500);
@@ -107,8 +113,13 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     }
     if (path !== '/host') return refuseUpgrade(socket, 404, 'Not Found');
     const origin = req.headers.origin;
-    if (origin === undefined || !ownOrigins().includes(origin)) {
-      hostLog('host connection refused: origin ', origin ?? '(none)');
+    if (loopbackName(req.headers.host, port) === null || !isOwnOrigin(origin, port)) {
+      hostLog(
+        'host connection refused: origin ',
+        origin ?? '(none)',
+        ', Host ',
+        req.headers.host ?? '(none)',
+      );
       return refuseUpgrade(socket, 403, 'Forbidden');
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
