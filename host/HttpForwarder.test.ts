@@ -141,6 +141,21 @@ describe('http.request', () => {
     expect((await req(over)).error?.code).toBe('invalid');
   });
 
+  it('refuses a second request under an id still waiting, and answers the first once', async () => {
+    const slow = { method: 'GET', url: `${backendOrigin}/slow`, headers: {}, body: null, timeoutMs: 300 };
+    const before = c.frames.length;
+    c.sendRaw(JSON.stringify({ id: 9001, type: 'http.request', args: slow }));
+    c.sendRaw(JSON.stringify({ id: 9001, type: 'network.state', args: null }));
+    const refused = await c.waitFor((f) => c.frames.indexOf(f) >= before && f.id === null);
+    expect(refused.error).toEqual({ code: 'invalid', message: 'id 9001 is already waiting for its answer' });
+    const first = await c.waitFor((f) => f.id === 9001);
+    expect(first.error?.code).toBe('timeout');
+    // The id is free again once answered.
+    c.sendRaw(JSON.stringify({ id: 9001, type: 'network.state', args: null }));
+    await c.waitFor((f) => f.id === 9001 && f.ok === true);
+    expect(c.frames.filter((f) => f.id === 9001)).toHaveLength(2);
+  });
+
   it.each([
     [
       'a back end that does not answer in time',

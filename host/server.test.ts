@@ -189,6 +189,24 @@ describe('connection rules', () => {
     expect(c.frames).toEqual([]);
   });
 
+  it.each([
+    ['before the hello', false],
+    ['after the hello', true],
+  ])('closes the connection on a frame over 1 MiB %s, before buffering it', async (_label, greeted) => {
+    const c = await TestClient.connect(host, { secret: greeted ? undefined : null });
+    if (greeted) expect(await c.ok('network.state', null)).toBe('wifi');
+    c.sendRaw(JSON.stringify({ id: 5, type: 'settings', args: 'x'.repeat(2 << 20) }));
+    expect(await c.closed).toBe(1009);
+  });
+
+  it('takes a frame of up to 1 MiB', async () => {
+    const c = await TestClient.connect(host);
+    const reply = await c.call('settings', 'y'.repeat(1000 * 1024));
+    expect(reply.error?.code).toBe('invalid');
+    expect(await c.ok('network.state', null)).toBe('wifi');
+    c.close();
+  });
+
   it('answers requests once greeted with the right secret', async () => {
     const c = await TestClient.connect(host);
     expect(await c.ok('network.state', null)).toBe('wifi');
@@ -220,7 +238,16 @@ describe('frames after the hello', () => {
       { id: 1008, type: 'serial.open', args: { path: '/dev/ttyS9', baudRate: 12345 } },
       1008,
     ],
+    ['a request without args', { id: 1009, type: 'settings' }, 1009],
+    [
+      'a channel call without argument',
+      { id: 1010, type: 'channel.invoke', args: { method: 'device_information' } },
+      1010,
+    ],
+    ['a fire-and-forget without args', { type: 'log' }, null],
     ['a text id', { id: 'x', type: 'settings', args: null }, null],
+    ['an id beyond the safe integers', { id: 2 ** 53, type: 'settings', args: null }, null],
+    ['a fractional id', { id: 1.5, type: 'settings', args: null }, null],
     ['a negative id', { id: -1, type: 'settings', args: null }, null],
     ['an unknown fire-and-forget type', { type: 'nope', args: {} }, null],
     ['a fire-and-forget with bad args', { type: 'log', args: { line: 42 } }, null],
@@ -303,6 +330,9 @@ describe('channel.invoke', () => {
     ['setLight', null],
     ['show_bottom_bar', 'yes'],
     ['install_apk', 42],
+    ['device_information', 'all'],
+    ['device_information', {}],
+    ['device_information', false],
   ])('%s with argument %j is invalid', async (method, argument) => {
     expect((await invoke(method, argument)).error?.code).toBe('invalid');
   });

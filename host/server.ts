@@ -16,7 +16,8 @@ import { hostLog } from './hostLog';
 import { HttpForwarder, readHttpRequest } from './HttpForwarder';
 import { isOwnOrigin, loopbackName } from './loopback';
 import { readOpenArgs, SerialPorts } from './SerialPorts';
-import { Session, type RequestHandlers, type SendHandlers } from './Session';
+import { invalid } from './HostFailure';
+import { MAX_FRAME_BYTES, Session, type RequestHandlers, type SendHandlers } from './Session';
 import { StaticFiles } from './StaticFiles';
 
 export interface RunningHost {
@@ -54,7 +55,9 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   const requests: RequestHandlers = {
     'channel.invoke': (args) => {
       const m = argMap(args, 'channel.invoke');
-      return channel.invoke(m.method, m.argument ?? null);
+      if (!('argument' in m))
+        throw invalid('channel.invoke: "argument" is missing (null when it takes none)');
+      return channel.invoke(m.method, m.argument);
     },
     'device.info': (args) => (noArgs(args, 'device.info'), config.device.android),
     settings: (args) => (noArgs(args, 'settings'), config.settings),
@@ -103,7 +106,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     });
   });
 
-  const wss = new WebSocketServer({ noServer: true });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   server.on('upgrade', (req, socket, head) => {
     let path: string;
     try {
