@@ -40,6 +40,8 @@ export interface HostConfig {
   analyticsLog: string | null;
   /** The largest back-end reply body handed to the page, as received and once decompressed. */
   maxReplyBytes: number;
+  /** The largest installer download (one that announces no length stops there). */
+  maxDownloadBytes: number;
 }
 
 export class ConfigError extends Error {
@@ -51,6 +53,7 @@ export class ConfigError extends Error {
 
 const MiB = 1024 * 1024;
 export const DEFAULT_MAX_REPLY_BYTES = 64 * MiB;
+export const DEFAULT_MAX_DOWNLOAD_BYTES = 512 * MiB;
 
 const CONNECTION_KINDS: readonly ConnectionKind[] = ['wifi', 'mobile', 'ethernet', 'none', 'other'];
 
@@ -178,6 +181,7 @@ export function parseConfig(raw: unknown, cwd = process.cwd()): HostConfig {
     'downloadDir',
     'analyticsLog',
     'maxReplyBytes',
+    'maxDownloadBytes',
   ]);
 
   const port = r.int('port', undefined, 0, 65535);
@@ -195,6 +199,7 @@ export function parseConfig(raw: unknown, cwd = process.cwd()): HostConfig {
   const analyticsLog = raw.analyticsLog === undefined ? null : resolve(cwd, r.nonEmpty('analyticsLog'));
   // A reply becomes one text on the page: beyond a few hundred MiB it could not be held as one.
   const maxReplyBytes = r.int('maxReplyBytes', DEFAULT_MAX_REPLY_BYTES, 1024, 256 * MiB);
+  const maxDownloadBytes = r.int('maxDownloadBytes', DEFAULT_MAX_DOWNLOAD_BYTES, 1, 16 * 1024 * MiB);
 
   const d = new Reader(r.map('device', true), 'device.', [
     ...HOST_TEXT_KEYS,
@@ -250,6 +255,7 @@ export function parseConfig(raw: unknown, cwd = process.cwd()): HostConfig {
     downloadDir,
     analyticsLog,
     maxReplyBytes,
+    maxDownloadBytes,
   };
 }
 

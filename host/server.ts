@@ -47,7 +47,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   const channel = new HostChannel(config.device.host, config.downloadDir);
   const http = new HttpForwarder(config.backends, config.maxReplyBytes);
   const serial = new SerialPorts(config.serialAllow);
-  const downloads = new Downloads(config.downloadDir);
+  const downloads = new Downloads({ dir: config.downloadDir, maxBytes: config.maxDownloadBytes });
   const analytics = new AnalyticsLog(config.analyticsLog);
   const sessions = new Set<Session>();
   let port = config.port;
@@ -72,8 +72,8 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     'serial.close': (args, session) =>
       serial.close(session, argText(argMap(args, 'serial.close'), 'path', 'serial.close')),
     'download.start': (args, session) => downloads.start(session, readDownloadArgs(args)),
-    'download.cancel': (args) =>
-      downloads.cancel(argText(argMap(args, 'download.cancel'), 'id', 'download.cancel')),
+    'download.cancel': (args, session) =>
+      downloads.cancel(session, argText(argMap(args, 'download.cancel'), 'id', 'download.cancel')),
   };
 
   const sends: SendHandlers = {
