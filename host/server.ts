@@ -108,6 +108,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   server.on('upgrade', (req, socket, head) => {
+    socket.on('error', (e) => hostLog('host upgrade socket error: ', e.message));
     let path: string;
     try {
       path = new URL(req.url ?? '/', 'http://host').pathname;
@@ -133,7 +134,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
         onClose: (s) => {
           sessions.delete(s);
           downloads.cancelAll(s);
-          void serial.closeAll(s);
+          serial.closeAll(s).catch((e: unknown) => hostLog('host could not close the ports of a page: ', e));
         },
       });
       sessions.add(session);
