@@ -130,6 +130,9 @@ export class Downloads {
       res.resume();
       throw new Error(`HTTP ${status}`);
     }
+    // A cancel or a stall can cut the reply before reading begins; the read below then ends or
+    // throws, and an error without a listener here would end the host.
+    res.on('error', () => {});
     return res;
   }
 
@@ -183,6 +186,7 @@ export class Downloads {
       } finally {
         await file.close();
       }
+      if (job.abort.signal.aborted) throw new Error('aborted');
       if (total !== -1 && received < total) throw new Error('cut off');
       clearTimeout(idle);
       await rename(part, job.path);
