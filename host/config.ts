@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defaultSettings as defaultDeploymentSettings } from '../src/app/AppConfig';
+import { isLoopbackAddress } from './loopback';
 import type { AndroidDeviceInfo, ConnectionKind, DeploymentSettings } from '../src/platform/hostProtocol';
 
 /** The host facts "device_information" reports (the keys the terminal's device record reads). */
@@ -31,10 +32,16 @@ export interface HostConfig {
   backends: string[];
   device: { host: HostDeviceFacts; android: AndroidDeviceInfo; networkKind: ConnectionKind };
   settings: DeploymentSettings;
+  /** False when `settings.deviceWord` fell back to the built-in default. */
+  deviceWordConfigured: boolean;
   /** Serial paths allowed besides /dev/tty* (virtual ports). */
   serialAllow: string[];
   downloadDir: string;
   analyticsLog: string | null;
+  /** The largest back-end reply body handed to the page, as received and once decompressed. */
+  maxReplyBytes: number;
+  /** The largest installer download (one that announces no length stops there). */
+  maxDownloadBytes: number;
 }
 
 export class ConfigError extends Error {
@@ -43,6 +50,10 @@ export class ConfigError extends Error {
     this.name = 'ConfigError';
   }
 }
+
+const MiB = 1024 * 1024;
+export const DEFAULT_MAX_REPLY_BYTES = 64 * MiB;
+export const DEFAULT_MAX_DOWNLOAD_BYTES = 512 * MiB;
 
 const CONNECTION_KINDS: readonly ConnectionKind[] = ['wifi', 'mobile', 'ethernet', 'none', 'other'];
 
@@ -80,6 +91,10 @@ class Reader {
 
   private fail(key: string, what: string): never {
     throw new ConfigError(`config: "${this.where}${key}" must be ${what}`);
+  }
+
+  has(key: string): boolean {
+    return this.m[key] !== undefined;
   }
 
   text(key: string, fallback?: string): string {
@@ -165,15 +180,26 @@ export function parseConfig(raw: unknown, cwd = process.cwd()): HostConfig {
     'serial',
     'downloadDir',
     'analyticsLog',
+    'maxReplyBytes',
+    'maxDownloadBytes',
   ]);
 
   const port = r.int('port', undefined, 0, 65535);
   const bind = r.nonEmpty('bind', '127.0.0.1');
+  // The page, its launch secret and the serial ports are for this machine only.
+  if (!isLoopbackAddress(bind)) {
+    throw new ConfigError(
+      `config: "bind" must be a loopback address (127.0.0.0/8, ::1 or localhost), not ${bind}`,
+    );
+  }
   const distDir = resolve(cwd, r.nonEmpty('distDir', 'dist'));
   const envFile = resolve(cwd, r.nonEmpty('envFile', '.env.production'));
   const backends = r.texts('backends').map(backendOrigin);
   const downloadDir = resolve(cwd, r.nonEmpty('downloadDir', '.host-downloads'));
   const analyticsLog = raw.analyticsLog === undefined ? null : resolve(cwd, r.nonEmpty('analyticsLog'));
+  // A reply becomes one text on the page: beyond a few hundred MiB it could not be held as one.
+  const maxReplyBytes = r.int('maxReplyBytes', DEFAULT_MAX_REPLY_BYTES, 1024, 256 * MiB);
+  const maxDownloadBytes = r.int('maxDownloadBytes', DEFAULT_MAX_DOWNLOAD_BYTES, 1, 16 * 1024 * MiB);
 
   const d = new Reader(r.map('device', true), 'device.', [
     ...HOST_TEXT_KEYS,
@@ -224,9 +250,12 @@ export function parseConfig(raw: unknown, cwd = process.cwd()): HostConfig {
     backends,
     device: { host, android, networkKind },
     settings,
+    deviceWordConfigured: s.has('deviceWord'),
     serialAllow,
     downloadDir,
     analyticsLog,
+    maxReplyBytes,
+    maxDownloadBytes,
   };
 }
 
