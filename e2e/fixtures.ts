@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
@@ -45,6 +45,8 @@ export interface Terminal {
   deviceId: string;
   hostDeviceId: string;
   open(): Promise<void>;
+  /** The analytics events the host has written so far. */
+  analyticsEvents(): Array<{ name: string; attributes: Record<string, string> }>;
 }
 
 interface Fixtures {
@@ -80,7 +82,12 @@ export const test = base.extend<Fixtures>({
           ip: '127.0.0.1',
           macAddress: '02:00:00:00:00:01',
         },
-        settings: { deviceWord: DEVICE_WORD },
+        analyticsLog: join(dir, 'analytics.log'),
+        settings: {
+          deviceWord: DEVICE_WORD,
+          ttsBaseUrl: sim.url,
+          imServerUrl: `${sim.url.replace(/^http/, 'ws')}/im`,
+        },
       }),
     );
     const terminal: Terminal = {
@@ -89,6 +96,15 @@ export const test = base.extend<Fixtures>({
       deviceId: deriveDeviceIdentifier(hostDeviceId, DEVICE_WORD),
       open: async () => {
         await page.goto(host.url);
+      },
+      analyticsEvents: () => {
+        const file = join(dir, 'analytics.log');
+        if (!existsSync(file)) return [];
+        return readFileSync(file, 'utf8')
+          .split('\n')
+          .filter((l) => l !== '')
+          .map((l) => JSON.parse(l))
+          .filter((e) => e.kind === 'event');
       },
     };
     await use(terminal);

@@ -183,6 +183,15 @@ describe('the messaging server', () => {
     expect((await a.client.login(a.creds.account, a.creds.sign)).code).toBe(0);
   });
 
+  it('drops a device connection from the control API, also one whose login was refused', async () => {
+    const a = await device('pad-a', 1001);
+    await control('/__sim/im/refuse', { deviceId: 'pad-a', code: 70001 });
+    expect((await a.client.login(a.creds.account, a.creds.sign)).code).toBe(70001);
+    expect((await control('/__sim/im/drop', { deviceId: 'pad-a' })).body.dropped).toBe(1);
+    await until(() => a.events.some((e) => e.startsWith('failed')));
+    expect((await a.client.login(a.creds.account, a.creds.sign)).code).toBe(0);
+  });
+
   it.each([
     ['a push without text', '/__sim/im/push', { deviceId: 'pad-a' }],
     ['a push with an unknown event', '/__sim/im/push', { event: 'boom' }],

@@ -39,6 +39,8 @@ interface Session {
   socket: WebSocket;
   /** the logged-in account, '' while logged out */
   account: string;
+  /** the account of the last login tried on this connection */
+  tried: string;
 }
 
 export class ImHub {
@@ -48,7 +50,7 @@ export class ImHub {
   constructor(private readonly state: SimState) {}
 
   open(socket: WebSocket): void {
-    const session: Session = { socket, account: '' };
+    const session: Session = { socket, account: '', tried: '' };
     this.sessions.add(session);
     socket.on('message', (data) => this.onFrame(session, String(data)));
     socket.on('close', () => this.sessions.delete(session));
@@ -101,6 +103,19 @@ export class ImHub {
     return this.kickAccount(account, 'userSigExpired');
   }
 
+  /** Closes the device's connections as a network fault would; gives how many. */
+  drop(deviceId: string): number {
+    const account = messagingAccount(deviceId);
+    let n = 0;
+    for (const s of [...this.sessions]) {
+      if (s.account !== account && s.tried !== account) continue;
+      this.sessions.delete(s);
+      s.socket.close(1001, 'dropped by the simulator');
+      n += 1;
+    }
+    return n;
+  }
+
   /** The device's next `count` logins are refused with `code`. */
   refuse(deviceId: string, code: number, count: number): void {
     this.state.messaging.refusals.set(messagingAccount(deviceId), { code, left: count });
@@ -150,6 +165,7 @@ export class ImHub {
     req: Extract<LocalImRequest, { op: 'login' }>,
   ): { code: number; desc: string } {
     const account = typeof req.userID === 'string' ? req.userID : '';
+    session.tried = account;
     const refusal = this.state.messaging.refusals.get(account);
     if (refusal) {
       refusal.left -= 1;

@@ -93,6 +93,16 @@ export function register(router: Router, state: SimState): void {
   );
 
   router.post(
+    '/__sim/im/drop',
+    (req) => {
+      const deviceId = deviceIdOf(body(req));
+      if (!deviceId) return refuse('deviceId必须是非空文本');
+      return json(200, { account: messagingAccount(deviceId), dropped: hub.drop(deviceId) });
+    },
+    noToken,
+  );
+
+  router.post(
     '/__sim/im/refuse',
     (req) => {
       const b = body(req);
