@@ -36,7 +36,37 @@ export class Sim {
   fault(path: string, fault: Record<string, unknown>) {
     return this.call('/__sim/faults', { path, ...fault });
   }
+
+  /** Pushes a text message through the messaging server (`msg`, `event`, `ageSeconds` or a raw `text`). */
+  pushMessage(deviceId: string, message: Record<string, unknown>) {
+    return this.call('/__sim/im/push', { deviceId, ...message }) as Promise<{ to: string[] }>;
+  }
+
+  async messagingOnline(): Promise<string[]> {
+    return ((await this.call('/__sim/im')) as { online: string[] }).online;
+  }
+
+  messaging(action: 'kick' | 'expire' | 'drop', deviceId: string) {
+    return this.call(`/__sim/im/${action}`, { deviceId });
+  }
+
+  refuseLogin(deviceId: string, code: number, count = 1) {
+    return this.call('/__sim/im/refuse', { deviceId, code, count });
+  }
+
+  /** The requests the simulator logged for a path. */
+  async requests(
+    path: string,
+  ): Promise<Array<{ query: Record<string, string>; headers: Record<string, string> }>> {
+    return (await this.call(`/__sim/requests?path=${encodeURIComponent(path)}`)) as Array<{
+      query: Record<string, string>;
+      headers: Record<string, string>;
+    }>;
+  }
 }
+
+/** The messaging account the simulator gives a device. */
+export const messagingAccountOf = (deviceId: string) => `roompad_${deviceId}`;
 
 export interface Terminal {
   /** The page address the host serves. */
@@ -85,6 +115,8 @@ export const test = base.extend<Fixtures>({
         analyticsLog: join(dir, 'analytics.log'),
         settings: {
           deviceWord: DEVICE_WORD,
+          // events are written to the analytics log above, where tests read them
+          analyticsKey: '0123456789abcdef01234567',
           ttsBaseUrl: sim.url,
           imServerUrl: `${sim.url.replace(/^http/, 'ws')}/im`,
         },

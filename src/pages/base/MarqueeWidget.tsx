@@ -1,9 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import Marquee from 'react-fast-marquee';
+import MarqueeModule from 'react-fast-marquee';
 import { Get } from '../../router/Registry';
 import { h, sp, w } from '../../utils/size';
 import { BasicConfigController } from './controller/BasicConfigController';
+
+// The package is CommonJS without the ES-module mark: bundlers hand its exports object as the default.
+const Marquee = (MarqueeModule as unknown as { default?: typeof MarqueeModule }).default ?? MarqueeModule;
 
 /** Logical pixels a second. */
 const SPEED = 100;

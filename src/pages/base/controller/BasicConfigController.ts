@@ -43,6 +43,7 @@ const KICKED_TEXT = '当前账号在其他设备登录';
 const SIG_EXPIRED_TEXT = '在线时票据过期,重新登录中...';
 const INIT_FAILED_TEXT = '初始化链接失败';
 const BANNER_GAP = '      ';
+const EVENT_NAMES = ['event_room_refresh', 'event_send_clock', 'event_room_intelligence'];
 
 export interface BasicConfigDeps {
   im?: ImClient;
@@ -294,6 +295,8 @@ export class BasicConfigController extends BaseController {
     if (now > time && now - time >= MESSAGE_MAX_AGE_S) return;
 
     const bus = EventBusUtil.getInstance();
+    if (typeof decoded.event === 'string' && EVENT_NAMES.includes(decoded.event))
+      log('onRecvNewMessage----fire:', decoded.event);
     switch (decoded.event) {
       case 'event_room_refresh':
         bus.fire(new RoomRefreshEvent().setMyRefresh());
