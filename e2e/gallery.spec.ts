@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 
 // The shared components as a page shows them, at the design size and at a larger tablet.
-const scenes = ['frame', 'dialog', 'drawer', 'reserve', 'cells'];
+const scenes = ['frame', 'dialog', 'drawer', 'reserve', 'cells', 'banner-binding', 'banner-shell'];
 const sizes = [
   { width: 960, height: 540 },
   { width: 1280, height: 800 },
