@@ -49,6 +49,10 @@ test.describe('announcements', () => {
     const audio = recordAudio(page);
     await loggedIn(page, sim, terminal);
 
+    // the speech service answers after 1.5 s; the clip itself lasts 940 ms
+    await sim.fault('/text2audio', { delayMs: 1500, once: true });
+    const answered = page.waitForResponse((r) => r.url().includes('/text2audio?'));
+
     const control = await context.newPage();
     await control.goto(`${sim.url}/control`);
     await control.locator('#imDevice').selectOption(terminal.deviceId);
@@ -59,7 +63,14 @@ test.describe('announcements', () => {
     await control.close();
 
     await expect(banner(page)).toContainText('请到前台取餐，谢谢');
-    await expect.poll(() => audio.order()).toEqual(['chime', '请到前台取餐，谢谢']);
+    await answered;
+    const audioAt = Date.now();
+    // still on the banner while its audio plays, gone once it has played
+    await expect(banner(page)).toContainText('请到前台取餐，谢谢');
+    await expect(banner(page)).toHaveCount(0, { timeout: 5000 });
+    expect(Date.now() - audioAt).toBeGreaterThan(700);
+
+    expect(audio.order()).toEqual(['chime', '请到前台取餐，谢谢']);
     const [spoken] = audio.speech();
     const url = new URL(spoken.url);
     expect(url.origin + url.pathname).toBe(`${sim.url}/text2audio`);
@@ -68,20 +79,19 @@ test.describe('announcements', () => {
       lan: 'zh',
       ctp: '1',
       cuid: terminal.deviceId,
+      tex: '请到前台取餐，谢谢',
       vol: '9',
       per: '0',
       spd: '5',
       pit: '5',
     });
-    // the clip takes 940 ms: the banner stays while it plays, then goes
-    await expect(banner(page)).toBeVisible();
-    await expect(banner(page)).toHaveCount(0, { timeout: 5000 });
-    expect(Date.now() - spoken.at).toBeGreaterThan(800);
   });
 
   test('three in a row play one after another while the banner shrinks', async ({ page, sim, terminal }) => {
     const audio = recordAudio(page);
     await loggedIn(page, sim, terminal);
+    // each answer of the speech service takes a second, so every step of the banner stays a while
+    await sim.fault('/text2audio', { delayMs: 1000 });
     for (const msg of ['第一条播报内容', '第二条播报内容', '第三条播报内容'])
       await sim.pushMessage(terminal.deviceId, { msg });
 
@@ -92,7 +102,7 @@ test.describe('announcements', () => {
     await expect(banner(page)).not.toContainText('第一条播报内容');
     await expect(banner(page)).not.toContainText('第二条播报内容');
     await expect(banner(page)).toContainText('第三条播报内容');
-    await expect(banner(page)).toHaveCount(0, { timeout: 8000 });
+    await expect(banner(page)).toHaveCount(0, { timeout: 10_000 });
     expect(audio.order()).toEqual([
       'chime',
       '第一条播报内容',
