@@ -13,6 +13,10 @@ export const appDefines = {
 export default defineConfig({
   plugins: [react()],
   base: './',
+  resolve: {
+    // The chat SDK's main file is its UMD build; its ES build splits cleanly into a lazy chunk.
+    alias: [{ find: /^@tencentcloud\/chat$/, replacement: '@tencentcloud/chat/index.es.js' }],
+  },
   define: appDefines,
   build: {
     outDir: 'dist',

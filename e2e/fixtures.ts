@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
@@ -60,7 +60,27 @@ export class Sim {
   clearRequests() {
     return this.call('/__sim/requests', undefined, 'DELETE');
   }
+
+  /** Pushes a text message through the messaging server (`msg`, `event`, `ageSeconds` or a raw `text`). */
+  pushMessage(deviceId: string, message: Record<string, unknown>) {
+    return this.call('/__sim/im/push', { deviceId, ...message }) as Promise<{ to: string[] }>;
+  }
+
+  async messagingOnline(): Promise<string[]> {
+    return ((await this.call('/__sim/im')) as { online: string[] }).online;
+  }
+
+  messaging(action: 'kick' | 'expire' | 'drop', deviceId: string) {
+    return this.call(`/__sim/im/${action}`, { deviceId });
+  }
+
+  refuseLogin(deviceId: string, code: number, count = 1) {
+    return this.call('/__sim/im/refuse', { deviceId, code, count });
+  }
 }
+
+/** The messaging account the simulator gives a device. */
+export const messagingAccountOf = (deviceId: string) => `roompad_${deviceId}`;
 
 export interface Terminal {
   /** The page address the host serves. */
@@ -73,6 +93,8 @@ export interface Terminal {
   stopHost(): Promise<void>;
   /** Starts the host again on the same port: a new launch, with a new secret. */
   startHost(): Promise<void>;
+  /** The analytics events the host has written so far. */
+  analyticsEvents(): Array<{ name: string; attributes: Record<string, string> }>;
 }
 
 interface Fixtures {
@@ -109,7 +131,14 @@ export const test = base.extend<Fixtures>({
             ip: '127.0.0.1',
             macAddress: '02:00:00:00:00:01',
           },
-          settings: { deviceWord: DEVICE_WORD },
+          analyticsLog: join(dir, 'analytics.log'),
+          settings: {
+            deviceWord: DEVICE_WORD,
+            // events are written to the analytics log above, where tests read them
+            analyticsKey: '0123456789abcdef01234567',
+            ttsBaseUrl: sim.url,
+            imServerUrl: `${sim.url.replace(/^http/, 'ws')}/im`,
+          },
         }),
       );
     let host: RunningHost | null = await launch(0);
@@ -127,6 +156,15 @@ export const test = base.extend<Fixtures>({
       },
       startHost: async () => {
         host ??= await launch(port);
+      },
+      analyticsEvents: () => {
+        const file = join(dir, 'analytics.log');
+        if (!existsSync(file)) return [];
+        return readFileSync(file, 'utf8')
+          .split('\n')
+          .filter((l) => l !== '')
+          .map((l) => JSON.parse(l))
+          .filter((e) => e.kind === 'event');
       },
     };
     await use(terminal);

@@ -114,6 +114,14 @@ const scenes: Record<string, (page: Page, s: { w: number; h: number }) => Promis
     await expectSize(page.getByTestId('employee-cell').first(), 110 * w, 70 * h);
     await expect(page.getByPlaceholder('请输入访问码')).toHaveAttribute('type', 'password');
   },
+  async 'banner-binding'(page) {
+    await expect(page.getByText('绑定成功', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('marquee-banner')).toContainText('您点的果盘已送到门口');
+  },
+  async 'banner-shell'(page) {
+    await expect(page.getByText('呼叫服务', { exact: true }).first()).toBeVisible();
+    await expect(page.getByTestId('marquee-banner')).toContainText('技师即将到达，请稍候');
+  },
 };
 
 for (const size of sizes) {

@@ -88,6 +88,11 @@ describe('parseConfig', () => {
       { ...minimal, settings: { deviceWord: 'ROOMPADKEY' } },
       '"settings.deviceWord"',
     ],
+    [
+      'a messaging server that is no WebSocket address',
+      { ...minimal, settings: { imServerUrl: 'http://127.0.0.1:4010/im' } },
+      '"settings.imServerUrl"',
+    ],
     ['a back end with a path', { ...minimal, backends: ['http://127.0.0.1:4010/admin'] }, '"backends[0]"'],
     ['a back end that is no URL', { ...minimal, backends: ['127.0.0.1:4010'] }, '"backends[0]"'],
     ['a back end of another scheme', { ...minimal, backends: ['ftp://127.0.0.1'] }, '"backends[0]"'],

@@ -227,9 +227,13 @@ export function parseConfig(raw: unknown, cwd = process.cwd()): HostConfig {
     analyticsKey: s.text('analyticsKey', defaultDeploymentSettings.analyticsKey),
     analyticsChannel: s.text('analyticsChannel', defaultDeploymentSettings.analyticsChannel),
     ttsBaseUrl: s.text('ttsBaseUrl', defaultDeploymentSettings.ttsBaseUrl),
+    imServerUrl: s.text('imServerUrl', defaultDeploymentSettings.imServerUrl),
     brandName: s.text('brandName', defaultDeploymentSettings.brandName),
     vendorName: s.text('vendorName', defaultDeploymentSettings.vendorName),
   };
+  if (settings.imServerUrl !== '' && !/^wss?:\/\/[^\s/?#]+(\/[^\s]*)?$/.test(settings.imServerUrl)) {
+    throw new ConfigError('config: "settings.imServerUrl" must be empty or a ws:// or wss:// address');
+  }
   if (!/^[a-z]{10}$/.test(settings.deviceWord)) {
     throw new ConfigError('config: "settings.deviceWord" must be exactly ten lowercase letters');
   }

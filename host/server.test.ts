@@ -277,6 +277,7 @@ describe('frames after the hello', () => {
       analyticsKey: '',
       analyticsChannel: 'roompad',
       ttsBaseUrl: 'https://tsn.baidu.com',
+      imServerUrl: '',
       brandName: '智慧门店',
       vendorName: '门店管理系统',
     });

@@ -81,3 +81,6 @@ export const hermeticChromiumArgs = [
   '--no-first-run',
   '--disable-quic',
 ];
+
+/** The kiosk speaks announcements by itself: audio may start without a tap. */
+export const kioskChromiumArgs = ['--autoplay-policy=no-user-gesture-required'];

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { faultAnswers, faultReply } from './faults';
+import { attachImServer } from './imServer';
 import {
   FailError,
   RawReply,
@@ -154,6 +155,8 @@ export async function startSim(options: SimOptions = {}): Promise<SimServer> {
     reply(result instanceof RawReply ? result : json(200, result));
   }
 
+  const im = attachImServer(server, state);
+
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 4010, HOST, () => {
@@ -171,6 +174,7 @@ export async function startSim(options: SimOptions = {}): Promise<SimServer> {
       new Promise<void>((resolve) => {
         for (const t of delays) clearTimeout(t);
         delays.clear();
+        im.close();
         server.close(() => resolve());
         server.closeAllConnections();
       }),

@@ -116,6 +116,18 @@ export interface Fault {
   once?: boolean;
 }
 
+/** The local messaging service (sim/messaging.ts): signatures, refusals set from the control API, what was pushed. */
+export interface MessagingState {
+  sdkAppId: number;
+  sigTtlSeconds: number;
+  /** a signature issued at or before this time (ms) is expired, by account */
+  expiredBefore: Map<string, number>;
+  /** the next logins of an account are refused with this code */
+  refusals: Map<string, { code: number; left: number }>;
+  /** every message pushed, oldest first; trimmed to 200 */
+  pushed: Array<{ time: string; to: string[]; text: string }>;
+}
+
 export interface SimState {
   venue: Venue;
   config: ShopConfig;
@@ -131,7 +143,7 @@ export interface SimState {
   /** signs tokens and messaging signatures; fresh each run, so nothing signed outlives the simulator */
   secret: Buffer;
   tokenTtlSeconds: number;
-  messaging: { sdkAppId: number };
+  messaging: MessagingState;
   speech: { token: string; vol: number; per: number; spd: number; pit: number };
 }
 
@@ -231,7 +243,13 @@ export function createState(): SimState {
     faults: new Map(),
     secret: randomBytes(32),
     tokenTtlSeconds: 24 * 60 * 60,
-    messaging: { sdkAppId: 1600012345 },
+    messaging: {
+      sdkAppId: 1600012345,
+      sigTtlSeconds: 7 * 24 * 60 * 60,
+      expiredBefore: new Map(),
+      refusals: new Map(),
+      pushed: [],
+    },
     speech: { token: `24.${randomBytes(16).toString('hex')}.2592000.sim`, vol: 9, per: 0, spd: 5, pit: 5 },
   };
 }

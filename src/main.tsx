@@ -8,7 +8,10 @@ import { WebSocketTransport } from './platform/host/WebSocketTransport';
 import { setPlatform } from './platform/Platform';
 import { HostAnalytics } from './platform/web/HostAnalytics';
 import { HostNetworkState } from './platform/web/HostNetworkState';
+import { HtmlAudioPlayer } from './platform/web/HtmlAudioPlayer';
+import { LocalImClient } from './platform/web/LocalImClient';
 import { LocalStorageStore } from './platform/web/LocalStorageStore';
+import { TencentImClient } from './platform/web/TencentImClient';
 import { WebCryptoKeyStore } from './platform/web/WebCryptoKeyStore';
 import { HttpUtil } from './utils/HttpUtil';
 import { log } from './utils/Log';
@@ -35,6 +38,10 @@ function main(): void {
     network: new HostNetworkState(host),
     analytics,
     fetchText,
+    // The deployment chooses the messaging service: the vendor's, or a local server by its address.
+    createImClient: (settings) =>
+      settings.imServerUrl !== '' ? new LocalImClient(settings.imServerUrl) : new TencentImClient(),
+    createAudioPlayer: () => new HtmlAudioPlayer(),
   });
   // Back-end requests leave through the host.
   HttpUtil.setAdapter(hostAxiosAdapter);

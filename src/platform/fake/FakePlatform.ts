@@ -9,6 +9,8 @@ import type { KeyStore } from '../KeyStore';
 import type { KeyValueStore } from '../KeyValueStore';
 import type { ConnectionKind, NetworkState } from '../NetworkState';
 import type { Platform } from '../Platform';
+import { FakeAudioPlayers } from './FakeAudioPlayer';
+import { FakeImClient } from './FakeImClient';
 
 type Handlers = { [T in keyof HostRequests]?: (args: HostRequests[T]['args']) => unknown };
 
@@ -34,6 +36,7 @@ export class FakeHostBridge implements HostBridge {
       analyticsKey: '0123456789abcdef01234567',
       analyticsChannel: 'test',
       ttsBaseUrl: 'https://tts.invalid',
+      imServerUrl: '',
       brandName: '智慧门店',
       vendorName: '门店管理系统',
     }),
@@ -150,10 +153,14 @@ export interface FakePlatform extends Platform {
   network: FakeNetworkState;
   analytics: FakeAnalytics;
   files: Map<string, string>;
+  im: FakeImClient;
+  audio: FakeAudioPlayers;
 }
 
 export function fakePlatform(): FakePlatform {
   const files = new Map<string, string>([['.env.production', 'API_URL_URL=http://127.0.0.1:9/api\n']]);
+  const im = new FakeImClient();
+  const audio = new FakeAudioPlayers();
   return {
     host: new FakeHostBridge(),
     store: new MemoryKeyValueStore(),
@@ -164,5 +171,9 @@ export function fakePlatform(): FakePlatform {
     async fetchText(path: string) {
       return files.get(path.replace(/^\.?\//, '')) ?? null;
     },
+    im,
+    audio,
+    createImClient: () => im,
+    createAudioPlayer: audio.create,
   };
 }
