@@ -4,6 +4,8 @@
  * terminal does, over the real host bridge, key store and HTTP client, with the binding page's
  * controller in place, and hands `window.harness` to the test.
  */
+import { FakeAudioPlayer } from '../platform/fake/FakeAudioPlayer';
+import { FakeImClient } from '../platform/fake/FakeImClient';
 import { initializeApp } from '../app/startup';
 import type { JsonMap } from '../models/json';
 import { ScanLoginController } from '../pages/scanLogin/ScanLoginController';
@@ -53,6 +55,9 @@ async function start(): Promise<void> {
     network: new HostNetworkState(host),
     analytics: new HostAnalytics(host),
     fetchText,
+    // the renewal harness needs no messaging or sound
+    createImClient: () => new FakeImClient(),
+    createAudioPlayer: () => new FakeAudioPlayer(),
   });
   HttpUtil.setAdapter(hostAxiosAdapter);
   await initializeApp();
