@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { AppConfig } from '../../app/AppConfig';
 import { LayoutNoAppbar } from '../../layout/LayoutNoAppbar';
-import { Routes } from '../../router/MyRouter';
+import { Routes } from '../../router/Routes';
 import { Nav, type PageProps } from '../../router/Navigator';
 import { Get } from '../../router/Registry';
 import { AssetsUtil } from '../../utils/AssetsUtil';
