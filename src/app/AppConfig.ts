@@ -1,15 +1,6 @@
-import type { DeploymentSettings } from '../platform/hostProtocol';
+import { defaultSettings, type DeploymentSettings } from '../platform/hostProtocol';
 import { platform } from '../platform/Platform';
 import { log } from '../utils/Log';
-
-export const defaultSettings: DeploymentSettings = {
-  deviceWord: 'roompadkey',
-  analyticsKey: '',
-  analyticsChannel: 'roompad',
-  ttsBaseUrl: 'https://tsn.baidu.com',
-  brandName: '智慧门店',
-  vendorName: '门店管理系统',
-};
 
 /** Parses KEY=VALUE lines; blank lines and # comments are skipped, quotes around a value dropped. */
 export function parseEnv(text: string): Map<string, string> {

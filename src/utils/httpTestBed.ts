@@ -3,7 +3,8 @@
  * identifier, the client initialised on a FakeHttpTransport, a page on screen (so the error dialog
  * can show) and every log line collected. Tests only.
  */
-import { AppConfig, defaultSettings } from '../app/AppConfig';
+import { AppConfig } from '../app/AppConfig';
+import { defaultSettings } from '../platform/hostProtocol';
 import { setPackageInfo } from '../app/appInfo';
 import { FakeHttpTransport } from '../platform/fake/FakeHttpTransport';
 import { fakePlatform, type FakePlatform } from '../platform/fake/FakePlatform';
