@@ -2,6 +2,7 @@ import { observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { connectShell } from '../app/appShell';
 import { FocusNode, TextEditingController } from '../app/TextFieldController';
 import { DrawerType } from '../common/enums';
 import { AutoCenterDialog } from '../components/AutoCenterDialog';
@@ -49,6 +50,7 @@ import '../styles.css';
 
 // Sample data of a venue; the gallery talks to no back end.
 setPlatform(fakePlatform());
+connectShell();
 const g = GlobalManagerUtils.getInstance();
 g.deviceModel = DeviceInfoModel.fromJson({ roomNo: 'A08', roomName: '牡丹厅' });
 g.configStatus = [

@@ -1,14 +1,13 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { createElement } from 'react';
-import { ErrorDialogAction, ErrorDialogContent, ErrorDialogTitle } from '../components/overlay/ErrorDialog';
 import { DeviceInfoModel } from '../models/DeviceInfoModel';
 import { asMap, type JsonMap } from '../models/json';
 import type { ConnectionKind } from '../platform/NetworkState';
 import { platform } from '../platform/Platform';
-import { Nav } from '../router/Navigator';
 import { DeviceUtils } from './DeviceUtils';
 import { DialogUtils, type DialogHandle } from './DialogUtils';
 import { log, redact } from './Log';
+import { shell } from './Shell';
 import { h, w } from './size';
 import {
   kDeviceId,
@@ -201,14 +200,15 @@ export class GlobalManagerUtils {
   showMyErrorDialog(text: string, recorded: string): void {
     this.recordMyCatchData('appError', recorded, { secondSign: 'requestError' });
     if (this.isShowErrorDialog) return;
-    if (Nav.stack.length === 0) return;
+    const { pages, errorDialog } = shell();
+    if (pages.pageCount === 0) return;
     this.isShowErrorDialog = true;
     const handle = DialogUtils.showCustomDialog(
       w(316),
       h(242),
-      createElement(ErrorDialogContent, { text }),
+      createElement(errorDialog.Content, { text }),
       0xff424066,
-      createElement(ErrorDialogTitle),
+      createElement(errorDialog.Title),
       {
         contentAndActionBackColor: 0xff565c84,
         borderRadius: w(10),
@@ -216,11 +216,11 @@ export class GlobalManagerUtils {
         actionsAlignment: 'center',
         barrierDismissible: true,
         actions: (close) => [
-          createElement(ErrorDialogAction, {
+          createElement(errorDialog.Action, {
             key: 'ok',
             onConfirm: () => {
               log('确定---');
-              log('isRoot---', Nav.isRoot);
+              log('isRoot---', pages.isRoot);
               close();
             },
           }),
