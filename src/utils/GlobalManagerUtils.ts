@@ -6,6 +6,7 @@ import type { ConnectionKind } from '../platform/NetworkState';
 import { platform } from '../platform/Platform';
 import { DeviceUtils } from './DeviceUtils';
 import { DialogUtils, type DialogHandle } from './DialogUtils';
+import type { HttpSession } from './HttpSession';
 import { log, redact } from './Log';
 import { shell } from './Shell';
 import { h, w } from './size';
@@ -25,8 +26,8 @@ const MAX_EVENT_DATA = 250;
 /** Hook through which the device re-registers; start-up installs it. Settles when the registration is done. */
 export type TokenSync = () => Promise<void> | void;
 
-/** The process-wide device state. */
-export class GlobalManagerUtils {
+/** The process-wide device state; the back-end client's session. */
+export class GlobalManagerUtils implements HttpSession {
   private static instance: GlobalManagerUtils | null = null;
 
   deviceModel: DeviceInfoModel | null = null;
@@ -180,6 +181,11 @@ export class GlobalManagerUtils {
       });
     this.tokenSyncInFlight = run;
     return run;
+  }
+
+  /** The client's 401 to a request that carried the token: one re-registration for a new token. */
+  onUnauthorized(): void {
+    void this.syncDeviceToken();
   }
 
   /** Whether a re-registration is in flight. */

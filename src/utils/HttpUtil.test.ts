@@ -34,7 +34,7 @@ describe('User-Agent', () => {
 
   it("uses the back end's device id once one is held, and goes on every request", async () => {
     g().deviceId = 'BACKEND-ID';
-    await HttpUtil.init(BED_BASE_URL);
+    await HttpUtil.init(BED_BASE_URL, g());
     bed.http.on('GET', '/x', { body: { code: 0 } });
     await HttpUtil.get('/x');
     expect(bed.http.requests[0].header('user-agent')).toContain('; deviceId BACKEND-ID )');
@@ -45,7 +45,7 @@ describe('User-Agent', () => {
     bed.fake.host.handle('device.info', () => {
       throw new Error('no host');
     });
-    await HttpUtil.init(BED_BASE_URL);
+    await HttpUtil.init(BED_BASE_URL, g());
     expect(HttpUtil.currentUserAgent).toBe('Default User Agent');
     expect(bed.lines.some((l) => l.startsWith('Error building user agent: '))).toBe(true);
   });
@@ -238,7 +238,7 @@ describe('the token', () => {
 
   it('survives a new initialisation and a switch of the back end', async () => {
     HttpUtil.setToken(TOKEN);
-    await HttpUtil.init('http://other.test');
+    await HttpUtil.init('http://other.test', g());
     HttpUtil.setBaseUrl('http://third.test/api');
     bed.http.on('GET', '/x', { body: { code: 0 } });
     await HttpUtil.get('/x');

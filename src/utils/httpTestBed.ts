@@ -70,7 +70,7 @@ export async function startHttpBed(opts: BedOptions = {}): Promise<HttpBed> {
   await DeviceUtils.getDeviceId();
   await DeviceUtils.getMyAppVersion();
   const http = new FakeHttpTransport();
-  await HttpUtil.init(BED_BASE_URL, { adapter: http.adapter });
+  await HttpUtil.init(BED_BASE_URL, GlobalManagerUtils.getInstance(), { adapter: http.adapter });
 
   Nav.setRoutes(['/', '/scanLogin', '/settings', '/other'].map((name) => ({ name, page: Blank })));
   Nav.start(opts.page ?? '/scanLogin');
