@@ -36,6 +36,12 @@ export class AppConfig {
     }
   }
 
+  /** Tests start from no file read and the default settings. */
+  static reset(): void {
+    AppConfig.env = new Map();
+    AppConfig.settings = { ...defaultSettings };
+  }
+
   static get apiUrl(): string {
     return AppConfig.env.get('API_URL_URL') ?? '';
   }

@@ -1,12 +1,7 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach } from 'vitest';
-import { connectShell } from '../app/appShell';
-import { overlays } from '../components/overlay/Overlays';
-import { Get } from '../router/Registry';
+import { resetProcessState } from './resetProcessState.testutil';
 
-beforeEach(() => connectShell());
-
-afterEach(() => {
-  Get.reset();
-  overlays.reset();
-});
+// Each test starts from the start state, and what it started (controllers, timers) ends with it.
+beforeEach(() => resetProcessState());
+afterEach(() => resetProcessState());
