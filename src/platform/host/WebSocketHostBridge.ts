@@ -1,5 +1,6 @@
 import { HostError, type HostBridge } from '../HostBridge';
 import type { HostEvents, HostRequests, HostSends } from '../hostProtocol';
+import { log } from '../../utils/Log';
 
 interface Pending {
   resolve: (value: unknown) => void;
@@ -77,7 +78,7 @@ export class HostBridgeClient implements HostBridge {
     try {
       msg = JSON.parse(text);
     } catch {
-      console.debug('host bridge: dropped a frame that is not JSON');
+      log('host bridge: dropped a frame that is not JSON');
       return;
     }
     if (typeof msg !== 'object' || msg === null) return;
