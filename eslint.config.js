@@ -60,6 +60,20 @@ export default tseslint.config(
     },
   },
   {
+    // A view reaches its controller only through the hook; the root view registers the start-up ones.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/app/MyApp.tsx', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Get']",
+          message: 'A view reaches its controller through useController (src/router/useController.ts).',
+        },
+      ],
+    },
+  },
+  {
     // Every line goes through the log function, which redacts secrets before printing.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/utils/Log.ts'],

@@ -21,8 +21,6 @@ import { log } from '../utils/Log';
 import { AppConfig } from './AppConfig';
 import { TimeController } from './TimeController';
 
-const UPDATE_CHECK_DELAY_MS = 7200 * 1000;
-
 /** What the root view starts for the whole run; the returned function stops it (tests only). */
 export function startRootServices(): () => void {
   const g = GlobalManagerUtils.getInstance();
@@ -30,7 +28,8 @@ export function startRootServices(): () => void {
   p.analytics.init(AppConfig.settings.analyticsKey, AppConfig.settings.analyticsChannel);
   Get.putOrFind(TimeController, () => new TimeController());
   Get.putOrFind(UpdateVersionController, () => new UpdateVersionController()).initMyXUpdate();
-  const updateTimer = setTimeout(() => new UpdateController().checkUpdate(), UPDATE_CHECK_DELAY_MS);
+  // The app's own update dialog checks once, 7200 seconds after start; its controller owns the timer.
+  Get.putOrFind(UpdateController, () => new UpdateController());
   Get.putOrFind(BasicConfigController, () => new BasicConfigController());
   void g.getMyNetWorkState();
 
@@ -50,10 +49,7 @@ export function startRootServices(): () => void {
       Get.maybeFind(BasicConfigController)?.timLogin();
     firstEvent = false;
   });
-  return () => {
-    clearTimeout(updateTimer);
-    stopListening();
-  };
+  return stopListening;
 }
 
 /** Opens the first page from the stored binding and registers the two start-up controllers. */

@@ -42,7 +42,7 @@ import { ProjectCell } from '../pages/openOrder/components/ProjectCell';
 import { TechnicianCell } from '../pages/openOrder/components/TechnicianCell';
 import { fakePlatform } from '../platform/fake/FakePlatform';
 import { setPlatform } from '../platform/Platform';
-import { Get } from '../router/Registry';
+import { useController } from '../router/useController';
 import { TabsController } from '../tabs/TabsController';
 import { GlobalManagerUtils } from '../utils/GlobalManagerUtils';
 import { argb, h, sp, w } from '../utils/size';
@@ -365,12 +365,11 @@ function DrawerScene() {
 }
 
 function ReserveScene() {
+  const tabs = useController(TabsController, () => new TabsController());
   useState(() => {
-    const tabs = Get.putOrFind(TabsController, () => new TabsController());
     const { room, all } = bookings();
     tabs.updateReserveLists(room, all);
     tabs.updateSelectedMyCellIndex(1, 2);
-    return tabs;
   });
   const [phone] = useState(() => ({ text: new TextEditingController(), focus: new FocusNode() }));
   return (
