@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sanitiseFileName } from './Downloads';
-import { startTestHost, TestClient, type TestHost } from './testSupport';
+import { startTestHost, TestClient, type TestHost } from './testHost.testutil';
 
 let server: Server;
 let origin: string;

@@ -10,7 +10,7 @@ import { DeviceInfoFromAndroid } from '../src/models/DeviceInfoFromAndroid';
 import { asMap } from '../src/models/json';
 import { HostError } from '../src/platform/HostBridge';
 import { HostBridgeClient, type BridgeTransport } from '../src/platform/host/WebSocketHostBridge';
-import { startTestHost, type TestHost } from './testSupport';
+import { startTestHost, type TestHost } from './testHost.testutil';
 
 /** What a page's WebSocket does, with the Origin a browser would send for the page. */
 class NodeTransport implements BridgeTransport {

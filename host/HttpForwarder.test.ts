@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestHost, TestClient, type TestHost } from './testSupport';
+import { startTestHost, TestClient, type TestHost } from './testHost.testutil';
 
 /** A back end that records what reached it and answers by path. */
 let backend: Server;

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { SerialPort } from 'serialport';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SerialPorts } from './SerialPorts';
-import { startTestHost, TestClient, type TestHost } from './testSupport';
+import { startTestHost, TestClient, type TestHost } from './testHost.testutil';
 
 const SOCAT = '/usr/bin/socat';
 const haveSocat = existsSync(SOCAT);

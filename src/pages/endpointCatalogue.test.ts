@@ -1,7 +1,7 @@
 // @vitest-environment node
 import axios from 'axios';
 import { startSim, type SimServer } from '../../sim/server';
-import { bindAndRegister, fullRegistration } from '../../sim/testing';
+import { bindAndRegister, fullRegistration } from '../../sim/simClient.testutil';
 import { AccountBook } from '../models/AccountBook';
 import { BookOrderModel } from '../models/BookOrderModel';
 import { ClockItemModel } from '../models/ClockItemModel';
