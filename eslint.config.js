@@ -27,25 +27,57 @@ export default tseslint.config(
   },
   {
     // The terminal reaches platform services only through src/platform, and never the simulator or host.
+    // Regexes, so that src/platform/host is not taken for the host program's folder.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/main.tsx', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
+    ignores: [
+      'src/platform/**',
+      'src/main.tsx',
+      'src/test/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/**/*.testutil.{ts,tsx}',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              group: ['**/sim/**', '**/host/**'],
-              message: 'The terminal never imports the simulator or the host.',
+              regex: '^(\\.\\./)+sim(/|$)',
+              message: 'The terminal never imports the simulator; it talks to a back end over HTTP.',
             },
             {
-              group: ['**/platform/*/real/**', '**/platform/web/**'],
+              regex: '^(\\.\\./)+host(/|$)',
+              message:
+                'The terminal never imports the host; it reaches it over the wire (src/platform/hostProtocol.ts).',
+            },
+            {
+              regex: '(^|/)platform/(web|host)(/|$)',
               message: 'Use the platform interface; concrete implementations are wired in main.tsx.',
             },
           ],
         },
       ],
     },
+  },
+  {
+    // A view reaches its controller only through the hook; the root view registers the start-up ones.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/app/MyApp.tsx', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Get']",
+          message: 'A view reaches its controller through useController (src/router/useController.ts).',
+        },
+      ],
+    },
+  },
+  {
+    // Every line goes through the log function, which redacts secrets before printing.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/utils/Log.ts'],
+    rules: { 'no-console': 'error' },
   },
   {
     files: ['**/*.{js,mjs}'],

@@ -10,7 +10,7 @@ import { Downloads, sanitiseFileName } from './Downloads';
 import type { EventSink } from './EventSink';
 import { setHostLogSink } from './hostLog';
 import { TEST_CERT } from './testCert';
-import { spawnTestHost, startTestHttpsServer, TestClient, type HostProcess } from './testSupport';
+import { spawnTestHost, startTestHttpsServer, TestClient, type HostProcess } from './testHost.testutil';
 
 const MAX = 100_000;
 

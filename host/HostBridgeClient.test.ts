@@ -17,7 +17,7 @@ import { asMap } from '../src/models/json';
 import { HostError } from '../src/platform/HostBridge';
 import type { HostEvents } from '../src/platform/hostProtocol';
 import { HostBridgeClient, type BridgeTransport } from '../src/platform/host/HostBridgeClient';
-import { spawnTestHost, startTestHttpsServer, type HostProcess } from './testSupport';
+import { spawnTestHost, startTestHttpsServer, type HostProcess } from './testHost.testutil';
 
 async function currentSecret(origin: string): Promise<string> {
   const html = await (await fetch(`${origin}/`, { cache: 'no-store' })).text();

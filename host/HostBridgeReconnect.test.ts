@@ -5,7 +5,7 @@ import WebSocket from 'ws';
 import { describe, expect, it } from 'vitest';
 import { HostError } from '../src/platform/HostBridge';
 import { HostBridgeClient, type BridgeTransport } from '../src/platform/host/HostBridgeClient';
-import { startTestHost, type TestHost } from './testSupport';
+import { startTestHost, type TestHost } from './testHost.testutil';
 
 async function currentSecret(origin: string): Promise<string> {
   const html = await (await fetch(`${origin}/`, { cache: 'no-store' })).text();

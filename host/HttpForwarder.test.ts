@@ -8,7 +8,13 @@ import {
 import { createServer as createTlsServer, type Server as TlsServer } from 'node:tls';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { spawnTestHost, startTestHost, TestClient, type HostProcess, type TestHost } from './testSupport';
+import {
+  spawnTestHost,
+  startTestHost,
+  TestClient,
+  type HostProcess,
+  type TestHost,
+} from './testHost.testutil';
 
 /** A back end that records what reached it and answers by path. */
 let backend: Server;

@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { HostEvents } from '../src/platform/hostProtocol';
 import type { EventSink } from './EventSink';
 import { SerialPorts, writeLimitMs } from './SerialPorts';
-import { startTestHost, TestClient, type TestHost } from './testSupport';
+import { startTestHost, TestClient, type TestHost } from './testHost.testutil';
 
 const SOCAT = '/usr/bin/socat';
 const haveSocat = existsSync(SOCAT);

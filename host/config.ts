@@ -5,9 +5,13 @@
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { defaultSettings as defaultDeploymentSettings } from '../src/app/AppConfig';
+import {
+  defaultSettings as defaultDeploymentSettings,
+  type AndroidDeviceInfo,
+  type ConnectionKind,
+  type DeploymentSettings,
+} from '../src/platform/hostProtocol';
 import { isLoopbackAddress } from './loopback';
-import type { AndroidDeviceInfo, ConnectionKind, DeploymentSettings } from '../src/platform/hostProtocol';
 
 /** The host facts "device_information" reports (the keys the terminal's device record reads). */
 export interface HostDeviceFacts {

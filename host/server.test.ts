@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { POLICY_VIOLATION } from './Session';
-import { startTestHost, TestClient, testDevice, type TestHost } from './testSupport';
+import { startTestHost, TestClient, testDevice, type TestHost } from './testHost.testutil';
 
 let host: TestHost;
 

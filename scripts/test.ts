@@ -62,6 +62,7 @@ const steps: boolean[] = [];
 steps.push(run('type check (terminal)', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']));
 steps.push(run('type check (host, simulator, tests)', bin('tsc'), ['-p', 'tsconfig.node.json', '--noEmit']));
 steps.push(run('lint', bin('eslint'), ['.', '--max-warnings', '0']));
+steps.push(run('dependency rules', 'npm', ['run', '--silent', 'deps']));
 steps.push(run('format', bin('prettier'), ['--check', '.', '--log-level', 'warn']));
 run('unit tests', bin('vitest'), [
   'run',

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startSim, type SimServer } from './server';
-import { bindAndRegister, postJson } from './testing';
+import { bindAndRegister, postJson } from './simClient.testutil';
 
 const PATH = '/admin/pos/config';
 

@@ -3,7 +3,7 @@ import WebSocket from 'ws';
 import type { ImConnectionListener, ImMessage } from '../src/platform/ImClient';
 import { LocalImClient, type SocketLike } from '../src/platform/web/LocalImClient';
 import { startSim, type SimServer } from './server';
-import { bindAndRegister, postJson } from './testing';
+import { bindAndRegister, postJson } from './simClient.testutil';
 
 /**
  * The terminal's own local messaging client against the simulator's messaging server, so the

@@ -1,7 +1,13 @@
 import { request } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startSim, type SimServer } from './server';
-import { bindAndRegister, fullRegistration, postJson, registerAs, roomChangeRegistration } from './testing';
+import {
+  bindAndRegister,
+  fullRegistration,
+  postJson,
+  registerAs,
+  roomChangeRegistration,
+} from './simClient.testutil';
 import { readToken } from './tokens';
 
 const DEVICE_RECORD_KEYS = [

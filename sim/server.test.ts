@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ok, type Router } from './router';
 import { routeModules } from './routes';
 import { startSim, type SimServer } from './server';
-import { bindAndRegister, postJson, registerAs } from './testing';
+import { bindAndRegister, postJson, registerAs } from './simClient.testutil';
 
 let sim: SimServer;
 let token: string;

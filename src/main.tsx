@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { connectShell } from './app/appShell';
 import { packageInfo, reportedVersion } from './app/appInfo';
 import { MyApp } from './app/MyApp';
 import { initializeApp } from './app/startup';
@@ -43,6 +44,7 @@ function main(): void {
       settings.imServerUrl !== '' ? new LocalImClient(settings.imServerUrl) : new TencentImClient(),
     createAudioPlayer: () => new HtmlAudioPlayer(),
   });
+  connectShell();
   // Back-end requests leave through the host.
   HttpUtil.setAdapter(hostAxiosAdapter);
   // Every uncaught error of the run is reported and printed; nothing is retried.

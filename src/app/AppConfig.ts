@@ -1,16 +1,6 @@
-import type { DeploymentSettings } from '../platform/hostProtocol';
+import { defaultSettings, type DeploymentSettings } from '../platform/hostProtocol';
 import { platform } from '../platform/Platform';
 import { log } from '../utils/Log';
-
-export const defaultSettings: DeploymentSettings = {
-  deviceWord: 'roompadkey',
-  analyticsKey: '',
-  analyticsChannel: 'roompad',
-  ttsBaseUrl: 'https://tsn.baidu.com',
-  imServerUrl: '',
-  brandName: '智慧门店',
-  vendorName: '门店管理系统',
-};
 
 /** Parses KEY=VALUE lines; blank lines and # comments are skipped, quotes around a value dropped. */
 export function parseEnv(text: string): Map<string, string> {
@@ -44,6 +34,12 @@ export class AppConfig {
       log('settings : ', e);
       AppConfig.settings = { ...defaultSettings };
     }
+  }
+
+  /** Tests start from no file read and the default settings. */
+  static reset(): void {
+    AppConfig.env = new Map();
+    AppConfig.settings = { ...defaultSettings };
   }
 
   static get apiUrl(): string {

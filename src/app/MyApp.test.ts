@@ -1,6 +1,7 @@
 import { RoomRefreshEvent } from '../common/events';
 import { overlays } from '../components/overlay/Overlays';
 import { BasicConfigController } from '../pages/base/controller/BasicConfigController';
+import { UpdateController } from '../pages/udpate/UpdateController';
 import { fakePlatform, type FakePlatform } from '../platform/fake/FakePlatform';
 import { setPlatform } from '../platform/Platform';
 import { Get } from '../router/Registry';
@@ -91,6 +92,35 @@ describe('TimeController', () => {
     expect(t.getMyCurrentTime('yyyy年M月d日 EEEE')).toBe('2026年12月21日 星期一');
     Get.delete(TimeController);
     expect(vi.getTimerCount()).toBe(base);
-    vi.useRealTimers();
+  });
+});
+
+describe('the update check', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('runs once, 7200 seconds after start, through the registered controller, whose close stops it', () => {
+    vi.useFakeTimers();
+    const base = vi.getTimerCount();
+    const check = vi.spyOn(UpdateController.prototype, 'checkUpdate');
+    start('T');
+    vi.advanceTimersByTime(7200 * 1000 - 1);
+    expect(check).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(check.mock.contexts[0]).toBe(Get.find(UpdateController));
+    vi.advanceTimersByTime(7200 * 1000);
+    expect(check).toHaveBeenCalledTimes(1);
+    stop();
+    Get.reset();
+    expect(vi.getTimerCount()).toBe(base);
+  });
+
+  it('never fires once the controller is gone', () => {
+    vi.useFakeTimers();
+    const check = vi.spyOn(UpdateController.prototype, 'checkUpdate');
+    start('T');
+    Get.delete(UpdateController);
+    vi.advanceTimersByTime(7200 * 1000);
+    expect(check).not.toHaveBeenCalled();
   });
 });

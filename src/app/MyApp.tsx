@@ -9,7 +9,8 @@ import { ScanLoginController } from '../pages/scanLogin/ScanLoginController';
 import { UpdateController } from '../pages/udpate/UpdateController';
 import { UpdateVersionController } from '../pages/udpate/UpdateVersionController';
 import { platform } from '../platform/Platform';
-import { MyRouter, Routes } from '../router/MyRouter';
+import { MyRouter } from '../router/MyRouter';
+import { Routes } from '../router/Routes';
 import { Nav } from '../router/Navigator';
 import { Get } from '../router/Registry';
 import { TabsController } from '../tabs/TabsController';
@@ -21,8 +22,6 @@ import { log } from '../utils/Log';
 import { AppConfig } from './AppConfig';
 import { TimeController } from './TimeController';
 
-const UPDATE_CHECK_DELAY_MS = 7200 * 1000;
-
 /** What the root view starts for the whole run; the returned function stops it (tests only). */
 export function startRootServices(): () => void {
   const g = GlobalManagerUtils.getInstance();
@@ -30,7 +29,8 @@ export function startRootServices(): () => void {
   p.analytics.init(AppConfig.settings.analyticsKey, AppConfig.settings.analyticsChannel);
   Get.putOrFind(TimeController, () => new TimeController());
   Get.putOrFind(UpdateVersionController, () => new UpdateVersionController()).initMyXUpdate();
-  const updateTimer = setTimeout(() => new UpdateController().checkUpdate(), UPDATE_CHECK_DELAY_MS);
+  // The app's own update dialog checks once, 7200 seconds after start; its controller owns the timer.
+  Get.putOrFind(UpdateController, () => new UpdateController());
   Get.putOrFind(BasicConfigController, () => new BasicConfigController());
   void g.getMyNetWorkState();
 
@@ -50,10 +50,7 @@ export function startRootServices(): () => void {
       void Get.maybeFind(BasicConfigController)?.timLogin();
     firstEvent = false;
   });
-  return () => {
-    clearTimeout(updateTimer);
-    stopListening();
-  };
+  return stopListening;
 }
 
 /** Opens the first page from the stored binding and registers the two start-up controllers. */

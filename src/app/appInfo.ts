@@ -10,12 +10,14 @@ export interface PackageInfo {
   buildNumber: string;
 }
 
-let info: PackageInfo = {
+const built: PackageInfo = Object.freeze({
   packageName: typeof __APP_PACKAGE__ === 'string' ? __APP_PACKAGE__ : 'com.venue.roompad',
   appName: 'roompad',
   version: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
   buildNumber: typeof __APP_BUILD__ === 'string' ? __APP_BUILD__ : '',
-};
+});
+
+let info: PackageInfo = built;
 
 export function packageInfo(): PackageInfo {
   return info;
@@ -24,6 +26,11 @@ export function packageInfo(): PackageInfo {
 /** Tests set other versions. */
 export function setPackageInfo(next: Partial<PackageInfo>): void {
   info = { ...info, ...next };
+}
+
+/** Back to the information of this build (tests). */
+export function resetPackageInfo(): void {
+  info = built;
 }
 
 /** The version the reporting service is given: version name, "+", build number. */

@@ -49,7 +49,7 @@ export async function initializeApp(): Promise<void> {
   const id = await DeviceUtils.getDeviceId();
   log('deviceId= ', id);
   await initMyLocalDatas();
-  await HttpUtil.init(AppConfig.apiUrl);
+  await HttpUtil.init(AppConfig.apiUrl, GlobalManagerUtils.getInstance());
   const token = await StorageUtil.read(kLocalToken, 'string');
   if (typeof token === 'string' && token !== '') {
     if (isTokenExpired(token)) {

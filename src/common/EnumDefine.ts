@@ -1,7 +1,6 @@
+import { clockTypeText, nameWhere, technicianStatusText } from '../models/configLookup';
 import { isJsonMap, type JsonMap } from '../models/json';
 import { GlobalManagerUtils } from '../utils/GlobalManagerUtils';
-
-type ConfigList = readonly JsonMap[] | null | undefined;
 
 const STATUS_COLORS: Readonly<Record<number, number>> = {
   1: 0xffbadcff,
@@ -32,12 +31,6 @@ function atOrFirst(list: readonly JsonMap[], index: number | null | undefined): 
   return isJsonMap(entry) ? entry : {};
 }
 
-function nameWhere(list: ConfigList, key: string, value: unknown, nameKey: string): string {
-  if (!list || list.length === 0) return '';
-  const hit = list.find((e) => isJsonMap(e) && e[key] === value);
-  return hit ? asText(hit[nameKey]) : '';
-}
-
 /**
  * Texts and ids of the shop configuration lists. Every lookup reads the device state at the moment
  * of the call and never fails: a missing list or a value that matches nothing gives "", 0, or the
@@ -45,8 +38,7 @@ function nameWhere(list: ConfigList, key: string, value: unknown, nameKey: strin
  */
 export class EnumDefine {
   static getMyClockTypeText(id: number | null | undefined): string {
-    if (id === null || id === undefined) return '';
-    return nameWhere(GlobalManagerUtils.getInstance().clockType, 'id', id, 'name');
+    return clockTypeText(GlobalManagerUtils.getInstance().clockType, id);
   }
 
   static getMyClockTypeId(index: number | null | undefined): number {
@@ -82,12 +74,7 @@ export class EnumDefine {
   }
 
   static getMyTechnicianStatusText(status: unknown): string {
-    const list = GlobalManagerUtils.getInstance().configStatus;
-    if (!list || list.length === 0) return '';
-    // A missing status matches an entry that has none.
-    const want = status ?? null;
-    const hit = list.find((e) => isJsonMap(e) && (e.status ?? null) === want);
-    return hit ? asText(hit.name) : '';
+    return technicianStatusText(GlobalManagerUtils.getInstance().configStatus, status);
   }
 
   /** The home screen's built-in room-status badge colour (ARGB). */

@@ -1,9 +1,9 @@
 import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
-import { useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import type { FocusNode, TextEditingController } from '../app/TextFieldController';
 import type { BookOrderModel } from '../models/BookOrderModel';
-import { Get } from '../router/Registry';
+import { useController } from '../router/useController';
 import { TabsController } from '../tabs/TabsController';
 import { GlobalManagerUtils } from '../utils/GlobalManagerUtils';
 import { argb, h, sp, w } from '../utils/size';
@@ -125,9 +125,8 @@ export const ReserveDrawerView = observer(function ReserveDrawerView({
   onCancel,
   searchCallback,
 }: ReserveDrawerViewProps) {
-  const [controller] = useState(() => Get.putOrFind(TabsController, () => new TabsController()));
   // Selection marks live on the records; the controller's redraw tells us they changed.
-  void controller.revision;
+  const controller = useController(TabsController, () => new TabsController());
   const rowWidth = `calc(${len(width)} - ${h(134)})`;
   const side = `calc((${len(width)} - ${h(48)}) / 3 * 100 / 140)`;
 

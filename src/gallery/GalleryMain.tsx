@@ -2,6 +2,7 @@ import { observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { connectShell } from '../app/appShell';
 import { FocusNode, TextEditingController } from '../app/TextFieldController';
 import { DrawerType } from '../common/enums';
 import { AutoCenterDialog } from '../components/AutoCenterDialog';
@@ -47,9 +48,9 @@ import { ScanLoginController } from '../pages/scanLogin/ScanLoginController';
 import { ScanLoginPage } from '../pages/scanLogin/ScanLoginPage';
 import { fakePlatform } from '../platform/fake/FakePlatform';
 import { setPlatform } from '../platform/Platform';
-import { Nav } from '../router/Navigator';
-import { Get } from '../router/Registry';
+import { Nav, type RouteEntry } from '../router/Navigator';
 import { DeviceUtils } from '../utils/DeviceUtils';
+import { useController } from '../router/useController';
 import { TabsController } from '../tabs/TabsController';
 import { GlobalManagerUtils } from '../utils/GlobalManagerUtils';
 import { argb, h, sp, w } from '../utils/size';
@@ -57,6 +58,7 @@ import '../styles.css';
 
 // Sample data of a venue; the gallery talks to no back end.
 setPlatform(fakePlatform());
+connectShell();
 const g = GlobalManagerUtils.getInstance();
 g.deviceModel = DeviceInfoModel.fromJson({ roomNo: 'A08', roomName: '牡丹厅' });
 g.configStatus = [
@@ -371,12 +373,11 @@ function DrawerScene() {
 }
 
 function ReserveScene() {
+  const tabs = useController(TabsController, () => new TabsController());
   useState(() => {
-    const tabs = Get.putOrFind(TabsController, () => new TabsController());
     const { room, all } = bookings();
     tabs.updateReserveLists(room, all);
     tabs.updateSelectedMyCellIndex(1, 2);
-    return tabs;
   });
   const [phone] = useState(() => ({ text: new TextEditingController(), focus: new FocusNode() }));
   return (
@@ -463,31 +464,32 @@ class GalleryScanLogin extends ScanLoginController {
 function BannerScene({ page }: { page: 'binding' | 'shell' }) {
   const [entry] = useState(() => {
     Nav.setRoutes([{ name: '/gallery', page: () => null }]);
-    Get.putOrFind(BasicConfigController, () => new BasicConfigController());
+    if (page === 'binding') DeviceUtils.setDerivedDeviceId('3f9c2a7b1d4e8c05');
     return Nav.start('/gallery');
   });
+  const basic = useController(BasicConfigController, () => new BasicConfigController());
   useEffect(() => {
-    const basic = Get.find(BasicConfigController);
     basic.removeAllMarquee();
     basic.appendMarquee('尊敬的顾客您好，您点的果盘已送到门口，请注意查收');
     basic.appendMarquee('技师即将到达，请稍候');
     // both texts on one banner, as after a rebuild
     basic.touchMarquee(true);
-  }, []);
-  if (page === 'binding') {
-    DeviceUtils.setDerivedDeviceId('3f9c2a7b1d4e8c05');
-    Get.putOrFind(ScanLoginController, () => new GalleryScanLogin());
-  }
+  }, [basic]);
   return (
     <>
       {page === 'binding' ? (
-        <ScanLoginPage route={entry} />
+        <BindingUnderBanner route={entry} />
       ) : (
         <PlaceholderPage title="呼叫服务" route={entry} />
       )}
       <MarqueeLayer />
     </>
   );
+}
+
+function BindingUnderBanner({ route }: { route: RouteEntry }) {
+  useController(ScanLoginController, () => new GalleryScanLogin());
+  return <ScanLoginPage route={route} />;
 }
 
 const SCENES: Record<string, () => ReactNode> = {

@@ -5,7 +5,7 @@ import { commonImage } from '../components/cssLength';
 import { GlobalTimeWidget } from '../components/GlobalTimeWidget';
 import { LeftImageBtn } from '../components/LeftImageBtn';
 import { Nav, type RouteEntry } from '../router/Navigator';
-import { Get } from '../router/Registry';
+import { useController } from '../router/useController';
 import { log } from '../utils/Log';
 import { argb, w } from '../utils/size';
 
@@ -55,7 +55,7 @@ export function LayoutNoAppbar({
   rightDrawer,
   route,
 }: LayoutNoAppbarProps) {
-  const timeController = Get.putOrFind(TimeController, () => new TimeController());
+  const timeController = useController(TimeController, () => new TimeController());
   const [ownRoute] = useState(() => route ?? Nav.current);
 
   useEffect(() => {

@@ -1,6 +1,5 @@
 import { ClockModel } from './ClockModel';
 import { JsonTypeError, type JsonMap } from './json';
-import { GlobalManagerUtils } from '../utils/GlobalManagerUtils';
 
 const KEYS = (
   'clockId roomId roomNo roomSn roomName carId serviceId serviceSn serviceName type workStartTime ' +
@@ -56,16 +55,6 @@ describe('ClockModel', () => {
       ['no list yet', null, 1, ''],
     ])('gives the name for %s', (_, types, type, expected) => {
       expect(new ClockModel({ type }).getMyClockTypeText(types)).toBe(expected);
-    });
-
-    it('reads the shop configuration by default', () => {
-      GlobalManagerUtils.reset();
-      GlobalManagerUtils.getInstance().clockType = [{ id: 7, name: '加钟' }];
-      try {
-        expect(new ClockModel({ type: 7 }).getMyClockTypeText()).toBe('加钟');
-      } finally {
-        GlobalManagerUtils.reset();
-      }
     });
   });
 });

@@ -1,5 +1,5 @@
-import { GlobalManagerUtils } from '../utils/GlobalManagerUtils';
-import { int, isJsonMap, num, text, type JsonMap } from './json';
+import { clockTypeText, type ConfigList } from './configLookup';
+import { int, num, text, type JsonMap } from './json';
 
 /** One clock: a technician's timed service. */
 export class ClockModel {
@@ -78,14 +78,10 @@ export class ClockModel {
   }
 
   /**
-   * The name of the clock's type in the shop's clock-type list; "" before the list is loaded or
-   * when it has no such id.
+   * The name of the clock's type in the shop's clock-type list (`GlobalManagerUtils.clockType`,
+   * passed by the caller); "" before the list is loaded or when it has no such id.
    */
-  getMyClockTypeText(
-    clockTypes: readonly JsonMap[] | null = GlobalManagerUtils.getInstance().clockType,
-  ): string {
-    const entry = clockTypes?.find((e) => isJsonMap(e) && e['id'] === this.type);
-    const name = entry?.['name'];
-    return typeof name === 'string' ? name : '';
+  getMyClockTypeText(clockTypes: ConfigList): string {
+    return clockTypeText(clockTypes, this.type);
   }
 }

@@ -1,4 +1,3 @@
-import { GlobalManagerUtils } from '../utils/GlobalManagerUtils';
 import { ClockModel } from './ClockModel';
 import { JsonTypeError, type JsonMap } from './json';
 import { TechnicianItemModel } from './TechnicianItemModel';
@@ -41,8 +40,6 @@ const technician: JsonMap = {
   bookUserStr: '张先生',
   bookRoomStr: 'A01',
 };
-
-afterEach(() => GlobalManagerUtils.reset());
 
 describe('TechnicianItemModel', () => {
   it('writes back the 36 keys it read, in order, with the clock', () => {
@@ -117,7 +114,6 @@ describe('TechnicianItemModel', () => {
     ['past a broken entry', [null as unknown as JsonMap, { status: 3, name: '待钟' }], 3, '待钟'],
     ['when the entry has no name', [{ status: 3 }], 3, ''],
   ])('names its status %s', (_, list, status, text) => {
-    GlobalManagerUtils.getInstance().configStatus = list;
-    expect(TechnicianItemModel.fromJson({ status }).getMyStatusText()).toBe(text);
+    expect(TechnicianItemModel.fromJson({ status }).getMyStatusText(list)).toBe(text);
   });
 });

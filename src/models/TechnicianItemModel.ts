@@ -1,5 +1,5 @@
-import { EnumDefine } from '../common/EnumDefine';
 import { ClockModel } from './ClockModel';
+import { technicianStatusText, type ConfigList } from './configLookup';
 import { flag, num, optMap, text, type JsonMap } from './json';
 
 /** Unlike other nested records, a missing clock stays missing: most technicians have none. */
@@ -110,9 +110,12 @@ export class TechnicianItemModel {
     return this.status === 4;
   }
 
-  /** The shop's name for the technician's status; "" until the shop's list is loaded or when it lacks one. */
-  getMyStatusText(): string {
-    return EnumDefine.getMyTechnicianStatusText(this.status);
+  /**
+   * The shop's name for the technician's status in its status list (`GlobalManagerUtils.configStatus`,
+   * passed by the caller); "" until the list is loaded or when it lacks one.
+   */
+  getMyStatusText(statusList: ConfigList): string {
+    return technicianStatusText(statusList, this.status);
   }
 
   toJson(): JsonMap {

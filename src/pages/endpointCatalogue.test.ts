@@ -1,7 +1,7 @@
 // @vitest-environment node
 import axios from 'axios';
 import { startSim, type SimServer } from '../../sim/server';
-import { bindAndRegister, fullRegistration } from '../../sim/testing';
+import { bindAndRegister, fullRegistration } from '../../sim/simClient.testutil';
 import { AccountBook } from '../models/AccountBook';
 import { BookOrderModel } from '../models/BookOrderModel';
 import { ClockItemModel } from '../models/ClockItemModel';
@@ -17,7 +17,7 @@ import { RoomInfo } from '../models/RoomInfo';
 import { RoomInfoModel } from '../models/RoomInfoModel';
 import { TechnicianGroupModel } from '../models/TechnicianGroupModel';
 import { HttpUtil } from '../utils/HttpUtil';
-import { startHttpBed, type HttpBed } from '../utils/httpTestBed';
+import { startHttpBed, type HttpBed } from '../test/httpTestBed.testutil';
 import { AddGoodsApi } from './addGoods/AddGoodsApi';
 import { CallApi } from './call/CallApi';
 import { ClockApi } from './clock/ClockApi';
@@ -33,20 +33,24 @@ import { SettingsApi } from './settings/SettingsApi';
  */
 
 let sim: SimServer;
+let token: string;
 let bed: HttpBed;
 
+// One simulator and one bound device for the file; the client is set up again for each test, as
+// every test starts from a reset process.
 beforeAll(async () => {
   sim = await startSim({ port: 0 });
+  token = await bindAndRegister(sim.url, 'pad-catalogue', 1002);
+});
+afterAll(() => sim.close());
+
+beforeEach(async () => {
   bed = await startHttpBed();
-  const token = await bindAndRegister(sim.url, 'pad-catalogue', 1002);
   HttpUtil.setAdapter(axios.getAdapter('http'));
   HttpUtil.setBaseUrl(sim.url);
   HttpUtil.setToken(token);
 });
-afterAll(async () => {
-  bed.stop();
-  await sim.close();
-});
+afterEach(() => bed.stop());
 
 type Reader = (data: JsonMap) => unknown;
 const listOf =

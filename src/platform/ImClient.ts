@@ -1,3 +1,5 @@
+import { log } from '../utils/Log';
+
 /**
  * The messaging client: the vendor's chat SDK in production, the simulator's messaging server in
  * the demo and the tests. The terminal relies only on what is written here: code 0 is success,
@@ -70,7 +72,7 @@ export function deliverMessage(listeners: Iterable<ImMessageListener>, message: 
     try {
       l.onRecvNewMessage(message);
     } catch (e) {
-      console.error('message listener failed', e);
+      log('message listener failed', e);
     }
   }
 }

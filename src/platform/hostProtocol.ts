@@ -46,6 +46,17 @@ export interface DeploymentSettings {
   vendorName: string;
 }
 
+/** What a host that names no setting gives; the terminal falls back to it when the host does not answer. */
+export const defaultSettings: Readonly<DeploymentSettings> = Object.freeze({
+  deviceWord: 'roompadkey',
+  analyticsKey: '',
+  analyticsChannel: 'roompad',
+  ttsBaseUrl: 'https://tsn.baidu.com',
+  imServerUrl: '',
+  brandName: '智慧门店',
+  vendorName: '门店管理系统',
+});
+
 export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'none' | 'other';
 
 export interface HttpRequestMessage {

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { log } from '../utils/Log';
 
 /**
  * Base of every controller kept in the registry. A controller owns what it starts:
@@ -76,7 +77,7 @@ export abstract class Controller {
         try {
           d();
         } catch (e) {
-          console.error('dispose failed', e);
+          log('dispose failed: ', e);
         }
       }
     }

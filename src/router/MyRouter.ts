@@ -27,23 +27,9 @@ import { SortGroupPage } from '../pages/sortGroup/SortGroupPage';
 import { TabsBinding } from '../tabs/TabsBinding';
 import { TabsPage } from '../tabs/TabsPage';
 import type { RouteDefinition } from './Navigator';
+import { Routes } from './Routes';
 
-export const Routes = {
-  home: '/',
-  scanLogin: '/scanLogin',
-  clock: '/clock',
-  serviceTime: '/serviceTime',
-  addProject: '/addProject',
-  addGoods: '/addGoods',
-  exitGoods: '/exitGoods',
-  sortGroup: '/sortGroup',
-  openOrder: '/openOrder',
-  changeRoom: '/changeRoom',
-  settings: '/settings',
-  call: '/call',
-  exitChangeClock: '/exitChangeClock',
-  lackTechnician: '/lackTechnician',
-} as const;
+export { Routes };
 
 /** The program's named routes: each page with the binding that registers its controller. */
 export class MyRouter {

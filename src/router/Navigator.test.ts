@@ -2,6 +2,7 @@ import { Controller } from './Controller';
 import { Navigator } from './Navigator';
 import { Get } from './Registry';
 import { RouteObserver } from './RouteObserver';
+import { setLogSink } from '../utils/Log';
 
 class AController extends Controller {
   closed = 0;
@@ -102,6 +103,21 @@ describe('Registry', () => {
     expect(calls).toEqual(['init', 'ready']);
     Get.delete(T);
     expect(calls).toEqual(['init', 'ready', 'close', 'disposed']);
+  });
+
+  it('logs a failing disposer through the redacting log and still runs the others', () => {
+    const lines: string[] = [];
+    setLogSink((l) => lines.push(l));
+    const c = new AController();
+    const ran: string[] = [];
+    c.own(() => ran.push('first'));
+    c.own(() => {
+      throw new Error('token=abc123');
+    });
+    c.own(() => ran.push('last'));
+    c.dispose();
+    expect(ran).toEqual(['last', 'first']);
+    expect(lines).toEqual(['dispose failed: Error: token=***']);
   });
 
   it('fails to find an unregistered type', () => {

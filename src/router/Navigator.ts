@@ -39,7 +39,11 @@ export class Navigator {
     private registry: Registry = Get,
     readonly observer: RouteObserver = routeObserver,
   ) {
-    makeObservable<Navigator, 'setStack'>(this, { stack: observableShallow, setStack: action });
+    makeObservable<Navigator, 'setStack'>(this, {
+      stack: observableShallow,
+      setStack: action,
+      reset: action,
+    });
   }
 
   setRoutes(routes: RouteDefinition[]): void {
@@ -155,6 +159,13 @@ export class Navigator {
       const stillUsed = this.stack.some((r) => r.owned.includes(type));
       if (!stillUsed) this.registry.delete(type);
     }
+  }
+
+  /** Forgets the stack, the route table and the back-key guards (tests; the registry is reset apart). */
+  reset(): void {
+    this.setStack([]);
+    this.routes = new Map();
+    this.willPop.clear();
   }
 
   private setStack(stack: RouteEntry[]): void {

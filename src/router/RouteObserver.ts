@@ -30,6 +30,11 @@ export class RouteObserver {
     for (const aware of [...(this.listeners.get(route.key) ?? [])]) aware[event]?.();
   }
 
+  /** Drops every subscription (tests). */
+  reset(): void {
+    this.listeners.clear();
+  }
+
   get size(): number {
     let n = 0;
     for (const set of this.listeners.values()) n += set.size;

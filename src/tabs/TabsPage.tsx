@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { Get } from '../router/Registry';
 import { Nav, type PageProps } from '../router/Navigator';
+import { useController } from '../router/useController';
 import { TimeController } from '../app/TimeController';
 import { GlobalManagerUtils } from '../utils/GlobalManagerUtils';
 import { argb, h, sp, w } from '../utils/size';
@@ -24,8 +24,8 @@ const ROUTES: Array<[string, string]> = [
 
 /** The home screen of the bound room. */
 export const TabsPage = observer(function TabsPage(_props: PageProps) {
-  Get.find(TabsController);
-  const time = Get.find(TimeController);
+  useController(TabsController);
+  const time = useController(TimeController);
   const device = GlobalManagerUtils.getInstance().deviceModel;
 
   useHomeMessaging();

@@ -1,9 +1,7 @@
 import 'fake-indexeddb/auto';
-import { afterEach } from 'vitest';
-import { overlays } from '../components/overlay/Overlays';
-import { Get } from '../router/Registry';
+import { afterEach, beforeEach } from 'vitest';
+import { resetProcessState } from './resetProcessState.testutil';
 
-afterEach(() => {
-  Get.reset();
-  overlays.reset();
-});
+// Each test starts from the start state, and what it started (controllers, timers) ends with it.
+beforeEach(() => resetProcessState());
+afterEach(() => resetProcessState());

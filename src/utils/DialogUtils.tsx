@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { overlays } from '../components/overlay/Overlays';
+import { shell } from './Shell';
 import { argb, h, sp, w } from './size';
 
 /** Closes the dialog; `result` is what its opener receives (null when none was given). */
@@ -47,9 +47,9 @@ function open(
   let id = 0;
   const close: DialogClose = (r) => {
     if (r !== undefined) value = r;
-    overlays.closeDialog(id);
+    shell().overlay.closeDialog(id);
   };
-  id = overlays.showDialog({
+  id = shell().overlay.showDialog({
     barrierDismissible,
     render: () => render(close),
     onClosed: () => {

@@ -10,6 +10,11 @@ export class EventBusUtil {
     return (EventBusUtil.instance ??= new EventBusUtil());
   }
 
+  /** Tests start from a bus without listeners. */
+  static reset(): void {
+    EventBusUtil.instance = null;
+  }
+
   fire(event: object): void {
     const targets = [...this.listeners].filter((l) => event instanceof l.type);
     setTimeout(() => {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { OverlayLayer } from '../components/overlay/OverlayLayer';
 import { overlays } from '../components/overlay/Overlays';
 import { GlobalManagerUtils } from './GlobalManagerUtils';
-import { startHttpBed, type HttpBed } from './httpTestBed';
+import { startHttpBed, type HttpBed } from '../test/httpTestBed.testutil';
 import { HttpUtil } from './HttpUtil';
 
 let bed: HttpBed;

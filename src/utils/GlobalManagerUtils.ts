@@ -1,14 +1,14 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { createElement } from 'react';
-import { ErrorDialogAction, ErrorDialogContent, ErrorDialogTitle } from '../components/overlay/ErrorDialog';
 import { DeviceInfoModel } from '../models/DeviceInfoModel';
 import { asMap, type JsonMap } from '../models/json';
 import type { ConnectionKind } from '../platform/NetworkState';
 import { platform } from '../platform/Platform';
-import { Nav } from '../router/Navigator';
 import { DeviceUtils } from './DeviceUtils';
 import { DialogUtils, type DialogHandle } from './DialogUtils';
+import type { HttpSession } from './HttpSession';
 import { log, redact } from './Log';
+import { shell } from './Shell';
 import { h, w } from './size';
 import {
   kDeviceId,
@@ -26,8 +26,8 @@ const MAX_EVENT_DATA = 250;
 /** Hook through which the device re-registers; start-up installs it. Settles when the registration is done. */
 export type TokenSync = () => Promise<void> | void;
 
-/** The process-wide device state. */
-export class GlobalManagerUtils {
+/** The process-wide device state; the back-end client's session. */
+export class GlobalManagerUtils implements HttpSession {
   private static instance: GlobalManagerUtils | null = null;
 
   deviceModel: DeviceInfoModel | null = null;
@@ -183,6 +183,11 @@ export class GlobalManagerUtils {
     return run;
   }
 
+  /** The client's 401 to a request that carried the token: one re-registration for a new token. */
+  onUnauthorized(): void {
+    void this.syncDeviceToken();
+  }
+
   /** Whether a re-registration is in flight. */
   get isSyncingToken(): boolean {
     return this.tokenSyncInFlight !== null;
@@ -201,14 +206,15 @@ export class GlobalManagerUtils {
   showMyErrorDialog(text: string, recorded: string): void {
     this.recordMyCatchData('appError', recorded, { secondSign: 'requestError' });
     if (this.isShowErrorDialog) return;
-    if (Nav.stack.length === 0) return;
+    const { pages, errorDialog } = shell();
+    if (pages.pageCount === 0) return;
     this.isShowErrorDialog = true;
     const handle = DialogUtils.showCustomDialog(
       w(316),
       h(242),
-      createElement(ErrorDialogContent, { text }),
+      createElement(errorDialog.Content, { text }),
       0xff424066,
-      createElement(ErrorDialogTitle),
+      createElement(errorDialog.Title),
       {
         contentAndActionBackColor: 0xff565c84,
         borderRadius: w(10),
@@ -216,11 +222,11 @@ export class GlobalManagerUtils {
         actionsAlignment: 'center',
         barrierDismissible: true,
         actions: (close) => [
-          createElement(ErrorDialogAction, {
+          createElement(errorDialog.Action, {
             key: 'ok',
             onConfirm: () => {
               log('确定---');
-              log('isRoot---', Nav.isRoot);
+              log('isRoot---', pages.isRoot);
               close();
             },
           }),

@@ -1,28 +1,27 @@
-import { installTokenSync } from '../app/startup';
 import type { FakeReply } from '../platform/fake/FakeHttpTransport';
 import { ScanLoginApi } from '../pages/scanLogin/ScanLoginApi';
-import { ScanLoginController } from '../pages/scanLogin/ScanLoginController';
-import { Get } from '../router/Registry';
+import { FakeHttpSession } from '../test/FakeHttpSession.testutil';
+import { BED_BASE_URL, settle, startHttpBed, type HttpBed } from '../test/httpTestBed.testutil';
 import { DeviceUtils } from './DeviceUtils';
-import { GlobalManagerUtils } from './GlobalManagerUtils';
-import { BED_BASE_URL, settle, startHttpBed, type HttpBed } from './httpTestBed';
 import { HttpUtil, kHttpStatusCodeKey, kMalformedReplyText } from './HttpUtil';
 import { kLocalToken, StorageUtil } from './StorageUtil';
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJleHAiOjQxMDI0NDQ4MDB9.c2VjcmV0LXNpZ25hdHVyZQ';
 const REGISTER = '/admin/pos/device/register';
 
+// The client runs on a fake session: no page, no dialog, no registration behind it.
 let bed: HttpBed;
-const g = () => GlobalManagerUtils.getInstance();
+let session: FakeHttpSession;
+const g = () => session;
 
 beforeEach(async () => {
-  bed = await startHttpBed();
+  session = new FakeHttpSession();
+  bed = await startHttpBed({ session });
 });
 afterEach(() => bed.stop());
 
-/** The texts the error dialog was opened with (each failure records one "appError"). */
-const recordedErrors = () =>
-  bed.fake.analytics.events.filter((e) => e.name === 'appError').map((e) => e.attributes.data);
+/** What each failure recorded for the error dialog. */
+const recordedErrors = () => session.recorded;
 
 describe('User-Agent', () => {
   it('names the Android build, the device and the app', () => {
@@ -34,7 +33,7 @@ describe('User-Agent', () => {
 
   it("uses the back end's device id once one is held, and goes on every request", async () => {
     g().deviceId = 'BACKEND-ID';
-    await HttpUtil.init(BED_BASE_URL);
+    await HttpUtil.init(BED_BASE_URL, g());
     bed.http.on('GET', '/x', { body: { code: 0 } });
     await HttpUtil.get('/x');
     expect(bed.http.requests[0].header('user-agent')).toContain('; deviceId BACKEND-ID )');
@@ -45,7 +44,7 @@ describe('User-Agent', () => {
     bed.fake.host.handle('device.info', () => {
       throw new Error('no host');
     });
-    await HttpUtil.init(BED_BASE_URL);
+    await HttpUtil.init(BED_BASE_URL, g());
     expect(HttpUtil.currentUserAgent).toBe('Default User Agent');
     expect(bed.lines.some((l) => l.startsWith('Error building user agent: '))).toBe(true);
   });
@@ -238,7 +237,7 @@ describe('the token', () => {
 
   it('survives a new initialisation and a switch of the back end', async () => {
     HttpUtil.setToken(TOKEN);
-    await HttpUtil.init('http://other.test');
+    await HttpUtil.init('http://other.test', g());
     HttpUtil.setBaseUrl('http://third.test/api');
     bed.http.on('GET', '/x', { body: { code: 0 } });
     await HttpUtil.get('/x');
@@ -248,18 +247,7 @@ describe('the token', () => {
 });
 
 describe('HTTP 401', () => {
-  const bound = {
-    code: 0,
-    data: { info: { deviceId: 'DEV-9', status: 2, token: 'renewed', roomId: 5 }, expireIn: 7200 },
-  };
-
-  beforeEach(async () => {
-    installTokenSync();
-    bed.http.on('POST', REGISTER, { body: bound });
-    // The controller's own launch check goes first; the tests count what follows it.
-    Get.put(ScanLoginController, new ScanLoginController());
-    await settle();
-    bed.http.requests.length = 0;
+  beforeEach(() => {
     HttpUtil.setToken(TOKEN);
     g().deviceToken = TOKEN;
   });
@@ -273,7 +261,7 @@ describe('HTTP 401', () => {
     });
     expect(HttpUtil.httpStatusCodeIs200(envelope)).toBe(true);
     expect(HttpUtil.isOk(envelope)).toBe(false);
-    // The re-registration it started raised the first-load flag; without it the envelope's own text shows.
+    // While no first load is running the envelope's own text shows.
     g().isFirstRequestDeviceInfo = false;
     expect(HttpUtil.getErrorMessage(envelope)).toBe(
       '{success: false, error: {name: USER_NOT_LOGIN, message: Request failed with status code 401}}',
@@ -282,90 +270,21 @@ describe('HTTP 401', () => {
     expect(HttpUtil.currentToken).toBe('');
   });
 
-  it('starts one re-registration for a burst, which installs the new token', async () => {
+  it('reports every refused token to the session, which decides how to renew it', async () => {
     bed.http.on('GET', '/admin/pos/server/room', { status: 401 });
     await Promise.all([1, 2, 3].map(() => HttpUtil.get('/admin/pos/server/room')));
-    await settle();
-    expect(bed.http.to(REGISTER)).toHaveLength(1);
-    expect(HttpUtil.currentToken).toBe('renewed');
-    expect(g().deviceToken).toBe('renewed');
+    expect(g().unauthorized).toBe(3);
+    expect(recordedErrors()).toEqual([]);
   });
 
-  it('sends the requests that follow without a token until the new one arrives', async () => {
-    bed.http
-      .on('POST', REGISTER, { body: bound, delayMs: 20 })
-      .onSequence('GET', '/admin/pos/server/room', [{ status: 401 }, { body: { code: 0 } }]);
-    await HttpUtil.get('/admin/pos/server/room');
-    await HttpUtil.get('/admin/pos/server/room');
-    const rooms = bed.http.to('/admin/pos/server/room');
-    expect(rooms[1].header('authorization')).toBeUndefined();
-    await new Promise((r) => setTimeout(r, 30));
-    await settle();
-    expect(HttpUtil.currentToken).toBe('renewed');
-  });
-
-  it('never answers a 401 to the registration with another registration', async () => {
+  it('keeps a 401 to a request sent without the token as a failure, and reports no refused token', async () => {
     bed.http.on('POST', REGISTER, { status: 401 });
-    bed.http.on('GET', '/admin/pos/server/room', { status: 401 });
-    await HttpUtil.get('/admin/pos/server/room');
-    await settle();
-    expect(bed.http.to(REGISTER)).toHaveLength(1);
-    // The refused registration is reported like any other transport failure.
-    expect(recordedErrors()).toHaveLength(1);
-    expect(
-      bed.lines.some(
-        (l) => l.startsWith('recordMyCatchData----firstSign=appError') && l.includes('请求失败，错误码：401'),
-      ),
-    ).toBe(true);
-    expect(g().isSyncingToken).toBe(false);
-  });
-
-  it('lets 401s that answer a token no longer held change nothing and start nothing', async () => {
-    const gate = () => {
-      let open!: () => void;
-      const opened = new Promise<void>((r) => (open = r));
-      return { open, opened };
-    };
-    const registration = gate();
-    const late = gate();
-    bed.http.on('POST', REGISTER, () => registration.opened.then(() => ({ body: bound })));
-    // Half of a burst is answered at once, the other half only after the renewal, like a request
-    // sent while the renewal runs (without a token).
-    let n = 0;
-    bed.http.on('GET', '/admin/pos/server/room', () =>
-      n++ % 2 === 0 && n < 4 ? { status: 401 } : late.opened.then(() => ({ status: 401 })),
-    );
-    const burst = [1, 2, 3, 4].map(() => HttpUtil.get('/admin/pos/server/room'));
-    await settle();
-    expect(bed.http.to(REGISTER)).toHaveLength(1);
-    const duringRenewal = HttpUtil.get('/admin/pos/server/room');
-    await settle();
-    registration.open();
-    await settle();
-    expect(HttpUtil.currentToken).toBe('renewed');
-
-    late.open();
-    const envelopes = await Promise.all([...burst, duringRenewal]);
-    await settle();
-    const sent = bed.http.to('/admin/pos/server/room').map((r) => r.header('authorization'));
-    expect(sent).toEqual([TOKEN, TOKEN, TOKEN, TOKEN, undefined]);
-    expect(envelopes.map((e) => (e.error as { name?: string } | undefined)?.name)).toEqual(
-      Array(5).fill('USER_NOT_LOGIN'),
-    );
-    expect(bed.http.to(REGISTER)).toHaveLength(1);
-    expect(HttpUtil.currentToken).toBe('renewed');
-    expect(g().deviceToken).toBe('renewed');
-    expect(await StorageUtil.read(kLocalToken, 'string')).toBe('renewed');
-    expect(g().isSyncingToken).toBe(false);
-  });
-
-  it('lets a later 401 start a new re-registration once the first is done', async () => {
-    bed.http.on('GET', '/admin/pos/server/room', { status: 401 });
-    await HttpUtil.get('/admin/pos/server/room');
-    await settle();
-    await HttpUtil.get('/admin/pos/server/room');
-    await settle();
-    expect(bed.http.to(REGISTER)).toHaveLength(2);
+    const envelope = await ScanLoginApi.registerDevice({ deviceType: 'roomPad' });
+    expect(HttpUtil.httpStatusCodeIs200(envelope)).toBe(false);
+    expect(recordedErrors()).toEqual(['请求失败，错误码：401']);
+    expect(g().unauthorized).toBe(0);
+    expect(g().deviceToken).toBe(TOKEN);
+    expect(HttpUtil.currentToken).toBe(TOKEN);
   });
 });
 

@@ -12,7 +12,7 @@ import { packageInfo } from '../app/appInfo';
 import { isJsonMap, type JsonMap } from '../models/json';
 import { platform } from '../platform/Platform';
 import { DeviceUtils } from './DeviceUtils';
-import { GlobalManagerUtils } from './GlobalManagerUtils';
+import type { HttpSession } from './HttpSession';
 import { log } from './Log';
 import { StorageUtil, kLocalToken } from './StorageUtil';
 import { textOf } from './textForm';
@@ -81,6 +81,19 @@ export function httpStatusText(status: number): string {
 const noTransport: AxiosAdapter = async (config) => {
   throw new AxiosError('No HTTP transport installed', AxiosError.ERR_NETWORK, config);
 };
+
+/** The session before `init`: no identifier, no token, and a failure is only logged. */
+function detachedSession(): HttpSession {
+  return {
+    effectiveDeviceId: '',
+    isShowErrorDialog: false,
+    showMyErrorDialog: (text) => log('HttpUtil: no session, error not shown: ', text),
+    closeErrorDialog: () => {},
+    isFirstRequestDeviceInfo: false,
+    deviceToken: null,
+    onUnauthorized: () => log('HttpUtil: no session, 401 not handled'),
+  };
+}
 
 function plainHeaders(headers: unknown): Record<string, string | string[]> {
   const source =
@@ -166,11 +179,14 @@ export class HttpUtil {
   private static token = '';
   private static client: AxiosInstance | null = null;
   private static adapter: AxiosAdapter = noTransport;
+  private static session: HttpSession = detachedSession();
   // The token step handles one request or failure at a time, in arrival order.
   private static tokenLock = new Mutex();
 
-  static async init(baseUrl: string, opts: HttpInitOptions = {}): Promise<void> {
+  /** `session` is the device state the client reads (the app's `GlobalManagerUtils`). */
+  static async init(baseUrl: string, session: HttpSession, opts: HttpInitOptions = {}): Promise<void> {
     if (opts.adapter) HttpUtil.adapter = opts.adapter;
+    HttpUtil.session = session;
     HttpUtil.baseUrl = baseUrl;
     HttpUtil.userAgent = await HttpUtil.buildUserAgent();
     log('HttpUtil init: baseUrl=', baseUrl);
@@ -212,6 +228,7 @@ export class HttpUtil {
     HttpUtil.token = '';
     HttpUtil.client = null;
     HttpUtil.adapter = noTransport;
+    HttpUtil.session = detachedSession();
     HttpUtil.tokenLock = new Mutex();
   }
 
@@ -219,7 +236,7 @@ export class HttpUtil {
     try {
       const p = packageInfo();
       const a = DeviceUtils.androidInfo ?? (await platform().host.request('device.info', null));
-      const id = GlobalManagerUtils.getInstance().effectiveDeviceId;
+      const id = HttpUtil.session.effectiveDeviceId;
       return (
         `Mozilla/5.0 (Linux; Android ${a.release ?? ''}; ${a.model ?? ''}; ${a.brand ?? ''}; deviceId ${id} )` +
         ` AppleWebKit/537.36 (KHTML, like Gecko) Chrome/96.0.4664.104 Mobile Safari/537.36 ${p.packageName}/${p.version}`
@@ -296,7 +313,7 @@ export class HttpUtil {
    * otherwise shows the single error dialog and gives false.
    */
   static httpStatusCodeIs200(envelope: JsonMap, params?: string, path?: string): boolean {
-    const g = GlobalManagerUtils.getInstance();
+    const g = HttpUtil.session;
     if (!(kHttpStatusCodeKey in envelope)) {
       if (g.isShowErrorDialog) g.closeErrorDialog();
       return true;
@@ -318,7 +335,7 @@ export class HttpUtil {
     log('HttpUtil Error:data=', textOf(envelope));
     const data = envelope.data;
     if (data !== undefined && data !== null && textOf(data) !== '') return errorTextOf(data);
-    const g = GlobalManagerUtils.getInstance();
+    const g = HttpUtil.session;
     if (g.isShowErrorDialog) return kNoShowMsg;
     if (g.isFirstRequestDeviceInfo) return kFirstRequestDeviceInfo;
     if (envelope.message !== undefined && envelope.message !== null) return '服务器无响应';
@@ -396,7 +413,7 @@ export class HttpUtil {
       config.headers.delete('deviceId');
       if (needToken && HttpUtil.token !== '') {
         config.headers.set('Authorization', HttpUtil.token);
-        config.headers.set('deviceId', GlobalManagerUtils.getInstance().effectiveDeviceId);
+        config.headers.set('deviceId', HttpUtil.session.effectiveDeviceId);
       }
       log('HttpUtil Request: headers=', printable(config.headers));
       return config;
@@ -423,9 +440,9 @@ export class HttpUtil {
       } else {
         log('the token has expired, need to receive new token');
         HttpUtil.setToken('');
-        const g = GlobalManagerUtils.getInstance();
+        const g = HttpUtil.session;
         g.deviceToken = '';
-        void g.syncDeviceToken();
+        g.onUnauthorized();
       }
       return {
         data: { success: false, error: { name: 'USER_NOT_LOGIN', message: err.message } },

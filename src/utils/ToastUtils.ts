@@ -1,4 +1,4 @@
-import { overlays } from '../components/overlay/Overlays';
+import { shell } from './Shell';
 
 /** Texts that stand for "nothing to show": an error dialog is up, or a background load failed. */
 export const kNoShowMsg = 'noShowMsg';
@@ -11,6 +11,6 @@ export class ToastUtils {
   static show(text: string | null | undefined): void {
     if (text === null || text === undefined || text === '') return;
     if (text === kNoShowMsg || text === kFirstRequestDeviceInfo) return;
-    overlays.showToast(text, 'center', SHORT_TOAST_MS);
+    shell().overlay.showToast(text, 'center', SHORT_TOAST_MS);
   }
 }

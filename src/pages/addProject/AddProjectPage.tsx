@@ -1,12 +1,9 @@
-import { useEffect } from 'react';
-import { Get } from '../../router/Registry';
 import type { PageProps } from '../../router/Navigator';
+import { useController } from '../../router/useController';
 import { PlaceholderPage } from '../../pages/PlaceholderPage';
 import { AddProjectController } from './AddProjectController';
 
 export function AddProjectPage({ route }: PageProps) {
-  useEffect(() => {
-    Get.find(AddProjectController);
-  }, []);
+  useController(AddProjectController);
   return <PlaceholderPage title="加项目" route={route} />;
 }

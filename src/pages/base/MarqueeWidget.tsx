@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import MarqueeModule from 'react-fast-marquee';
-import { Get } from '../../router/Registry';
+import { useController } from '../../router/useController';
 import { h, sp, w } from '../../utils/size';
 import { BasicConfigController } from './controller/BasicConfigController';
 
@@ -16,7 +16,7 @@ const SPEED = 100;
  * the texts of that moment scroll until the controller puts up a new entry.
  */
 export function MarqueeWidget() {
-  const controller = Get.find(BasicConfigController);
+  const controller = useController(BasicConfigController);
   const [text] = useState(() => controller.getMyTextListStr());
   const empty = text === '';
   return (
@@ -56,8 +56,7 @@ export function MarqueeWidget() {
 
 /** Where the banner's entry is drawn: above the pages, below dialogs and toasts. */
 export const MarqueeLayer = observer(function MarqueeLayer() {
-  const controller = Get.find(BasicConfigController);
-  void controller.revision;
+  const controller = useController(BasicConfigController);
   const entry = controller.marqueeEntry;
   if (!entry?.mounted) return null;
   return <MarqueeWidget key={entry.id} />;

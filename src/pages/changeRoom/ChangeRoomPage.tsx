@@ -1,12 +1,9 @@
-import { useEffect } from 'react';
-import { Get } from '../../router/Registry';
 import type { PageProps } from '../../router/Navigator';
+import { useController } from '../../router/useController';
 import { PlaceholderPage } from '../../pages/PlaceholderPage';
 import { ChangeRoomController } from './ChangeRoomController';
 
 export function ChangeRoomPage({ route }: PageProps) {
-  useEffect(() => {
-    Get.find(ChangeRoomController);
-  }, []);
+  useController(ChangeRoomController);
   return <PlaceholderPage title="换房" route={route} />;
 }

@@ -1,12 +1,9 @@
-import { useEffect } from 'react';
-import { Get } from '../../router/Registry';
 import type { PageProps } from '../../router/Navigator';
+import { useController } from '../../router/useController';
 import { PlaceholderPage } from '../../pages/PlaceholderPage';
 import { ExitChangeClockController } from './ExitChangeClockController';
 
 export function ExitChangeClockPage({ route }: PageProps) {
-  useEffect(() => {
-    Get.find(ExitChangeClockController);
-  }, []);
+  useController(ExitChangeClockController);
   return <PlaceholderPage title="退钟换钟" route={route} />;
 }

@@ -1,12 +1,9 @@
-import { useEffect } from 'react';
-import { Get } from '../../router/Registry';
 import type { PageProps } from '../../router/Navigator';
+import { useController } from '../../router/useController';
 import { PlaceholderPage } from '../../pages/PlaceholderPage';
 import { ExitGoodsController } from './ExitGoodsController';
 
 export function ExitGoodsPage({ route }: PageProps) {
-  useEffect(() => {
-    Get.find(ExitGoodsController);
-  }, []);
+  useController(ExitGoodsController);
   return <PlaceholderPage title="退商品" route={route} />;
 }

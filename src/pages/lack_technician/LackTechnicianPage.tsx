@@ -1,12 +1,9 @@
-import { useEffect } from 'react';
-import { Get } from '../../router/Registry';
 import type { PageProps } from '../../router/Navigator';
+import { useController } from '../../router/useController';
 import { PlaceholderPage } from '../../pages/PlaceholderPage';
 import { LackTechnicianController } from './LackTechnicianController';
 
 export function LackTechnicianPage({ route }: PageProps) {
-  useEffect(() => {
-    Get.find(LackTechnicianController);
-  }, []);
+  useController(LackTechnicianController);
   return <PlaceholderPage title="缺技师" route={route} />;
 }

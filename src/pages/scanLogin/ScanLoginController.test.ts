@@ -6,7 +6,7 @@ import { Get } from '../../router/Registry';
 import { TabsController } from '../../tabs/TabsController';
 import { DeviceUtils } from '../../utils/DeviceUtils';
 import { GlobalManagerUtils } from '../../utils/GlobalManagerUtils';
-import { settle, startHttpBed, type HttpBed } from '../../utils/httpTestBed';
+import { settle, startHttpBed, type HttpBed } from '../../test/httpTestBed.testutil';
 import { HttpUtil, kMalformedReplyText } from '../../utils/HttpUtil';
 import { kDeviceId, kLocalDeviceModelKey, kLocalToken, StorageUtil } from '../../utils/StorageUtil';
 import { ScanLoginController } from './ScanLoginController';

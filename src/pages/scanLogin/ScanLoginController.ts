@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { MyRegisterType } from '../../common/enums';
 import { DeviceInfoModel } from '../../models/DeviceInfoModel';
 import { isJsonMap, optMap, optNum, optText, type JsonMap } from '../../models/json';
-import { Routes } from '../../router/MyRouter';
+import { Routes } from '../../router/Routes';
 import { Nav } from '../../router/Navigator';
 import { Controller } from '../../router/Controller';
 import { Get } from '../../router/Registry';

@@ -3,7 +3,7 @@ import { overlays } from '../../components/overlay/Overlays';
 import { Nav } from '../../router/Navigator';
 import { Get } from '../../router/Registry';
 import { DeviceUtils } from '../../utils/DeviceUtils';
-import { settle, startHttpBed, type HttpBed } from '../../utils/httpTestBed';
+import { settle, startHttpBed, type HttpBed } from '../../test/httpTestBed.testutil';
 import { ScanLoginController } from './ScanLoginController';
 import { ScanLoginPage } from './ScanLoginPage';
 

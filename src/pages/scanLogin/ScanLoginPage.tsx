@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { AppConfig } from '../../app/AppConfig';
 import { LayoutNoAppbar } from '../../layout/LayoutNoAppbar';
-import { Routes } from '../../router/MyRouter';
+import { Routes } from '../../router/Routes';
 import { Nav, type PageProps } from '../../router/Navigator';
-import { Get } from '../../router/Registry';
+import { useController } from '../../router/useController';
 import { AssetsUtil } from '../../utils/AssetsUtil';
 import { DeviceUtils } from '../../utils/DeviceUtils';
 import { log } from '../../utils/Log';
@@ -19,9 +19,8 @@ const LIGHT = argb(0xfff0f0f0);
 
 /** The binding page: the device's identifier and the QR code staff scan to bind it to a room. */
 export const ScanLoginPage = observer(function ScanLoginPage({ route }: PageProps) {
-  const c = Get.find(ScanLoginController);
-  // Read so that `update()` (a new device id after binding) redraws the page.
-  void c.revision;
+  // `update()` (a new device id after binding) redraws the page.
+  const c = useController(ScanLoginController);
   const id = DeviceUtils.derivedDeviceId;
   const { brandName, vendorName } = AppConfig.settings;
 

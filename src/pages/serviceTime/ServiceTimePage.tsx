@@ -1,12 +1,9 @@
-import { useEffect } from 'react';
-import { Get } from '../../router/Registry';
 import type { PageProps } from '../../router/Navigator';
+import { useController } from '../../router/useController';
 import { PlaceholderPage } from '../../pages/PlaceholderPage';
 import { ServiceTimeController } from './ServiceTimeController';
 
 export function ServiceTimePage({ route }: PageProps) {
-  useEffect(() => {
-    Get.find(ServiceTimeController);
-  }, []);
+  useController(ServiceTimeController);
   return <PlaceholderPage title="服务时间" route={route} />;
 }

@@ -1,12 +1,9 @@
-import { useEffect } from 'react';
-import { Get } from '../../router/Registry';
 import type { PageProps } from '../../router/Navigator';
+import { useController } from '../../router/useController';
 import { PlaceholderPage } from '../../pages/PlaceholderPage';
 import { SortGroupController } from './SortGroupController';
 
 export function SortGroupPage({ route }: PageProps) {
-  useEffect(() => {
-    Get.find(SortGroupController);
-  }, []);
+  useController(SortGroupController);
   return <PlaceholderPage title="轮牌" route={route} />;
 }

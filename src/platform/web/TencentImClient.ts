@@ -1,3 +1,4 @@
+import { log } from '../../utils/Log';
 import {
   deliverMessage,
   ImLoginStatus,
@@ -207,7 +208,7 @@ export class TencentImClient implements ImClient {
         for (const l of [...this.messageListeners]) l.onRecvMessageRevoked?.(id);
       }
     });
-    on(EVENT.ERROR, (e) => console.warn('chat sdk error', e.data));
+    on(EVENT.ERROR, (e) => log('chat sdk error', e.data));
   }
 
   private detach(chat: ChatInstance): void {

@@ -11,7 +11,7 @@ import { TechnicianItemModel } from '../../../models/TechnicianItemModel';
 import type { FakeReply } from '../../../platform/fake/FakeHttpTransport';
 import { Get } from '../../../router/Registry';
 import { GlobalManagerUtils } from '../../../utils/GlobalManagerUtils';
-import { settle, startHttpBed, type HttpBed } from '../../../utils/httpTestBed';
+import { settle, startHttpBed, type HttpBed } from '../../../test/httpTestBed.testutil';
 import { BaseController } from './BaseController';
 
 const ITEMS = '/admin/serviceitem/shop/all-item';

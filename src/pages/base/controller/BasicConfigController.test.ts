@@ -15,7 +15,7 @@ import { Get } from '../../../router/Registry';
 import { DeviceUtils } from '../../../utils/DeviceUtils';
 import { EventBusUtil } from '../../../utils/EventBusUtil';
 import { GlobalManagerUtils } from '../../../utils/GlobalManagerUtils';
-import { startHttpBed, type HttpBed } from '../../../utils/httpTestBed';
+import { startHttpBed, type HttpBed } from '../../../test/httpTestBed.testutil';
 import { BasicConfigController, PRELUDE_ASSET } from './BasicConfigController';
 
 const SIG_PATH = '/admin/txim/sig/get';

@@ -4,6 +4,7 @@ import { argb, sp, w } from '../../../utils/size';
 import { CellFrame, CheckMark, GenderIcon, oneLine } from './cellParts';
 import { MyAllStatusType } from '../../../common/enums';
 import { ColorTools } from '../../../utils/ColorTools';
+import { GlobalManagerUtils } from '../../../utils/GlobalManagerUtils';
 
 export interface TechnicianCellProps {
   nowItemModel: TechnicianItemModel;
@@ -27,9 +28,10 @@ export function getTechnicianCellColor(t: TechnicianItemModel): number {
 
 /** The status line's text. */
 export function getTechnicianStatusLine(t: TechnicianItemModel): string {
-  if (t.status !== 1 || t.isOverWorkTime) return t.getMyStatusText();
+  const statusText = () => t.getMyStatusText(GlobalManagerUtils.getInstance().configStatus);
+  if (t.status !== 1 || t.isOverWorkTime) return statusText();
   const off = offDuty(t);
-  return off === 'before' ? '未上班' : off === 'after' ? '下班' : t.getMyStatusText();
+  return off === 'before' ? '未上班' : off === 'after' ? '下班' : statusText();
 }
 
 /** The time tag of a waiting or serving technician; "" for other statuses. */
@@ -58,7 +60,7 @@ export function TechnicianCell({ nowItemModel: t, width, height, onTap }: Techni
       </div>
       {t.currClock && (
         <div style={{ ...oneLine, fontSize: sp(14), fontWeight: 600, whiteSpace: 'pre' }}>
-          {`${t.currClock.getMyClockTypeText()}  ${t.currClock.roomSn}`}
+          {`${t.currClock.getMyClockTypeText(GlobalManagerUtils.getInstance().clockType)}  ${t.currClock.roomSn}`}
         </div>
       )}
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', minWidth: 0 }}>

@@ -200,4 +200,18 @@ describe('TechnicianCell', () => {
     rerender(<TechnicianCell nowItemModel={t} width={90} height={90} onTap={onTap} />);
     expect(within(cell).getByAltText('已选择')).toBeTruthy();
   });
+
+  it("names the current clock's type from the shop configuration", () => {
+    GlobalManagerUtils.getInstance().clockType = [{ id: 7, name: '加钟' }];
+    const t = new TechnicianItemModel({
+      ...base,
+      status: 4,
+      currClock: new ClockModel({ type: 7, roomSn: 'B01' }),
+    });
+    render(<TechnicianCell nowItemModel={t} width={90} height={90} onTap={() => {}} />);
+    const cell = screen.getByTestId('technician-cell');
+    expect(
+      within(cell).getByText((_, el) => el?.textContent === '加钟  B01' && el.children.length === 0),
+    ).toBeTruthy();
+  });
 });

@@ -1,21 +1,23 @@
 /**
- * Test bed for the back-end client and its callers: fake platform, a device with a derived
- * identifier, the client initialised on a FakeHttpTransport, a page on screen (so the error dialog
- * can show) and every log line collected. Tests only.
+ * Test bed for the back-end client and its callers: process state reset, fake platform, a device
+ * with a derived identifier, the client initialised on a FakeHttpTransport with the app's device
+ * state as its session (or the one given), a page on screen (so the error dialog can show) and every
+ * log line collected.
  */
-import { AppConfig, defaultSettings } from '../app/AppConfig';
+import { AppConfig } from '../app/AppConfig';
 import { setPackageInfo } from '../app/appInfo';
 import { FakeHttpTransport } from '../platform/fake/FakeHttpTransport';
 import { fakePlatform, type FakePlatform } from '../platform/fake/FakePlatform';
+import { defaultSettings } from '../platform/hostProtocol';
 import { setPlatform } from '../platform/Platform';
 import { Nav } from '../router/Navigator';
-import { ChannelUtils } from './ChannelUtils';
-import { DeviceUtils } from './DeviceUtils';
-import { GlobalManagerUtils } from './GlobalManagerUtils';
-import { HttpUtil } from './HttpUtil';
-import { setLogSink } from './Log';
-import { StorageUtil } from './StorageUtil';
-import { Throttle } from './Throttle';
+import { DeviceUtils } from '../utils/DeviceUtils';
+import { GlobalManagerUtils } from '../utils/GlobalManagerUtils';
+import type { HttpSession } from '../utils/HttpSession';
+import { HttpUtil } from '../utils/HttpUtil';
+import { setLogSink } from '../utils/Log';
+import { StorageUtil } from '../utils/StorageUtil';
+import { resetProcessState } from './resetProcessState.testutil';
 
 export const BED_BASE_URL = 'http://backend.test/api';
 export const BED_HOST_FACTS = {
@@ -45,16 +47,14 @@ export interface BedOptions {
   hostDeviceId?: string | null;
   /** The first page ("/scanLogin" by default). */
   page?: string;
+  /** The client's session; the app's device state (`GlobalManagerUtils`) by default. */
+  session?: HttpSession;
 }
 
 export async function startHttpBed(opts: BedOptions = {}): Promise<HttpBed> {
+  resetProcessState();
   const fake = fakePlatform();
   setPlatform(fake);
-  GlobalManagerUtils.reset();
-  DeviceUtils.reset();
-  ChannelUtils.reset();
-  HttpUtil.reset();
-  Throttle.reset();
   setPackageInfo({ packageName: 'com.venue.roompad', version: '2.1.0', buildNumber: '35' });
   AppConfig.settings = { ...defaultSettings, deviceWord: 'abcdefghij' };
   const hostDeviceId = opts.hostDeviceId === undefined ? BED_HOST_FACTS.deviceId : opts.hostDeviceId;
@@ -69,7 +69,9 @@ export async function startHttpBed(opts: BedOptions = {}): Promise<HttpBed> {
   await DeviceUtils.getDeviceId();
   await DeviceUtils.getMyAppVersion();
   const http = new FakeHttpTransport();
-  await HttpUtil.init(BED_BASE_URL, { adapter: http.adapter });
+  await HttpUtil.init(BED_BASE_URL, opts.session ?? GlobalManagerUtils.getInstance(), {
+    adapter: http.adapter,
+  });
 
   Nav.setRoutes(['/', '/scanLogin', '/settings', '/other'].map((name) => ({ name, page: Blank })));
   Nav.start(opts.page ?? '/scanLogin');

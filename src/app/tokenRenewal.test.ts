@@ -1,0 +1,140 @@
+import { kLocalToken, StorageUtil } from '../utils/StorageUtil';
+import { ScanLoginController } from '../pages/scanLogin/ScanLoginController';
+import { Get } from '../router/Registry';
+import { settle, startHttpBed, type HttpBed } from '../test/httpTestBed.testutil';
+import { GlobalManagerUtils } from '../utils/GlobalManagerUtils';
+import { HttpUtil } from '../utils/HttpUtil';
+import { installTokenSync } from './startup';
+
+/**
+ * Token renewal as start-up wires it: the client reports a refused token to its session (the device
+ * state), which runs one re-registration at a time through the registration controller.
+ */
+
+const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJleHAiOjQxMDI0NDQ4MDB9.c2VjcmV0LXNpZ25hdHVyZQ';
+const REGISTER = '/admin/pos/device/register';
+
+let bed: HttpBed;
+const g = () => GlobalManagerUtils.getInstance();
+
+beforeEach(async () => {
+  bed = await startHttpBed();
+});
+afterEach(() => bed.stop());
+
+/** The texts the error dialog was opened with (each failure records one "appError"). */
+const recordedErrors = () =>
+  bed.fake.analytics.events.filter((e) => e.name === 'appError').map((e) => e.attributes.data);
+
+describe('a 401 to a request that carried the token', () => {
+  const bound = {
+    code: 0,
+    data: { info: { deviceId: 'DEV-9', status: 2, token: 'renewed', roomId: 5 }, expireIn: 7200 },
+  };
+
+  beforeEach(async () => {
+    installTokenSync();
+    bed.http.on('POST', REGISTER, { body: bound });
+    // The controller's own launch check goes first; the tests count what follows it.
+    Get.put(ScanLoginController, new ScanLoginController());
+    await settle();
+    bed.http.requests.length = 0;
+    HttpUtil.setToken(TOKEN);
+    g().deviceToken = TOKEN;
+  });
+
+  it('starts one re-registration for a burst, which installs the new token', async () => {
+    bed.http.on('GET', '/admin/pos/server/room', { status: 401 });
+    await Promise.all([1, 2, 3].map(() => HttpUtil.get('/admin/pos/server/room')));
+    await settle();
+    expect(bed.http.to(REGISTER)).toHaveLength(1);
+    expect(HttpUtil.currentToken).toBe('renewed');
+    expect(g().deviceToken).toBe('renewed');
+  });
+
+  it('sends the requests that follow without a token until the new one arrives', async () => {
+    bed.http
+      .on('POST', REGISTER, { body: bound, delayMs: 20 })
+      .onSequence('GET', '/admin/pos/server/room', [{ status: 401 }, { body: { code: 0 } }]);
+    await HttpUtil.get('/admin/pos/server/room');
+    await HttpUtil.get('/admin/pos/server/room');
+    const rooms = bed.http.to('/admin/pos/server/room');
+    expect(rooms[1].header('authorization')).toBeUndefined();
+    await new Promise((r) => setTimeout(r, 30));
+    await settle();
+    expect(HttpUtil.currentToken).toBe('renewed');
+  });
+
+  it('never answers a 401 to the registration with another registration', async () => {
+    bed.http.on('POST', REGISTER, { status: 401 });
+    bed.http.on('GET', '/admin/pos/server/room', { status: 401 });
+    await HttpUtil.get('/admin/pos/server/room');
+    await settle();
+    expect(bed.http.to(REGISTER)).toHaveLength(1);
+    // The refused registration is reported like any other transport failure.
+    expect(recordedErrors()).toHaveLength(1);
+    expect(
+      bed.lines.some(
+        (l) => l.startsWith('recordMyCatchData----firstSign=appError') && l.includes('请求失败，错误码：401'),
+      ),
+    ).toBe(true);
+    expect(g().isSyncingToken).toBe(false);
+  });
+
+  it('lets a later 401 start a new re-registration once the first is done', async () => {
+    bed.http.on('GET', '/admin/pos/server/room', { status: 401 });
+    await HttpUtil.get('/admin/pos/server/room');
+    await settle();
+    await HttpUtil.get('/admin/pos/server/room');
+    await settle();
+    expect(bed.http.to(REGISTER)).toHaveLength(2);
+  });
+
+  it('lets 401s that answer a token no longer held change nothing and start nothing', async () => {
+    const gate = () => {
+      let open!: () => void;
+      const opened = new Promise<void>((r) => (open = r));
+      return { open, opened };
+    };
+    const registration = gate();
+    const late = gate();
+    bed.http.on('POST', REGISTER, () => registration.opened.then(() => ({ body: bound })));
+    // Half of a burst is answered at once, the other half only after the renewal, like a request
+    // sent while the renewal runs (without a token).
+    let n = 0;
+    bed.http.on('GET', '/admin/pos/server/room', () =>
+      n++ % 2 === 0 && n < 4 ? { status: 401 } : late.opened.then(() => ({ status: 401 })),
+    );
+    const burst = [1, 2, 3, 4].map(() => HttpUtil.get('/admin/pos/server/room'));
+    await settle();
+    expect(bed.http.to(REGISTER)).toHaveLength(1);
+    const duringRenewal = HttpUtil.get('/admin/pos/server/room');
+    await settle();
+    registration.open();
+    await settle();
+    expect(HttpUtil.currentToken).toBe('renewed');
+
+    late.open();
+    const envelopes = await Promise.all([...burst, duringRenewal]);
+    await settle();
+    const sent = bed.http.to('/admin/pos/server/room').map((r) => r.header('authorization'));
+    expect(sent).toEqual([TOKEN, TOKEN, TOKEN, TOKEN, undefined]);
+    expect(envelopes.map((e) => (e.error as { name?: string } | undefined)?.name)).toEqual(
+      Array(5).fill('USER_NOT_LOGIN'),
+    );
+    expect(bed.http.to(REGISTER)).toHaveLength(1);
+    expect(HttpUtil.currentToken).toBe('renewed');
+    expect(g().deviceToken).toBe('renewed');
+    expect(await StorageUtil.read(kLocalToken, 'string')).toBe('renewed');
+    expect(g().isSyncingToken).toBe(false);
+  });
+
+  it('lets a later 401 start a new re-registration once the first is done', async () => {
+    bed.http.on('GET', '/admin/pos/server/room', { status: 401 });
+    await HttpUtil.get('/admin/pos/server/room');
+    await settle();
+    await HttpUtil.get('/admin/pos/server/room');
+    await settle();
+    expect(bed.http.to(REGISTER)).toHaveLength(2);
+  });
+});

@@ -1,0 +1,19 @@
+import { reaction } from 'mobx';
+import { useCallback, useState, useSyncExternalStore } from 'react';
+import type { Controller } from './Controller';
+import { Get, type ControllerType } from './Registry';
+
+/**
+ * The one way from a view to its controller. The controller is found once, when the view mounts;
+ * with `create` it is put or found instead (for views that register their own controller). The view
+ * follows the controller's `revision`, so `update()` redraws it whether or not it is an observer.
+ */
+export function useController<T extends Controller>(type: ControllerType<T>, create?: () => T): T {
+  const [controller] = useState(() => (create ? Get.putOrFind(type, create) : Get.find(type)));
+  const subscribe = useCallback(
+    (onChange: () => void) => reaction(() => controller.revision, onChange),
+    [controller],
+  );
+  useSyncExternalStore(subscribe, () => controller.revision);
+  return controller;
+}
