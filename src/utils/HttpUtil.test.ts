@@ -270,10 +270,10 @@ describe('HTTP 401', () => {
     expect(HttpUtil.currentToken).toBe('');
   });
 
-  it('reports every refused token to the session, which decides how to renew it', async () => {
+  it('reports a refused token to the session once: the rest of a burst answers a token no longer held', async () => {
     bed.http.on('GET', '/admin/pos/server/room', { status: 401 });
     await Promise.all([1, 2, 3].map(() => HttpUtil.get('/admin/pos/server/room')));
-    expect(g().unauthorized).toBe(3);
+    expect(g().unauthorized).toBe(1);
     expect(recordedErrors()).toEqual([]);
   });
 

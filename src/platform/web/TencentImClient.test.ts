@@ -1,3 +1,4 @@
+import { setLogSink } from '../../utils/Log';
 import { ImLoginStatus, type ImConnectionListener, type ImMessage } from '../ImClient';
 import {
   IM_NOT_INITIALISED,
@@ -214,7 +215,8 @@ describe('TencentImClient', () => {
       onRecvNewMessage: (m) => got.push(m),
       onRecvMessageRevoked: (id) => revoked.push(id),
     });
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const lines: string[] = [];
+    setLogSink((l) => lines.push(l));
     made[0].emit(EVENT.MESSAGE_RECEIVED, [
       { ID: 'a', from: 'admin', time: 1700000000, type: TYPES.MSG_TEXT, payload: { text: '{"time":1}' } },
       { ID: 'b', from: 'admin', time: 1700000001, type: TYPES.MSG_CUSTOM, payload: { data: 'x' } },
@@ -225,6 +227,6 @@ describe('TencentImClient', () => {
       { msgID: 'b', sender: 'admin', timestamp: 1700000001, textElem: undefined },
     ]);
     expect(revoked).toEqual(['a']);
-    expect(error).toHaveBeenCalledTimes(2);
+    expect(lines.filter((l) => l.startsWith('message listener failed'))).toHaveLength(2);
   });
 });
