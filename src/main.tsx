@@ -5,6 +5,7 @@ import { initializeApp } from './app/startup';
 import { hostAxiosAdapter } from './platform/host/hostAxiosAdapter';
 import { HostBridgeClient, WebSocketTransport } from './platform/host/WebSocketHostBridge';
 import { setPlatform } from './platform/Platform';
+import { HostUpdatePlugin } from './platform/update/HostUpdatePlugin';
 import { HostAnalytics } from './platform/web/HostAnalytics';
 import { HostNetworkState } from './platform/web/HostNetworkState';
 import { LocalStorageStore } from './platform/web/LocalStorageStore';
@@ -33,6 +34,7 @@ function main(): void {
     keyStore: new WebCryptoKeyStore(),
     network: new HostNetworkState(host),
     analytics,
+    update: new HostUpdatePlugin(host),
     fetchText,
   });
   // Back-end requests leave through the host.

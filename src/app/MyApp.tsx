@@ -29,7 +29,7 @@ export function startRootServices(): () => void {
   p.analytics.init(AppConfig.settings.analyticsKey, AppConfig.settings.analyticsChannel);
   Get.putOrFind(TimeController, () => new TimeController());
   Get.putOrFind(UpdateVersionController, () => new UpdateVersionController()).initMyXUpdate();
-  const updateTimer = setTimeout(() => new UpdateController().checkUpdate(), UPDATE_CHECK_DELAY_MS);
+  const updateTimer = setTimeout(() => void new UpdateController().checkUpdate(), UPDATE_CHECK_DELAY_MS);
   Get.putOrFind(BasicConfigController, () => new BasicConfigController());
   void g.getMyNetWorkState();
 

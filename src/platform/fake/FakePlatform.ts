@@ -9,6 +9,7 @@ import type { KeyStore } from '../KeyStore';
 import type { KeyValueStore } from '../KeyValueStore';
 import type { ConnectionKind, NetworkState } from '../NetworkState';
 import type { Platform } from '../Platform';
+import { FakeUpdatePlugin } from './FakeUpdatePlugin';
 
 type Handlers = { [T in keyof HostRequests]?: (args: HostRequests[T]['args']) => unknown };
 
@@ -149,6 +150,7 @@ export interface FakePlatform extends Platform {
   keyStore: FakeKeyStore;
   network: FakeNetworkState;
   analytics: FakeAnalytics;
+  update: FakeUpdatePlugin;
   files: Map<string, string>;
 }
 
@@ -160,6 +162,7 @@ export function fakePlatform(): FakePlatform {
     keyStore: new FakeKeyStore(),
     network: new FakeNetworkState(),
     analytics: new FakeAnalytics(),
+    update: new FakeUpdatePlugin(),
     files,
     async fetchText(path: string) {
       return files.get(path.replace(/^\.?\//, '')) ?? null;
