@@ -68,8 +68,7 @@ export function downloadFile(
   const token = options.cancelToken;
   return new Promise<string>((resolve, reject) => {
     if (token?.isCancelled) return reject(new HostError(kDownloadCancelled, 'download cancelled'));
-    if (!isHttps(url))
-      return reject(new HostError('invalid', `not an https address: ${url}`));
+    if (!isHttps(url)) return reject(new HostError('invalid', `not an https address: ${url}`));
 
     let id: string | null = null;
     let settled = false;
@@ -117,8 +116,7 @@ export function downloadFile(
         id = started.id;
         for (const e of early.splice(0)) handle(e);
       },
-      (e: unknown) =>
-        finish(() => reject(e instanceof HostError ? e : new HostError('failed', String(e)))),
+      (e: unknown) => finish(() => reject(e instanceof HostError ? e : new HostError('failed', String(e)))),
     );
   });
 }

@@ -40,7 +40,9 @@ afterEach(async () => {
 });
 
 function release(data: Record<string, unknown> | undefined): FakeReply {
-  return { body: data === undefined ? { code: 0, message: 'success' } : { code: 0, data, message: 'success' } };
+  return {
+    body: data === undefined ? { code: 0, message: 'success' } : { code: 0, data, message: 'success' },
+  };
 }
 
 async function check(kind?: UpdateHandleType, reply: FakeReply = release({ versionId: 36 })) {
@@ -131,7 +133,11 @@ describe('initMyXUpdate', () => {
       expect.objectContaining({
         text: '更新组件初始化失败：host closed',
         position: 'top',
-        style: { fontSize: 'calc(15 * var(--w))', background: 'rgb(66, 64, 102)', color: 'rgb(240, 240, 240)' },
+        style: {
+          fontSize: 'calc(15 * var(--w))',
+          background: 'rgb(66, 64, 102)',
+          color: 'rgb(240, 240, 240)',
+        },
       }),
     ]);
     expect(GlobalManagerUtils.getInstance().isXUpdateInited).toBe(false);

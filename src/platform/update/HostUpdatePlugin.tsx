@@ -317,7 +317,14 @@ const PromptLayer = observer(function PromptLayer({
   if (view.kind === 'retry') {
     return box(
       <>
-        <div style={{ padding: `${u(28)} ${u(20)} ${u(20)}`, fontSize: u(18), color: '#333', textAlign: 'center' }}>
+        <div
+          style={{
+            padding: `${u(28)} ${u(20)} ${u(20)}`,
+            fontSize: u(18),
+            color: '#333',
+            textAlign: 'center',
+          }}
+        >
           {view.text}
         </div>
         <div style={{ display: 'flex', justifyContent: 'space-around', padding: `0 ${u(16)} ${u(20)}` }}>
@@ -337,7 +344,9 @@ const PromptLayer = observer(function PromptLayer({
   const percent = state.progress === null ? null : Math.trunc(state.progress * 100);
   return box(
     <>
-      {options?.topImage ? <img src={options.topImage} alt="" style={{ width: '100%', display: 'block' }} /> : null}
+      {options?.topImage ? (
+        <img src={options.topImage} alt="" style={{ width: '100%', display: 'block' }} />
+      ) : null}
       <div
         style={{
           background: theme,
@@ -372,7 +381,10 @@ const PromptLayer = observer(function PromptLayer({
       )}
       <div style={{ padding: `${u(12)} ${u(20)} ${u(20)}` }}>
         {state.downloading ? (
-          <div data-testid="update-plugin-progress" style={{ display: 'flex', alignItems: 'center', gap: u(10) }}>
+          <div
+            data-testid="update-plugin-progress"
+            style={{ display: 'flex', alignItems: 'center', gap: u(10) }}
+          >
             <div
               role="progressbar"
               aria-valuenow={percent ?? undefined}
