@@ -4,6 +4,7 @@ import { mkdir, open, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { DownloadStartArgs } from '../src/platform/hostProtocol';
 import { argMap, argText } from './args';
+import type { DownloadFetch } from './DownloadTrust';
 import type { EventSink as EventOwner } from './EventSink';
 import { HostFailure, invalid } from './HostFailure';
 import { hostLog } from './hostLog';
@@ -42,10 +43,28 @@ interface Running {
   path: string;
 }
 
+/** Told when a download has ended complete, before "download.done" goes out. */
+export interface DownloadRecorder {
+  finished(path: string): Promise<void>;
+}
+
+export interface DownloadOptions {
+  fetch?: DownloadFetch;
+  recorder?: DownloadRecorder;
+}
+
 export class Downloads {
   private running = new Map<string, Running>();
+  private fetch: DownloadFetch;
+  private recorder: DownloadRecorder | null;
 
-  constructor(private dir: string) {}
+  constructor(
+    private dir: string,
+    options: DownloadOptions = {},
+  ) {
+    this.fetch = options.fetch ?? fetch;
+    this.recorder = options.recorder ?? null;
+  }
 
   async start(owner: EventOwner, args: DownloadStartArgs): Promise<{ id: string; path: string }> {
     const path = join(this.dir, sanitiseFileName(args.fileName));
@@ -69,7 +88,7 @@ export class Downloads {
   private async run(id: string, job: Running, url: string): Promise<void> {
     const part = `${job.path}.part`;
     try {
-      const res = await fetch(url, { signal: job.abort.signal, redirect: 'follow' });
+      const res = await this.fetch(url, { signal: job.abort.signal, redirect: 'follow' });
       if (!res.ok || !res.body) throw new Error(`HTTP ${res.status}`);
       const length = Number(res.headers.get('content-length'));
       const total = Number.isInteger(length) && length > 0 ? length : -1;
@@ -90,6 +109,7 @@ export class Downloads {
         await file.close();
       }
       await rename(part, job.path);
+      await this.recorder?.finished(job.path);
       this.running.delete(id);
       job.owner.push('download.progress', { id, received, total: total === -1 ? received : total });
       job.owner.push('download.done', { id, path: job.path });

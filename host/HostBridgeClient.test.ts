@@ -55,8 +55,9 @@ beforeAll(async () => {
   backend = createServer((req, res) => {
     if (req.url === '/slow') return;
     if (req.url === '/files/app.apk') {
-      res.writeHead(200, { 'Content-Length': 4 });
-      return res.end('APK!');
+      // A package archive starts with the zip signature.
+      res.writeHead(200, { 'Content-Length': 8 });
+      return res.end('PK\x03\x04APK!');
     }
     res.writeHead(200, { 'Content-Type': 'application/json' });
     res.end(JSON.stringify({ code: 0, ua: req.headers['user-agent'] }));

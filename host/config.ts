@@ -3,6 +3,7 @@
  * host with a message that names the key. Relative paths are taken from the working directory.
  * host/config.example.json shows every key.
  */
+import { X509Certificate } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defaultSettings as defaultDeploymentSettings } from '../src/app/AppConfig';
@@ -34,6 +35,8 @@ export interface HostConfig {
   /** Serial paths allowed besides /dev/tty* (virtual ports). */
   serialAllow: string[];
   downloadDir: string;
+  /** Extra trusted certificate authorities (PEM), for installer downloads only. */
+  downloadCa: string[];
   analyticsLog: string | null;
 }
 
@@ -164,6 +167,7 @@ export function parseConfig(raw: unknown, cwd = process.cwd()): HostConfig {
     'settings',
     'serial',
     'downloadDir',
+    'downloadCaFile',
     'analyticsLog',
   ]);
 
@@ -173,6 +177,8 @@ export function parseConfig(raw: unknown, cwd = process.cwd()): HostConfig {
   const envFile = resolve(cwd, r.nonEmpty('envFile', '.env.production'));
   const backends = r.texts('backends').map(backendOrigin);
   const downloadDir = resolve(cwd, r.nonEmpty('downloadDir', '.host-downloads'));
+  const downloadCa =
+    raw.downloadCaFile === undefined ? [] : readCertificates(resolve(cwd, r.nonEmpty('downloadCaFile')));
   const analyticsLog = raw.analyticsLog === undefined ? null : resolve(cwd, r.nonEmpty('analyticsLog'));
 
   const d = new Reader(r.map('device', true), 'device.', [
@@ -226,8 +232,31 @@ export function parseConfig(raw: unknown, cwd = process.cwd()): HostConfig {
     settings,
     serialAllow,
     downloadDir,
+    downloadCa,
     analyticsLog,
   };
+}
+
+/** The certificates of a PEM file; the file must hold at least one and nothing unreadable. */
+function readCertificates(file: string): string[] {
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (e) {
+    throw new ConfigError(`config: "downloadCaFile" cannot be read: ${(e as Error).message}`);
+  }
+  const pems = text.match(/-----BEGIN CERTIFICATE-----[\s\S]+?-----END CERTIFICATE-----/g) ?? [];
+  if (pems.length === 0) throw new ConfigError(`config: "downloadCaFile" holds no certificate: ${file}`);
+  for (const pem of pems) {
+    try {
+      new X509Certificate(pem);
+    } catch (e) {
+      throw new ConfigError(
+        `config: "downloadCaFile" holds an unreadable certificate: ${(e as Error).message}`,
+      );
+    }
+  }
+  return pems.map((p) => `${p}\n`);
 }
 
 /** Reads and checks the configuration file; throws `ConfigError` with the reason. */

@@ -10,9 +10,11 @@ import { WebSocketServer } from 'ws';
 import { AnalyticsLog } from './AnalyticsLog';
 import { argMap, argText, noArgs } from './args';
 import type { HostConfig } from './config';
+import { downloadTrust } from './DownloadTrust';
 import { Downloads, readDownloadArgs } from './Downloads';
 import { HostChannel } from './HostChannel';
 import { hostLog } from './hostLog';
+import { Installs } from './Installs';
 import { HttpForwarder, readHttpRequest } from './HttpForwarder';
 import { readOpenArgs, SerialPorts } from './SerialPorts';
 import { Session, type RequestHandlers, type SendHandlers } from './Session';
@@ -23,6 +25,8 @@ export interface RunningHost {
   port: number;
   /** The door light and bottom bar as the page last set them. */
   channel: HostChannel;
+  /** The installers handed over with "install_apk". */
+  installs: Installs;
   close(): Promise<void>;
 }
 
@@ -40,10 +44,12 @@ function refuseUpgrade(socket: Duplex, status: number, text: string): void {
 
 export async function startHost(config: HostConfig): Promise<RunningHost> {
   const secret = randomBytes(32).toString('hex');
-  const channel = new HostChannel(config.device.host, config.downloadDir);
+  const installs = new Installs(config.downloadDir);
+  const channel = new HostChannel(config.device.host, installs);
   const http = new HttpForwarder(config.backends);
   const serial = new SerialPorts(config.serialAllow);
-  const downloads = new Downloads(config.downloadDir);
+  const trust = downloadTrust(config.downloadCa);
+  const downloads = new Downloads(config.downloadDir, { fetch: trust.fetch, recorder: installs });
   const analytics = new AnalyticsLog(config.analyticsLog);
   const sessions = new Set<Session>();
   let port = config.port;
@@ -139,6 +145,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
       for (const s of sessions) s.close();
       downloads.cancelAll();
       await serial.closeAll();
+      await trust.close();
       // Pages get a proper close frame; one that does not answer soon is cut off.
       await Promise.race([Promise.all(gone), new Promise((r) => setTimeout(r, 1000).unref())]);
       for (const ws of wss.clients) ws.terminate();
@@ -150,5 +157,5 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
       await analytics.flush();
     })());
 
-  return { url: `http://${displayHost(config.bind)}:${port}`, port, channel, close };
+  return { url: `http://${displayHost(config.bind)}:${port}`, port, channel, installs, close };
 }
