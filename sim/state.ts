@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { currentRelease, type SimRelease } from './release';
 import { createVenueData, type VenueData } from './venue';
 
 /**
@@ -132,6 +133,10 @@ export interface SimState {
   tokenTtlSeconds: number;
   messaging: { sdkAppId: number };
   speech: { token: string; vol: number; per: number; spd: number; pit: number };
+  /** The terminal's release the download centre publishes (sim/release.ts). */
+  release: SimRelease;
+  /** Origin of the HTTPS installer server; "" until it has started. */
+  installerOrigin: string;
 }
 
 export function createVenue(): Venue {
@@ -232,6 +237,8 @@ export function createState(): SimState {
     tokenTtlSeconds: 24 * 60 * 60,
     messaging: { sdkAppId: 1600012345 },
     speech: { token: `24.${randomBytes(16).toString('hex')}.2592000.sim`, vol: 9, per: 0, spd: 5, pit: 5 },
+    release: currentRelease(),
+    installerOrigin: '',
   };
 }
 
