@@ -39,7 +39,7 @@ export default tseslint.config(
               message: 'The terminal never imports the simulator or the host.',
             },
             {
-              group: ['**/platform/*/real/**', '**/platform/web/**'],
+              group: ['**/platform/*/real/**', '**/platform/web/**', '**/platform/update/**'],
               message: 'Use the platform interface; concrete implementations are wired in main.tsx.',
             },
           ],

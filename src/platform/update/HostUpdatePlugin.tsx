@@ -109,6 +109,14 @@ export class HostUpdatePlugin implements UpdatePlugin {
     return this.lastCheck;
   }
 
+  /** Takes the prompt away for good, stopping a running download (tests, a restart). */
+  dispose(): void {
+    this.token?.cancel();
+    this.close();
+    this.root?.unmount();
+    this.root = null;
+  }
+
   /** Whether its prompt is on screen (tests). */
   get isShowing(): boolean {
     return this.state.view !== null;
