@@ -18,5 +18,6 @@ export function downloadTrust(extraCa: readonly string[]): DownloadTrust {
   const agent = new Agent({ connect: { ca: [...rootCertificates, ...extraCa] } });
   const trusted = ((input: string | URL, init?: RequestInit) =>
     undiciFetch(input, { ...(init as object), dispatcher: agent })) as unknown as DownloadFetch;
-  return { fetch: trusted, close: () => agent.close() };
+  // Downloads are cancelled before this; nothing is left to wait for.
+  return { fetch: trusted, close: () => agent.destroy() };
 }

@@ -19,7 +19,8 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await agent.close();
+  // Bodies of refused downloads are never read: drop them.
+  await agent.destroy();
   await sim.close();
 });
 
