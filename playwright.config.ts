@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium, hermeticChromiumArgs } from './scripts/system';
+import { findChromium, hermeticChromiumArgs, kioskChromiumArgs } from './scripts/system';
 
 const chromium = findChromium();
 
@@ -19,7 +19,7 @@ export default defineConfig({
     locale: 'zh-CN',
     launchOptions: {
       executablePath: chromium ?? undefined,
-      args: hermeticChromiumArgs,
+      args: [...hermeticChromiumArgs, ...kioskChromiumArgs],
     },
   },
 });

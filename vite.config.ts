@@ -13,15 +13,20 @@ export const appDefines = {
 export default defineConfig({
   plugins: [react()],
   base: './',
+  resolve: {
+    // The chat SDK's main file is its UMD build; its ES build splits cleanly into a lazy chunk.
+    alias: [{ find: /^@tencentcloud\/chat$/, replacement: '@tencentcloud/chat/index.es.js' }],
+  },
   define: appDefines,
   build: {
     outDir: 'dist',
     emptyOutDir: true,
     sourcemap: false,
     chunkSizeWarningLimit: 800,
-    // The component gallery is built only on request, so production builds never ship it.
+    // The component gallery and the client test page are built only on request, so production
+    // builds never ship them.
     ...(process.env.GALLERY === '1'
-      ? { rollupOptions: { input: { main: 'index.html', gallery: 'gallery.html' } } }
+      ? { rollupOptions: { input: { main: 'index.html', gallery: 'gallery.html', harness: 'harness.html' } } }
       : {}),
   },
 });

@@ -1,15 +1,25 @@
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { parseConfig } from '../host/config';
 import type { InstallRecord } from '../host/Installs';
-import { startHost } from '../host/server';
+import { startHost, type RunningHost } from '../host/server';
 import { startSim } from '../sim/server';
 import { deriveDeviceIdentifier } from '../src/utils/DeviceUtils';
 
 export const DEVICE_WORD = 'roompadkey';
+
+/** One entry of the simulator's request log. */
+export interface SimRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+  /** null while pending, or when the connection was dropped */
+  status: number | null;
+}
 
 /** The simulator's control API, as a person at the control page would use it. */
 export class Sim {
@@ -48,7 +58,41 @@ export class Sim {
   publishRelease(release: Record<string, unknown>) {
     return this.call('/__sim/release', release) as Promise<Record<string, unknown>>;
   }
+
+  clearFaults() {
+    return this.call('/__sim/faults', undefined, 'DELETE');
+  }
+
+  /** The request log (of one path, or all), oldest first. */
+  async requests(path?: string): Promise<SimRequest[]> {
+    const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
+    return (await this.call(`/__sim/requests${query}`)) as SimRequest[];
+  }
+
+  clearRequests() {
+    return this.call('/__sim/requests', undefined, 'DELETE');
+  }
+
+  /** Pushes a text message through the messaging server (`msg`, `event`, `ageSeconds` or a raw `text`). */
+  pushMessage(deviceId: string, message: Record<string, unknown>) {
+    return this.call('/__sim/im/push', { deviceId, ...message }) as Promise<{ to: string[] }>;
+  }
+
+  async messagingOnline(): Promise<string[]> {
+    return ((await this.call('/__sim/im')) as { online: string[] }).online;
+  }
+
+  messaging(action: 'kick' | 'expire' | 'drop', deviceId: string) {
+    return this.call(`/__sim/im/${action}`, { deviceId });
+  }
+
+  refuseLogin(deviceId: string, code: number, count = 1) {
+    return this.call('/__sim/im/refuse', { deviceId, code, count });
+  }
 }
+
+/** The messaging account the simulator gives a device. */
+export const messagingAccountOf = (deviceId: string) => `roompad_${deviceId}`;
 
 export interface Terminal {
   /** The page address the host serves. */
@@ -61,6 +105,12 @@ export interface Terminal {
   /** The installers the host accepted with "install_apk". */
   installs(): InstallRecord[];
   open(): Promise<void>;
+  /** Stops the host under the open page (as a crash or an update would). */
+  stopHost(): Promise<void>;
+  /** Starts the host again on the same port: a new launch, with a new secret. */
+  startHost(): Promise<void>;
+  /** The analytics events the host has written so far. */
+  analyticsEvents(): Array<{ name: string; attributes: Record<string, string> }>;
 }
 
 interface Fixtures {
@@ -85,35 +135,61 @@ export const test = base.extend<Fixtures>({
     const envFile = join(dir, '.env.production');
     writeFileSync(envFile, `API_URL_URL=${sim.url}\n`);
     const hostDeviceId = `E2E-${randomUUID()}`;
-    const host = await startHost(
-      parseConfig({
-        port: 0,
-        distDir: 'dist',
-        envFile,
-        backends: [sim.url],
-        downloadDir: join(dir, 'downloads'),
-        downloadCaFile: sim.caFile,
-        device: {
-          deviceId: hostDeviceId,
-          serialNo: 'SN-E2E',
-          ip: '127.0.0.1',
-          macAddress: '02:00:00:00:00:01',
-        },
-        settings: { deviceWord: DEVICE_WORD },
-      }),
-    );
+    const launch = (port: number) =>
+      startHost(
+        parseConfig({
+          port,
+          distDir: 'dist',
+          envFile,
+          backends: [sim.url],
+          downloadDir: join(dir, 'downloads'),
+          downloadCaFile: sim.caFile,
+          device: {
+            deviceId: hostDeviceId,
+            serialNo: 'SN-E2E',
+            ip: '127.0.0.1',
+            macAddress: '02:00:00:00:00:01',
+          },
+          analyticsLog: join(dir, 'analytics.log'),
+          settings: {
+            deviceWord: DEVICE_WORD,
+            // events are written to the analytics log above, where tests read them
+            analyticsKey: '0123456789abcdef01234567',
+            ttsBaseUrl: sim.url,
+            imServerUrl: `${sim.url.replace(/^http/, 'ws')}/im`,
+          },
+        }),
+      );
+    let host: RunningHost | null = await launch(0);
+    const port = host.port;
     const terminal: Terminal = {
       url: host.url,
       hostDeviceId,
       deviceId: deriveDeviceIdentifier(hostDeviceId, DEVICE_WORD),
       downloadDir: join(dir, 'downloads'),
-      installs: () => [...host.installs.records],
+      installs: () => [...(host?.installs.records ?? [])],
       open: async () => {
-        await page.goto(host.url);
+        await page.goto(terminal.url);
+      },
+      stopHost: async () => {
+        await host?.close();
+        host = null;
+      },
+      startHost: async () => {
+        host ??= await launch(port);
+      },
+      analyticsEvents: () => {
+        const file = join(dir, 'analytics.log');
+        if (!existsSync(file)) return [];
+        return readFileSync(file, 'utf8')
+          .split('\n')
+          .filter((l) => l !== '')
+          .map((l) => JSON.parse(l))
+          .filter((e) => e.kind === 'event');
       },
     };
     await use(terminal);
-    await host.close();
+    await host?.close();
   },
 });
 

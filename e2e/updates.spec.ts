@@ -1,9 +1,8 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { rootCertificates } from 'node:tls';
 import type { Page } from '@playwright/test';
-import { Agent, fetch as trustedFetch } from 'undici';
+import { fetchInstaller } from '../sim/testing';
 import { expect, test, type Sim, type Terminal } from './fixtures';
 
 // Releases and faults are the simulator's, so each test has its own.
@@ -29,15 +28,11 @@ const newer = (more: Record<string, unknown> = {}) => ({
 
 /** The digest of an installer as the simulator serves it. */
 async function servedDigest(sim: Sim, file: string): Promise<string> {
-  const agent = new Agent({ connect: { ca: [...rootCertificates, readFileSync(sim.caFile, 'utf8')] } });
-  try {
-    const res = await trustedFetch(`${sim.installersUrl}/installers/${file}`, { dispatcher: agent });
-    return createHash('sha256')
-      .update(Buffer.from(await res.arrayBuffer()))
-      .digest('hex');
-  } finally {
-    await agent.close();
-  }
+  const res = await fetchInstaller(
+    `${sim.installersUrl}/installers/${file}`,
+    readFileSync(sim.caFile, 'utf8'),
+  );
+  return createHash('sha256').update(res.body).digest('hex');
 }
 
 async function shoot(page: Page, name: string) {

@@ -1,47 +1,106 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server, type ServerResponse } from 'node:http';
+import { Agent } from 'node:https';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sanitiseFileName } from './Downloads';
-import { startTestHost, TestClient, type TestHost } from './testSupport';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { HostEvents } from '../src/platform/hostProtocol';
+import { Downloads, sanitiseFileName } from './Downloads';
+import type { EventSink } from './EventSink';
+import { setHostLogSink } from './hostLog';
+import { TEST_CERT } from './testCert';
+import { spawnTestHost, startTestHttpsServer, TestClient, type HostProcess } from './testSupport';
 
-let server: Server;
+const MAX = 100_000;
+
+/** A plain http server: downloads must never reach it, not even through a redirect. */
+let plain: Server;
+let plainOrigin: string;
+const plainSeen: string[] = [];
+let files: Awaited<ReturnType<typeof startTestHttpsServer>>;
 let origin: string;
-let host: TestHost;
+let host: HostProcess;
 let c: TestClient;
 let stalled: ServerResponse | null = null;
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    if (req.url === '/app.apk') {
+  plain = createServer((req, res) => {
+    plainSeen.push(req.url ?? '');
+    res.writeHead(200, { 'Content-Length': 6 });
+    res.end('APK123');
+  });
+  await new Promise<void>((r) => plain.listen(0, '127.0.0.1', r));
+  plainOrigin = `http://127.0.0.1:${(plain.address() as AddressInfo).port}`;
+  files = await startTestHttpsServer((req, res) => {
+    const url = req.url ?? '';
+    if (url === '/app.apk') {
       res.writeHead(200, { 'Content-Length': 6 });
       res.write('APK');
       setTimeout(() => res.end('123'), 20);
-    } else if (req.url === '/stall.apk') {
+    } else if (url === '/stall.apk') {
       res.writeHead(200, { 'Content-Length': 1000 });
       res.write('partial');
       stalled = res;
-    } else if (req.url === '/moved') {
+    } else if (url === '/moved') {
       res.writeHead(302, { Location: '/app.apk' });
       res.end();
+    } else if (url === '/down') {
+      res.writeHead(302, { Location: `${plainOrigin}/app.apk` });
+      res.end();
+    } else if (url.startsWith('/loop')) {
+      res.writeHead(302, { Location: `/loop${url.length}` });
+      res.end();
+    } else if (url === '/chunked.apk') {
+      res.writeHead(200);
+      res.write('abc');
+      setTimeout(() => res.end('def'), 20);
+    } else if (url === '/big.apk') {
+      res.writeHead(200, { 'Content-Length': 2 * MAX });
+      res.write(Buffer.alloc(1000));
+    } else if (url === '/endless.apk') {
+      res.writeHead(200);
+      const more = () => {
+        if (res.destroyed) return;
+        res.write(Buffer.alloc(10_000), () => setImmediate(more));
+      };
+      res.on('error', () => {});
+      more();
+    } else if (url === '/short.apk') {
+      res.writeHead(200, { 'Content-Length': 100 });
+      res.write(Buffer.alloc(10), () => setTimeout(() => res.destroy(), 20));
     } else {
       res.writeHead(404);
       res.end();
     }
   });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  host = await startTestHost();
+  origin = files.origin;
+  host = await spawnTestHost({ maxDownloadBytes: MAX });
   c = await TestClient.connect(host);
-});
+}, 20_000);
 
 afterAll(async () => {
-  c.close();
-  await host.stop();
-  server.closeAllConnections();
-  await new Promise((r) => server.close(r));
+  c?.close();
+  await host?.stop();
+  await files?.close();
+  plain.closeAllConnections();
+  await new Promise((r) => plain.close(r));
 });
+
+type Started = { id: string; path: string };
+const downloadsDir = () => join(host.dir, 'downloads');
+const start = async (path: string, fileName: string, client = c) =>
+  (await client.ok('download.start', { url: origin + path, fileName })) as Started;
+const ended = (id: string) =>
+  c.waitFor(
+    (f) =>
+      (f.event === 'download.done' || f.event === 'download.failed') && (f.data as { id: string }).id === id,
+    5000,
+  );
+const progressOf = (id: string) =>
+  c.frames.filter((f) => f.event === 'download.progress' && (f.data as { id: string }).id === id);
+const leftovers = (prefix: string) =>
+  existsSync(downloadsDir()) ? readdirSync(downloadsDir()).filter((f) => f.startsWith(prefix)) : [];
 
 describe('file names', () => {
   it.each([
@@ -52,51 +111,90 @@ describe('file names', () => {
     ['门店 app.apk', '___app.apk'],
     ['..', 'download'],
     ['/', 'download'],
+    ['', 'download'],
   ])('%s is saved as %s', (given, saved) => {
     expect(sanitiseFileName(given)).toBe(saved);
   });
 });
 
 describe('download.start', () => {
-  it('saves the file in the download folder, reporting progress and the end', async () => {
-    const started = (await c.ok('download.start', {
-      url: `${origin}/moved`,
-      fileName: '../evil/app.apk',
-    })) as {
-      id: string;
-      path: string;
-    };
-    expect(started.path).toBe(join(host.config.downloadDir, 'app.apk'));
-    const done = await c.event('download.done', (d: { id: string }) => d.id === started.id);
-    expect(done.data).toEqual(started);
-    const progress = c.frames.filter(
-      (f) => f.event === 'download.progress' && (f.data as { id: string }).id === started.id,
-    );
-    expect(progress.at(-1)?.data).toEqual({ id: started.id, received: 6, total: 6 });
+  it('saves the file in the download folder, following an https redirect, reporting progress and the end', async () => {
+    const started = await start('/moved', '../evil/app.apk');
+    expect(started.path).toBe(join(downloadsDir(), 'app.apk'));
+    const done = await ended(started.id);
+    expect(done).toMatchObject({ event: 'download.done', data: started });
+    expect(progressOf(started.id).at(-1)?.data).toEqual({ id: started.id, received: 6, total: 6 });
     expect(readFileSync(started.path, 'utf8')).toBe('APK123');
   });
 
-  it('reports a failed download and leaves no partial file', async () => {
-    const { id } = (await c.ok('download.start', { url: `${origin}/gone.apk`, fileName: 'gone.apk' })) as {
-      id: string;
-    };
-    const failed = await c.event('download.failed', (d: { id: string }) => d.id === id);
-    expect(failed.data).toEqual({ id, message: 'HTTP 404' });
-    expect(readdirSync(host.config.downloadDir).filter((f) => f.startsWith('gone'))).toEqual([]);
+  it('ends a download without a length with the total still unknown (-1)', async () => {
+    const started = await start('/chunked.apk', 'chunked.apk');
+    expect((await ended(started.id)).event).toBe('download.done');
+    expect(progressOf(started.id).at(-1)?.data).toEqual({ id: started.id, received: 6, total: -1 });
+    expect(readFileSync(started.path, 'utf8')).toBe('abcdef');
   });
 
+  it('saves under "download" when the file name is empty', async () => {
+    const started = await start('/app.apk', '');
+    expect(started.path).toBe(join(downloadsDir(), 'download'));
+    expect((await ended(started.id)).event).toBe('download.done');
+  });
+
+  it.each([
+    ['a server that has no such file', '/gone.apk', 'HTTP 404'],
+    [
+      'a redirect down to http',
+      '/down',
+      `refused: a redirect leads to PLAIN; installers are downloaded over https only, not http:`,
+    ],
+    ['a redirect without end', '/loop', 'refused: more than 5 redirects'],
+    [
+      'an announced length over the maximum',
+      '/big.apk',
+      `refused: the file is ${2 * MAX} bytes, more than the ${MAX} allowed`,
+    ],
+    [
+      'a file without a length that grows over the maximum',
+      '/endless.apk',
+      `refused: the file is larger than the ${MAX} bytes allowed`,
+    ],
+    ['a transfer cut short', '/short.apk', 'the download ended after 10 of 100 bytes'],
+  ])('fails on %s with a message the page can show, leaving no file', async (_label, path, message) => {
+    const name = `f${path.slice(1).replace(/\W/g, '')}.apk`;
+    const { id } = await start(path, name);
+    const failed = await ended(id);
+    expect(failed).toMatchObject({
+      event: 'download.failed',
+      data: { id, message: message.replace('PLAIN', plainOrigin) },
+    });
+    expect(leftovers(name)).toEqual([]);
+    expect(plainSeen).toEqual([]);
+  });
+
+  it.each([
+    [{ url: 'http://127.0.0.1/a.apk', fileName: 'a' }, 'forbidden', 'over https only'],
+    [{ url: 'file:///etc/passwd', fileName: 'a' }, 'forbidden', 'over https only'],
+    [{ url: 'ftp://example.com/a.apk', fileName: 'a' }, 'forbidden', 'over https only'],
+    [{ url: 'https://user:pw@127.0.0.1/a.apk', fileName: 'a' }, 'forbidden', 'user name or password'],
+    [{ url: '/relative.apk', fileName: 'a' }, 'invalid', 'not an absolute URL'],
+    [{ url: 'https://127.0.0.1/a.apk', fileName: 7 }, 'invalid', '"fileName"'],
+  ])('refuses %j as "%s"', async (args, code, text) => {
+    const reply = await c.call('download.start', args);
+    expect(reply.error?.code).toBe(code);
+    expect(reply.error?.message).toContain(text);
+  });
+});
+
+describe('download.cancel', () => {
   it('cancels a running download quietly and removes what it had', async () => {
-    const { id, path } = (await c.ok('download.start', {
-      url: `${origin}/stall.apk`,
-      fileName: 'stall.apk',
-    })) as {
-      id: string;
-      path: string;
-    };
+    const { id, path } = await start('/stall.apk', 'stall.apk');
     await c.event('download.progress', (d: { id: string }) => d.id === id);
     expect(await c.ok('download.cancel', { id })).toBeNull();
-    await new Promise((r) => setTimeout(r, 100));
-    expect(existsSync(path) || existsSync(`${path}.part`)).toBe(false);
+    await vi.waitFor(() => expect(existsSync(path) || existsSync(`${path}.part`)).toBe(false));
+    // A later download of the same file is not refused as busy.
+    const again = await c.call('download.start', { url: `${origin}/stall.apk`, fileName: 'stall.apk' });
+    expect(again.ok).toBe(true);
+    await c.ok('download.cancel', { id: (again.result as Started).id });
     expect(
       c.frames.some(
         (f) =>
@@ -107,12 +205,42 @@ describe('download.start', () => {
     expect(stalled).not.toBeNull();
   });
 
-  it.each([
-    [{ url: 'file:///etc/passwd', fileName: 'a' }],
-    [{ url: 'ftp://example.com/a.apk', fileName: 'a' }],
-    [{ url: '/relative.apk', fileName: 'a' }],
-    [{ url: 'http://127.0.0.1/a.apk', fileName: '  ' }],
-  ])('refuses %j', async (args) => {
-    expect((await c.call('download.start', args)).error?.code).toBe('invalid');
+  it('is only for the page that started the download', async () => {
+    const { id, path } = await start('/stall.apk', 'mine.apk');
+    await c.event('download.progress', (d: { id: string }) => d.id === id);
+    const other = await TestClient.connect(host);
+    expect(await other.ok('download.cancel', { id })).toBeNull();
+    other.close();
+    await other.closed;
+    expect(existsSync(`${path}.part`)).toBe(true);
+    expect(
+      (await c.call('download.start', { url: `${origin}/app.apk`, fileName: 'mine.apk' })).error?.code,
+    ).toBe('busy');
+    expect(await c.ok('download.cancel', { id })).toBeNull();
+    await vi.waitFor(() => expect(existsSync(`${path}.part`)).toBe(false));
+  });
+});
+
+describe('a stalled download', () => {
+  it('fails once nothing has come for the idle time', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'host-downloads-'));
+    const prevSink = setHostLogSink(() => {});
+    try {
+      const events: Array<{ event: keyof HostEvents; data: unknown }> = [];
+      const owner: EventSink = { push: (event, data) => void events.push({ event, data }) };
+      const downloads = new Downloads({
+        dir,
+        maxBytes: MAX,
+        idleMs: 200,
+        agent: new Agent({ ca: TEST_CERT }),
+      });
+      const { id } = await downloads.start(owner, { url: `${origin}/stall.apk`, fileName: 'stall.apk' });
+      await vi.waitFor(() => expect(events.map((e) => e.event)).toContain('download.failed'), 3000);
+      expect(events.at(-1)).toEqual({ event: 'download.failed', data: { id, message: 'no data for 0.2 s' } });
+      expect(readdirSync(dir)).toEqual([]);
+    } finally {
+      setHostLogSink(prevSink);
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -18,6 +18,7 @@ export class HostChannel {
   invoke(method: unknown, argument: unknown): unknown {
     switch (method) {
       case 'device_information':
+        if (argument !== null) throw invalid('device_information: takes no argument (null)');
         return JSON.stringify(this.facts);
       case 'setLight':
       case 'resetDoorLight': {

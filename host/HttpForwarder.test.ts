@@ -1,8 +1,14 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import {
+  createServer as createNetServer,
+  type AddressInfo,
+  type Server as NetServer,
+  type Socket,
+} from 'node:net';
+import { createServer as createTlsServer, type Server as TlsServer } from 'node:tls';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestHost, TestClient, type TestHost } from './testSupport';
+import { spawnTestHost, startTestHost, TestClient, type HostProcess, type TestHost } from './testSupport';
 
 /** A back end that records what reached it and answers by path. */
 let backend: Server;
@@ -135,6 +141,21 @@ describe('http.request', () => {
     expect((await req(over)).error?.code).toBe('invalid');
   });
 
+  it('refuses a second request under an id still waiting, and answers the first once', async () => {
+    const slow = { method: 'GET', url: `${backendOrigin}/slow`, headers: {}, body: null, timeoutMs: 300 };
+    const before = c.frames.length;
+    c.sendRaw(JSON.stringify({ id: 9001, type: 'http.request', args: slow }));
+    c.sendRaw(JSON.stringify({ id: 9001, type: 'network.state', args: null }));
+    const refused = await c.waitFor((f) => c.frames.indexOf(f) >= before && f.id === null);
+    expect(refused.error).toEqual({ code: 'invalid', message: 'id 9001 is already waiting for its answer' });
+    const first = await c.waitFor((f) => f.id === 9001);
+    expect(first.error?.code).toBe('timeout');
+    // The id is free again once answered.
+    c.sendRaw(JSON.stringify({ id: 9001, type: 'network.state', args: null }));
+    await c.waitFor((f) => f.id === 9001 && f.ok === true);
+    expect(c.frames.filter((f) => f.id === 9001)).toHaveLength(2);
+  });
+
   it.each([
     [
       'a back end that does not answer in time',
@@ -147,5 +168,227 @@ describe('http.request', () => {
     const reply = await req(over());
     expect(reply).toMatchObject({ ok: false, error: { code } });
     expect(reply.error?.message).toBeTruthy();
+  });
+});
+
+/** Gzip members of a mebibyte of zeros each: a small reply that expands without end. */
+function gzipBomb(mebibytes: number): Buffer {
+  return Buffer.concat(Array<Buffer>(mebibytes).fill(gzipSync(Buffer.alloc(1 << 20), { level: 9 })));
+}
+
+/** A back end that answers huge replies, writing a plain one piece by piece until the reader goes. */
+async function startHugeBackend(): Promise<{ origin: string; close(): Promise<void> }> {
+  const server = createServer((req, res) => {
+    const size = Number(/\d+/.exec(req.url ?? '')?.[0] ?? 0);
+    if (req.url?.startsWith('/gzip/')) {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' });
+      return res.end(gzipBomb(size));
+    }
+    if (req.url?.startsWith('/exact/')) {
+      res.writeHead(200, { 'Content-Type': 'text/plain' });
+      return res.end('x'.repeat(size));
+    }
+    res.writeHead(200, { 'Content-Type': 'text/plain', 'Content-Length': size << 20 });
+    const piece = Buffer.alloc(1 << 20, 'a');
+    let sent = 0;
+    const more = () => {
+      while (sent < size && !res.destroyed) {
+        sent++;
+        if (!res.write(piece)) return void res.once('drain', more);
+      }
+      res.end();
+    };
+    res.on('error', () => {});
+    more();
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  return {
+    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    async close() {
+      server.closeAllConnections();
+      await new Promise((r) => server.close(r));
+    },
+  };
+}
+
+describe('the reply cap', () => {
+  let huge: Awaited<ReturnType<typeof startHugeBackend>>;
+  let capped: TestHost;
+  let cc: TestClient;
+  beforeAll(async () => {
+    huge = await startHugeBackend();
+    capped = await startTestHost({ backends: [huge.origin], maxReplyBytes: 1 << 20 });
+    cc = await TestClient.connect(capped);
+  });
+  afterAll(async () => {
+    cc?.close();
+    await capped?.stop();
+    await huge?.close();
+  });
+
+  const get = (path: string) =>
+    cc.call('http.request', {
+      method: 'GET',
+      url: huge.origin + path,
+      headers: {},
+      body: null,
+      timeoutMs: 5000,
+    });
+
+  it.each([
+    ['a plain reply over the cap', '/plain/2'],
+    ['a compressed reply that expands over the cap', '/gzip/2'],
+  ])('answers %s with the transport failure', async (_label, path) => {
+    const reply = await get(path);
+    expect(reply).toMatchObject({ ok: false, error: { code: 'network' } });
+    expect(reply.error?.message).toContain(`larger than ${1 << 20} bytes`);
+  });
+
+  it('hands back a reply of exactly the cap', async () => {
+    const reply = await get(`/exact/${1 << 20}`);
+    expect((reply.result as { body: string }).body.length).toBe(1 << 20);
+  });
+});
+
+describe('a host process under huge replies', () => {
+  let huge: Awaited<ReturnType<typeof startHugeBackend>>;
+  let proc: HostProcess;
+  beforeAll(async () => {
+    huge = await startHugeBackend();
+    proc = await spawnTestHost({ backends: [huge.origin] });
+  }, 20_000);
+  afterAll(async () => {
+    await proc?.stop();
+    await huge?.close();
+  });
+
+  it.each([
+    ['a gzip reply that expands to 700 MB', '/gzip/700'],
+    ['a plain 560 MB reply', '/plain/560'],
+  ])(
+    'survives %s, refused at the default cap of 64 MiB',
+    async (_label, path) => {
+      const pc = await TestClient.connect(proc);
+      const reply = await pc.call(
+        'http.request',
+        { method: 'GET', url: huge.origin + path, headers: {}, body: null, timeoutMs: 30_000 },
+        30_000,
+      );
+      expect(reply).toMatchObject({ ok: false, error: { code: 'network' } });
+      expect(reply.error?.message).toContain(`larger than ${64 << 20} bytes`);
+      expect(await pc.ok('network.state', null)).toBe('wifi');
+      expect(proc.alive()).toBe(true);
+      pc.close();
+    },
+    40_000,
+  );
+});
+
+describe('what the page cannot steer', () => {
+  /** A back end on a raw socket: it keeps the request head exactly as it came over the wire. */
+  let raw: NetServer;
+  let rawOrigin: string;
+  const heads: string[] = [];
+  /** TLS server names asked for in the hellos that reached the https back end. */
+  let tlsServer: TlsServer;
+  let tlsOrigin: string;
+  const serverNames: string[] = [];
+  let h: TestHost;
+  let hc: TestClient;
+
+  beforeAll(async () => {
+    raw = createNetServer((socket) => {
+      let text = '';
+      socket.on('data', (d) => {
+        text += String(d);
+        if (!text.includes('\r\n\r\n')) return;
+        heads.push(text.slice(0, text.indexOf('\r\n\r\n')));
+        socket.end('HTTP/1.1 200 OK\r\nContent-Length: 2\r\nConnection: close\r\n\r\nok');
+      });
+      socket.on('error', () => {});
+    });
+    await new Promise<void>((r) => raw.listen(0, '127.0.0.1', r));
+    rawOrigin = `http://127.0.0.1:${(raw.address() as AddressInfo).port}`;
+    tlsServer = createTlsServer({
+      SNICallback: (name, cb) => {
+        serverNames.push(name);
+        cb(new Error('no certificate here'));
+      },
+    });
+    tlsServer.on('tlsClientError', () => {});
+    await new Promise<void>((r) => tlsServer.listen(0, '127.0.0.1', r));
+    tlsOrigin = `https://127.0.0.1:${(tlsServer.address() as AddressInfo).port}`;
+    h = await startTestHost({ backends: [rawOrigin, tlsOrigin] });
+    hc = await TestClient.connect(h);
+  });
+  afterAll(async () => {
+    hc?.close();
+    await h?.stop();
+    await new Promise((r) => raw.close(r));
+    await new Promise((r) => tlsServer.close(r));
+  });
+
+  const hopHeaders = {
+    Host: 'evil.example',
+    'Transfer-Encoding': 'chunked',
+    Connection: 'upgrade',
+    'Keep-Alive': 'timeout=600',
+    Upgrade: 'websocket',
+    TE: 'trailers',
+    Trailer: 'X-Sum',
+    'Proxy-Connection': 'keep-alive',
+  };
+
+  it('drops the hop headers of a page request; the Host and the framing stay the host’s own', async () => {
+    const reply = await hc.call('http.request', {
+      method: 'POST',
+      url: `${rawOrigin}/admin/x`,
+      headers: { ...hopHeaders, 'X-Kept': 'yes' },
+      body: 'abc',
+      timeoutMs: 2000,
+    });
+    expect(reply).toMatchObject({ ok: true, result: { status: 200, body: 'ok' } });
+    const lines = heads.at(-1)!.split('\r\n').slice(1);
+    const header = (name: string) =>
+      lines
+        .filter((l) => l.toLowerCase().startsWith(name.toLowerCase() + ':'))
+        .map((l) => l.slice(name.length + 1).trim());
+    expect(header('Host')).toEqual([new URL(rawOrigin).host]);
+    expect(header('Content-Length')).toEqual(['3']);
+    expect(header('X-Kept')).toEqual(['yes']);
+    for (const name of ['Transfer-Encoding', 'Keep-Alive', 'Upgrade', 'TE', 'Trailer', 'Proxy-Connection']) {
+      expect(header(name), name).toEqual([]);
+    }
+    expect(header('Connection')).not.toContain('upgrade');
+    expect(heads.at(-1)).not.toContain('evil.example');
+  });
+
+  it('asks TLS for no server name the page chose', async () => {
+    const reply = await hc.call('http.request', {
+      method: 'GET',
+      url: `${tlsOrigin}/admin/x`,
+      headers: { Host: 'evil.example' },
+      body: null,
+      timeoutMs: 2000,
+    });
+    expect(reply.error?.code).toBe('network');
+    expect(serverNames).not.toContain('evil.example');
+  });
+
+  it.each([
+    ['a user and password', 'http://user:pw@HOST/admin/x'],
+    ['a user alone', 'http://user@HOST/admin/x'],
+  ])('refuses a URL with %s as "forbidden" without sending', async (_label, url) => {
+    const count = heads.length;
+    const reply = await hc.call('http.request', {
+      method: 'GET',
+      url: url.replace('HOST', new URL(rawOrigin).host),
+      headers: {},
+      body: null,
+      timeoutMs: 2000,
+    });
+    expect(reply.error?.code).toBe('forbidden');
+    expect(reply.error?.message).toContain('user name or password');
+    expect(heads.length).toBe(count);
   });
 });

@@ -11,6 +11,22 @@ import { HostFailure, invalid } from './HostFailure';
 
 const MAX_TIMEOUT_MS = 10 * 60_000;
 
+/**
+ * Headers of one hop, which the host sets itself. A page's Host would pick the site (and the
+ * TLS server name) behind a shared front end; its framing headers would contradict the body.
+ */
+const HOP_HEADERS = new Set([
+  'host',
+  'content-length',
+  'transfer-encoding',
+  'connection',
+  'keep-alive',
+  'upgrade',
+  'te',
+  'trailer',
+  'proxy-connection',
+]);
+
 export function readHttpRequest(args: unknown): HttpRequestMessage {
   const m = argMap(args, 'http.request');
   const method = m.method;
@@ -23,15 +39,16 @@ export function readHttpRequest(args: unknown): HttpRequestMessage {
   return { method, url, headers, body: m.body, timeoutMs };
 }
 
-function decode(body: Buffer, encoding: string | undefined): Buffer {
+/** Decompresses with the output capped, so a small reply cannot expand without end. */
+function decode(body: Buffer, encoding: string | undefined, maxOutputLength: number): Buffer {
   switch ((encoding ?? '').trim().toLowerCase()) {
     case 'gzip':
     case 'x-gzip':
-      return zlib.gunzipSync(body);
+      return zlib.gunzipSync(body, { maxOutputLength });
     case 'deflate':
-      return zlib.inflateSync(body);
+      return zlib.inflateSync(body, { maxOutputLength });
     case 'br':
-      return zlib.brotliDecompressSync(body);
+      return zlib.brotliDecompressSync(body, { maxOutputLength });
     default:
       return body;
   }
@@ -40,7 +57,10 @@ function decode(body: Buffer, encoding: string | undefined): Buffer {
 export class HttpForwarder {
   private allowed: Set<string>;
 
-  constructor(backends: readonly string[]) {
+  constructor(
+    backends: readonly string[],
+    private maxReplyBytes: number,
+  ) {
     this.allowed = new Set(backends);
   }
 
@@ -54,6 +74,9 @@ export class HttpForwarder {
     }
     if (!this.allowed.has(u.origin))
       throw new HostFailure('forbidden', `http.request: origin not allowed: ${u.origin}`);
+    // Credentials in the address would go out as an Authorization header nobody asked for.
+    if (u.username !== '' || u.password !== '')
+      throw new HostFailure('forbidden', 'http.request: a URL with a user name or password is not allowed');
     return u;
   }
 
@@ -61,19 +84,25 @@ export class HttpForwarder {
     const url = this.target(req.url);
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(req.headers)) {
-      // The length is the body's own; a stale one would cut or hang the request.
-      if (k.toLowerCase() !== 'content-length') headers[k] = v;
+      if (!HOP_HEADERS.has(k.toLowerCase())) headers[k] = v;
     }
     const body = req.body === null ? null : Buffer.from(req.body, 'utf8');
     if (body) headers['Content-Length'] = String(body.length);
 
+    const cap = this.maxReplyBytes;
+    const tooLarge = () => new HostFailure('network', `the reply is larger than ${cap} bytes`);
     return new Promise((resolve, reject) => {
       let settled = false;
+      // Every stream handler ends here: whatever goes wrong inside answers the page, never ends the host.
       const finish = (fn: () => void) => {
         if (settled) return;
         settled = true;
         clearTimeout(timer);
-        fn();
+        try {
+          fn();
+        } catch (e) {
+          reject(e instanceof Error ? e : new Error(String(e)));
+        }
       };
       let request: http.ClientRequest;
       try {
@@ -90,7 +119,17 @@ export class HttpForwarder {
       request.on('error', (e) => finish(() => reject(new HostFailure('network', e.message))));
       request.on('response', (res) => {
         const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
+        let received = 0;
+        res.on('data', (c: Buffer) => {
+          if (settled) return;
+          received += c.length;
+          if (received > cap) {
+            finish(() => reject(tooLarge()));
+            request.destroy();
+            return;
+          }
+          chunks.push(c);
+        });
         res.on('error', (e) => finish(() => reject(new HostFailure('network', e.message))));
         res.on('close', () => {
           if (!res.complete) finish(() => reject(new HostFailure('network', 'the reply was cut off')));
@@ -100,8 +139,9 @@ export class HttpForwarder {
             const encoding = res.headers['content-encoding'];
             let raw: Buffer;
             try {
-              raw = decode(Buffer.concat(chunks), encoding);
+              raw = decode(Buffer.concat(chunks), encoding, cap);
             } catch (e) {
+              if ((e as { code?: string }).code === 'ERR_BUFFER_TOO_LARGE') return reject(tooLarge());
               reject(
                 new HostFailure('network', `the reply could not be decompressed: ${(e as Error).message}`),
               );

@@ -1,8 +1,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { SerialPort } from 'serialport';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SerialPorts } from './SerialPorts';
+import { SerialPortMock } from 'serialport';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { HostEvents } from '../src/platform/hostProtocol';
+import type { EventSink } from './EventSink';
+import { SerialPorts, writeLimitMs } from './SerialPorts';
 import { startTestHost, TestClient, type TestHost } from './testSupport';
 
 const SOCAT = '/usr/bin/socat';
@@ -44,6 +47,26 @@ describe('serial path allow-list', () => {
     ['/dev/ttyS0', true],
     ['/dev/ttysWK1', true],
     ['/dev/ttyUSB0', true],
+    ['/dev/ttyACM12', true],
+    ['/dev/ttyAMA0', true],
+    ['/dev/ttyHS1', true],
+    ['/dev/ttymxc3', true],
+    ['/dev/ttyO2', true],
+    ['/dev/ttySAC0', true],
+    ['/dev/ttyMSM0', true],
+    ['/dev/ttyTHS1', true],
+    ['/dev/ttyLP0', true],
+    ['/dev/ttyXRUSB0', true],
+    // Consoles and the controlling terminal: a page must never read or type there.
+    ['/dev/tty', false],
+    ['/dev/tty0', false],
+    ['/dev/tty1', false],
+    ['/dev/tty63', false],
+    ['/dev/console', false],
+    ['/dev/ttyprintk', false],
+    ['/dev/ttyS', false],
+    ['/dev/ttyUSB0.', false],
+    ['/dev/ttyUSB-1', false],
     ['/dev/pts/7', true],
     ['/tmp/vport', true],
     ['/dev/pts/8', false],
@@ -81,10 +104,14 @@ describe.skipIf(!haveSocat)('serial ports over a pseudo-terminal pair', () => {
 
   it('refuses a path outside the allow-list and reports a port that cannot be opened', async () => {
     expect((await c.call('serial.open', { path: pair.b, baudRate: 9600 })).error?.code).toBe('forbidden');
+    for (const path of ['/dev/tty', '/dev/tty0', '/dev/tty1']) {
+      expect((await c.call('serial.open', { path, baudRate: 9600 })).error?.code, path).toBe('forbidden');
+    }
     expect((await c.call('serial.write', { path: '/etc/passwd', data: 'x' })).error?.code).toBe('forbidden');
-    const missing = await c.call('serial.open', { path: '/dev/ttyNoSuchPort', baudRate: 9600 });
+    expect((await c.call('serial.close', { path: '/dev/tty1' })).error?.code).toBe('forbidden');
+    const missing = await c.call('serial.open', { path: '/dev/ttyUSB97', baudRate: 9600 });
     expect(missing.error?.code).toBe('io');
-    expect(missing.error?.message).toContain('/dev/ttyNoSuchPort');
+    expect(missing.error?.message).toContain('/dev/ttyUSB97');
   });
 
   it('opens despite the refused modem lines, writes UTF-8 and pushes each chunk as base64', async () => {
@@ -151,6 +178,7 @@ describe.skipIf(!haveSocat)('a lost serial device', () => {
       const closed = await c.event('serial.closed', () => true, 5000);
       expect(closed.data).toEqual({ path: pair.a, reason: 'disconnected' });
       expect((await c.call('serial.write', { path: pair.a, data: 'x' })).error?.code).toBe('not_open');
+      expect(c.frames.filter((f) => f.event === 'serial.closed')).toHaveLength(1);
       c.close();
     } finally {
       pair.proc.kill();
@@ -167,5 +195,129 @@ describe('serial.list', () => {
     expect(Array.isArray(list) && (list as unknown[]).every((p) => typeof p === 'string')).toBe(true);
     c.close();
     await host.stop();
+  });
+});
+
+const MockBinding = SerialPortMock.binding;
+type MockPortBinding = NonNullable<SerialPortMock['port']>;
+
+/**
+ * The host's ports over the serial library's mock port, whose binding a test can make fail
+ * the way a real device does: a write refused, a read that ends, a write that never finishes.
+ */
+function mockPorts() {
+  const made: SerialPortMock[] = [];
+  const ports = new SerialPorts(['/dev/ttyUSB7'], (options) => {
+    const port = new SerialPortMock(options);
+    made.push(port);
+    return port;
+  });
+  const events: Array<{ event: keyof HostEvents; data: unknown }> = [];
+  const owner: EventSink = { push: (event, data) => void events.push({ event, data }) };
+  const binding = () => made[0].port as MockPortBinding;
+  const closes = () => events.filter((e) => e.event === 'serial.closed').map((e) => e.data);
+  return { ports, made, owner, binding, closes };
+}
+
+describe('a serial port closes once', () => {
+  afterEach(() => MockBinding.reset());
+
+  /** Lets the serial library finish what it started (its close runs over a few ticks). */
+  async function settled(binding: MockPortBinding) {
+    await vi.waitFor(() => expect(binding.isOpen).toBe(false));
+    for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+  }
+
+  it.each([
+    [
+      'a write the device refuses',
+      'disconnected',
+      async (m: ReturnType<typeof mockPorts>) => {
+        m.binding().write = () =>
+          Promise.reject(Object.assign(new Error('EIO: i/o error, write'), { code: 'EIO' }));
+        await expect(m.ports.write(m.owner, '/dev/ttyUSB7', 'x')).rejects.toMatchObject({ code: 'io' });
+      },
+    ],
+    [
+      'a read that fails',
+      'disconnected',
+      async (m: ReturnType<typeof mockPorts>) => {
+        m.binding().read = () => Promise.reject(new Error('EIO: i/o error, read'));
+        m.binding().emitData('x');
+      },
+    ],
+    [
+      'a device whose stream ends',
+      'disconnected',
+      async (m: ReturnType<typeof mockPorts>) => {
+        m.binding().read = (buffer: Buffer) => Promise.resolve({ bytesRead: 0, buffer });
+        m.binding().emitData('x');
+      },
+    ],
+    [
+      'a close the page asks for',
+      'closed',
+      async (m: ReturnType<typeof mockPorts>) => {
+        await m.ports.close(m.owner, '/dev/ttyUSB7');
+      },
+    ],
+  ])('after %s: one serial.closed, reason "%s"', async (_label, reason, fault) => {
+    MockBinding.createPort('/dev/ttyUSB7', { record: true });
+    const m = mockPorts();
+    await m.ports.open(m.owner, { path: '/dev/ttyUSB7', baudRate: 9600 });
+    await fault(m);
+    await settled(m.binding());
+    expect(m.closes()).toEqual([{ path: '/dev/ttyUSB7', reason }]);
+    await expect(m.ports.write(m.owner, '/dev/ttyUSB7', 'x')).rejects.toMatchObject({ code: 'not_open' });
+  });
+});
+
+describe('the time limit of a serial write', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    MockBinding.reset();
+  });
+
+  it.each([
+    [1, 9600, 1003],
+    [1000, 9600, 3084],
+    [1000, 115200, 1174],
+    [100_000, 921600, 3171],
+  ])('%i bytes at %i baud may take %i ms', (bytes, baud, limit) => {
+    expect(writeLimitMs(bytes, baud)).toBe(limit);
+  });
+
+  it('answers a write the device never takes with an I/O failure, and closes the port', async () => {
+    MockBinding.createPort('/dev/ttyUSB7', { record: true });
+    const m = mockPorts();
+    await m.ports.open(m.owner, { path: '/dev/ttyUSB7', baudRate: 9600 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const timers = vi.getTimerCount();
+    m.binding().write = () => new Promise<void>(() => {});
+    const outcome = m.ports.write(m.owner, '/dev/ttyUSB7', 'x'.repeat(1000)).then(
+      () => 'written',
+      (e: { code: string; message: string }) => e,
+    );
+    await vi.advanceTimersByTimeAsync(3083);
+    expect(await Promise.race([outcome, Promise.resolve('waiting')])).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toMatchObject({
+      code: 'io',
+      message: 'serial.write: /dev/ttyUSB7: 1000 bytes not taken within 3084 ms',
+    });
+    expect(vi.getTimerCount()).toBe(timers);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(m.closes()).toEqual([{ path: '/dev/ttyUSB7', reason: 'write timed out' }]));
+  });
+
+  it('leaves no timer behind a write that went through', async () => {
+    MockBinding.createPort('/dev/ttyUSB7', { record: true });
+    const m = mockPorts();
+    await m.ports.open(m.owner, { path: '/dev/ttyUSB7', baudRate: 9600 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const timers = vi.getTimerCount();
+    await m.ports.write(m.owner, '/dev/ttyUSB7', 'AT\r\n');
+    expect(m.binding().recording.toString()).toBe('AT\r\n');
+    expect(vi.getTimerCount()).toBe(timers);
   });
 });

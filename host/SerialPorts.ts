@@ -2,7 +2,7 @@
  * The serial ports the terminal opens through the host. A port belongs to the connection that
  * opened it: its chunks go to that page only, and the port closes when that page goes away.
  */
-import { SerialPort } from 'serialport';
+import { SerialPort, type SerialPortMock } from 'serialport';
 import type { SerialOpenArgs } from '../src/platform/hostProtocol';
 import { argInt, argMap, argText } from './args';
 import type { EventSink as PortOwner } from './EventSink';
@@ -13,15 +13,37 @@ export const BAUD_RATES: readonly number[] = [
   1200, 2400, 4800, 9600, 19200, 38400, 57600, 115200, 230400, 460800, 921600,
 ];
 
+/** Makes the port for a path; tests hand in the serial library's mock port. */
+export type PortFactory = (
+  options: ConstructorParameters<typeof SerialPort>[0],
+) => SerialPort | SerialPortMock;
+
+const realPort: PortFactory = (options) => new SerialPort(options);
+
 interface Entry {
   owner: PortOwner;
   /** Settles when the open has finished, whichever way. */
   opened: Promise<void>;
-  port: SerialPort | null;
+  port: SerialPort | SerialPortMock | null;
   closing: Promise<void> | null;
+  /** Why the host closed the port itself ("closed" when the page asked). */
+  closeReason: string | null;
 }
 
-const TTY_PATH = /^\/dev\/tty[A-Za-z0-9_.-]*$/;
+/**
+ * Serial device families: on-board UARTs of the common chips and USB serial adapters. Consoles
+ * (/dev/tty, /dev/tty0, /dev/ttyN) and pseudo-terminals are not among them; virtual ports are
+ * allowed by their configured paths.
+ */
+const SERIAL_DEVICE = /^\/dev\/tty(S|USB|ACM|AMA|HS|mxc|O|SAC|MSM|THS|LP|MT|SC|sWK|XRUSB)\d+$/;
+
+/**
+ * How long a write may take before the device counts as stuck: twice the time its bytes need
+ * on the line (10 bits a byte with 8N1), plus a second for the driver and the adapter.
+ */
+export function writeLimitMs(bytes: number, baudRate: number): number {
+  return Math.ceil((2 * bytes * 10_000) / baudRate) + 1000;
+}
 
 function message(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -41,13 +63,16 @@ export class SerialPorts {
   private entries = new Map<string, Entry>();
   private allow: Set<string>;
 
-  constructor(allow: readonly string[]) {
+  constructor(
+    allow: readonly string[],
+    private makePort: PortFactory = realPort,
+  ) {
     this.allow = new Set(allow);
   }
 
-  /** Device nodes named /dev/tty…, or a configured path, taken exactly as written. */
+  /** A serial device node, or a configured path, taken exactly as written. */
   isAllowed(path: string): boolean {
-    return TTY_PATH.test(path) || this.allow.has(path);
+    return SERIAL_DEVICE.test(path) || this.allow.has(path);
   }
 
   private checkPath(path: string, what: string): void {
@@ -81,7 +106,7 @@ export class SerialPorts {
       return null;
     }
 
-    const created: Entry = { owner, opened: Promise.resolve(), port: null, closing: null };
+    const created: Entry = { owner, opened: Promise.resolve(), port: null, closing: null, closeReason: null };
     this.entries.set(path, created);
     created.opened = this.start(created, path, baudRate).catch((e: unknown) => {
       if (this.entries.get(path) === created) this.entries.delete(path);
@@ -93,7 +118,7 @@ export class SerialPorts {
 
   private async start(entry: Entry, path: string, baudRate: number): Promise<void> {
     // 8N1, no software or hardware flow control: CTS and DSR are ignored.
-    const port = new SerialPort({
+    const port = this.makePort({
       path,
       baudRate,
       dataBits: 8,
@@ -110,6 +135,7 @@ export class SerialPorts {
     );
     entry.port = port;
     hostLog('serial ', path, ' opened at ', baudRate);
+    this.watch(entry, port, path);
     // A pseudo-terminal refuses the modem lines; reads and writes still work there.
     await new Promise<void>((resolve) =>
       port.set({ rts: true, dtr: true }, (e) => {
@@ -117,16 +143,30 @@ export class SerialPorts {
         resolve();
       }),
     );
+  }
+
+  /**
+   * Pushes the port's chunks, and exactly one serial.closed however it ends. The serial library
+   * closes a port once more after a failed write (the stream is destroyed, then the device is
+   * closed as disconnected), and a device whose stream ends closes nothing by itself.
+   */
+  private watch(entry: Entry, port: SerialPort | SerialPortMock, path: string): void {
+    let reported = false;
+    const report = (reason: string) => {
+      if (reported) return;
+      reported = true;
+      for (const [p, e] of this.entries) if (e === entry) this.entries.delete(p);
+      hostLog('serial ', path, ' closed: ', reason);
+      entry.owner.push('serial.closed', { path, reason });
+    };
     port.on('data', (chunk: Buffer) =>
       entry.owner.push('serial.data', { path, data: chunk.toString('base64') }),
     );
     port.on('error', (e) => hostLog('serial ', path, ' error: ', e.message));
-    port.on('close', (e: (Error & { disconnected?: boolean }) | null) => {
-      if (this.entries.get(path) === entry) this.entries.delete(path);
-      const reason = e?.disconnected ? 'disconnected' : e ? e.message : 'closed';
-      hostLog('serial ', path, ' closed: ', reason);
-      entry.owner.push('serial.closed', { path, reason });
-    });
+    port.on('end', () => void this.shut(entry, 'disconnected'));
+    port.on('close', (e: (Error & { disconnected?: boolean }) | null) =>
+      report(entry.closeReason ?? (e && !e.disconnected ? e.message : 'disconnected')),
+    );
   }
 
   private owned(owner: PortOwner, path: string, what: string): Entry {
@@ -139,12 +179,25 @@ export class SerialPorts {
 
   async write(owner: PortOwner, path: string, data: string): Promise<null> {
     this.checkPath(path, 'serial.write');
-    const port = this.owned(owner, path, 'serial.write').port!;
-    await new Promise<void>((resolve, reject) =>
-      port.write(Buffer.from(data, 'utf8'), (e) =>
-        e ? reject(new HostFailure('io', `serial.write: ${path}: ${e.message}`)) : resolve(),
-      ),
-    );
+    const entry = this.owned(owner, path, 'serial.write');
+    const port = entry.port!;
+    const bytes = Buffer.from(data, 'utf8');
+    const limit = writeLimitMs(bytes.length, port.baudRate);
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        reject(
+          new HostFailure('io', `serial.write: ${path}: ${bytes.length} bytes not taken within ${limit} ms`),
+        );
+        // Bytes still queued would go out whenever the device takes them again, long after the
+        // page was told they failed: the port is closed, and the page opens it afresh.
+        void this.shut(entry, 'write timed out');
+      }, limit);
+      port.write(bytes, (e) => {
+        clearTimeout(timer);
+        if (e) reject(new HostFailure('io', `serial.write: ${path}: ${e.message}`));
+        else resolve();
+      });
+    });
     return null;
   }
 
@@ -157,7 +210,8 @@ export class SerialPorts {
     return null;
   }
 
-  private shut(entry: Entry): Promise<void> {
+  private shut(entry: Entry, reason = 'closed'): Promise<void> {
+    entry.closeReason ??= reason;
     entry.closing ??= entry.opened
       .catch(() => {})
       .then(

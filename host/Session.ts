@@ -14,6 +14,11 @@ import { hostLog } from './hostLog';
 /** WebSocket close code for a broken rule of the link (RFC 6455 "policy violation"). */
 export const POLICY_VIOLATION = 1008;
 const HELLO_WITHIN_MS = 10_000;
+/**
+ * The largest frame a page may send. Its requests are small JSON texts (a back-end body of a
+ * few KiB at most); a larger frame closes the connection (1009) before it is buffered.
+ */
+export const MAX_FRAME_BYTES = 1024 * 1024;
 
 export type RequestHandlers = {
   [T in keyof HostRequests]: (
@@ -43,6 +48,8 @@ function describe(e: unknown): { code: string; message: string } {
 
 export class Session implements EventSink {
   private greeted = false;
+  /** Ids of the requests not answered yet: a second request under one of them could not be told apart. */
+  private waiting = new Set<number>();
   private helloTimer: ReturnType<typeof setTimeout>;
   /** Settles when the socket has closed. */
   readonly closed: Promise<void>;
@@ -76,7 +83,13 @@ export class Session implements EventSink {
   }
 
   private write(frame: unknown): void {
-    if (this.open) this.ws.send(JSON.stringify(frame));
+    if (!this.open) return;
+    // Called from stream handlers all over the host: a frame that cannot be sent is logged, never thrown.
+    try {
+      this.ws.send(JSON.stringify(frame));
+    } catch (e) {
+      hostLog('host could not send a frame: ', e instanceof Error ? e.message : String(e));
+    }
   }
 
   private refuse(reason: string): void {
@@ -121,11 +134,16 @@ export class Session implements EventSink {
       if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 0) {
         return this.fail(null, { code: 'invalid', message: '"id" must be a non-negative integer' });
       }
-      void this.answer(id, frame.type, frame.args);
+      if (this.waiting.has(id)) {
+        return this.fail(null, { code: 'invalid', message: `id ${id} is already waiting for its answer` });
+      }
+      this.waiting.add(id);
+      void this.answer(id, frame.type, frame).finally(() => this.waiting.delete(id));
       return;
     }
     try {
       const type = frame.type;
+      if (!('args' in frame)) throw invalid(`${String(type)}: "args" is missing`);
       if (typeof type !== 'string' || !Object.hasOwn(this.services.sends, type)) {
         throw invalid(`unknown message type: ${String(type)}`);
       }
@@ -135,11 +153,14 @@ export class Session implements EventSink {
     }
   }
 
-  private async answer(id: number, type: unknown, args: unknown): Promise<void> {
+  private async answer(id: number, type: unknown, frame: Record<string, unknown>): Promise<void> {
     try {
       if (typeof type !== 'string' || !Object.hasOwn(this.services.requests, type)) {
         throw invalid(`unknown request type: ${String(type)}`);
       }
+      // A request that takes no arguments says so with null; a missing "args" is a broken frame.
+      if (!('args' in frame)) throw invalid(`${type}: "args" is missing (null when it takes none)`);
+      const args = frame.args;
       const handler = this.services.requests[type as keyof HostRequests] as (
         a: unknown,
         s: Session,

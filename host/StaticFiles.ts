@@ -6,6 +6,7 @@ import { createReadStream } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { isInside } from './paths';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -49,6 +50,16 @@ export function injectMeta(html: string, secret: string, wsUrl: string): string 
   return head >= 0 ? html.slice(0, head) + tags + html.slice(head) : tags + html;
 }
 
+const HOST_FAVICON = fileURLToPath(new URL('./favicon.png', import.meta.url));
+
+async function isFile(path: string): Promise<boolean> {
+  try {
+    return (await stat(path)).isFile();
+  } catch {
+    return false;
+  }
+}
+
 function plain(res: ServerResponse, status: number, text: string): void {
   res.writeHead(status, {
     'Content-Type': 'text/plain; charset=utf-8',
@@ -86,6 +97,10 @@ export class StaticFiles {
       return this.sendFile(req, res, this.envFile, 'text/plain; charset=utf-8');
 
     const root = await this.root;
+    // The browser asks for it on every start; a terminal without one of its own gets the host's.
+    if (pathname === '/favicon.ico' && !(await isFile(resolve(root, 'favicon.ico'))))
+      return this.sendFile(req, res, HOST_FAVICON, 'image/png');
+
     const wanted = resolve(root, '.' + (pathname === '/' ? '/index.html' : pathname));
     if (!isInside(root, wanted)) return plain(res, 403, 'Forbidden');
     let real: string;

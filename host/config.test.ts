@@ -37,6 +37,25 @@ describe('parseConfig', () => {
     expect(c.device.networkKind).toBe('wifi');
   });
 
+  it.each(['127.0.0.1', '127.4.5.6', '::1', 'localhost'])('accepts the loopback bind %s', (bind) => {
+    expect(parseConfig({ ...minimal, bind }).bind).toBe(bind);
+  });
+
+  it.each([
+    '0.0.0.0',
+    '::',
+    '192.168.1.50',
+    '10.0.0.1',
+    '128.0.0.1',
+    '127.0.0',
+    '::ffff:7f00:1',
+    'pad.local',
+    '[::1]',
+  ])('refuses the bind address %s, which would hand the secret to the network', (bind) => {
+    expect(() => parseConfig({ ...minimal, bind })).toThrow(ConfigError);
+    expect(() => parseConfig({ ...minimal, bind })).toThrow('"bind" must be a loopback address');
+  });
+
   it('keeps back-end origins in their normal form', () => {
     expect(
       parseConfig({ ...minimal, backends: ['HTTP://127.0.0.1:4010/', 'https://pos.example:443'] }).backends,
@@ -68,6 +87,11 @@ describe('parseConfig', () => {
       'an upper-case device word',
       { ...minimal, settings: { deviceWord: 'ROOMPADKEY' } },
       '"settings.deviceWord"',
+    ],
+    [
+      'a messaging server that is no WebSocket address',
+      { ...minimal, settings: { imServerUrl: 'http://127.0.0.1:4010/im' } },
+      '"settings.imServerUrl"',
     ],
     ['a back end with a path', { ...minimal, backends: ['http://127.0.0.1:4010/admin'] }, '"backends[0]"'],
     ['a back end that is no URL', { ...minimal, backends: ['127.0.0.1:4010'] }, '"backends[0]"'],
@@ -121,7 +145,8 @@ describe('command line', () => {
     const line = await new Promise<string>((ok, fail) => {
       child.stdout.on('data', (d) => {
         out += String(d);
-        if (out.includes('\n')) ok(out.split('\n')[0]);
+        const listening = out.split('\n').find((l) => l.startsWith('host listening'));
+        if (listening) ok(listening);
       });
       child.on('exit', (code) => fail(new Error(`exited with ${code} before listening`)));
     });
@@ -146,5 +171,24 @@ describe('command line', () => {
     const code = await new Promise<number | null>((ok) => child.on('exit', ok));
     expect(code).toBe(2);
     expect(err).toContain('"device" must be an object (required)');
+  }, 20_000);
+
+  it('refuses to start on a network address', async () => {
+    const dir = tempDir();
+    writeFileSync(
+      join(dir, 'host.json'),
+      JSON.stringify({ port: 0, bind: '0.0.0.0', device: { deviceId: 'cli' } }),
+    );
+    const tsx = resolve(import.meta.dirname, '../node_modules/.bin/tsx');
+    const child = spawn(tsx, [resolve(import.meta.dirname, 'main.ts'), '--config', 'host.json'], {
+      cwd: dir,
+    });
+    let out = '';
+    child.stdout.on('data', (d) => (out += String(d)));
+    child.stderr.on('data', (d) => (out += String(d)));
+    const code = await new Promise<number | null>((ok) => child.on('exit', ok));
+    expect(code).toBe(2);
+    expect(out).toContain('"bind" must be a loopback address');
+    expect(out).not.toContain('host listening');
   }, 20_000);
 });

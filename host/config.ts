@@ -7,6 +7,7 @@ import { X509Certificate } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defaultSettings as defaultDeploymentSettings } from '../src/app/AppConfig';
+import { isLoopbackAddress } from './loopback';
 import type { AndroidDeviceInfo, ConnectionKind, DeploymentSettings } from '../src/platform/hostProtocol';
 
 /** The host facts "device_information" reports (the keys the terminal's device record reads). */
@@ -32,12 +33,18 @@ export interface HostConfig {
   backends: string[];
   device: { host: HostDeviceFacts; android: AndroidDeviceInfo; networkKind: ConnectionKind };
   settings: DeploymentSettings;
+  /** False when `settings.deviceWord` fell back to the built-in default. */
+  deviceWordConfigured: boolean;
   /** Serial paths allowed besides /dev/tty* (virtual ports). */
   serialAllow: string[];
   downloadDir: string;
   /** Extra trusted certificate authorities (PEM), for installer downloads only. */
   downloadCa: string[];
   analyticsLog: string | null;
+  /** The largest back-end reply body handed to the page, as received and once decompressed. */
+  maxReplyBytes: number;
+  /** The largest installer download (one that announces no length stops there). */
+  maxDownloadBytes: number;
 }
 
 export class ConfigError extends Error {
@@ -46,6 +53,10 @@ export class ConfigError extends Error {
     this.name = 'ConfigError';
   }
 }
+
+const MiB = 1024 * 1024;
+export const DEFAULT_MAX_REPLY_BYTES = 64 * MiB;
+export const DEFAULT_MAX_DOWNLOAD_BYTES = 512 * MiB;
 
 const CONNECTION_KINDS: readonly ConnectionKind[] = ['wifi', 'mobile', 'ethernet', 'none', 'other'];
 
@@ -83,6 +94,10 @@ class Reader {
 
   private fail(key: string, what: string): never {
     throw new ConfigError(`config: "${this.where}${key}" must be ${what}`);
+  }
+
+  has(key: string): boolean {
+    return this.m[key] !== undefined;
   }
 
   text(key: string, fallback?: string): string {
@@ -169,10 +184,18 @@ export function parseConfig(raw: unknown, cwd = process.cwd()): HostConfig {
     'downloadDir',
     'downloadCaFile',
     'analyticsLog',
+    'maxReplyBytes',
+    'maxDownloadBytes',
   ]);
 
   const port = r.int('port', undefined, 0, 65535);
   const bind = r.nonEmpty('bind', '127.0.0.1');
+  // The page, its launch secret and the serial ports are for this machine only.
+  if (!isLoopbackAddress(bind)) {
+    throw new ConfigError(
+      `config: "bind" must be a loopback address (127.0.0.0/8, ::1 or localhost), not ${bind}`,
+    );
+  }
   const distDir = resolve(cwd, r.nonEmpty('distDir', 'dist'));
   const envFile = resolve(cwd, r.nonEmpty('envFile', '.env.production'));
   const backends = r.texts('backends').map(backendOrigin);
@@ -180,6 +203,9 @@ export function parseConfig(raw: unknown, cwd = process.cwd()): HostConfig {
   const downloadCa =
     raw.downloadCaFile === undefined ? [] : readCertificates(resolve(cwd, r.nonEmpty('downloadCaFile')));
   const analyticsLog = raw.analyticsLog === undefined ? null : resolve(cwd, r.nonEmpty('analyticsLog'));
+  // A reply becomes one text on the page: beyond a few hundred MiB it could not be held as one.
+  const maxReplyBytes = r.int('maxReplyBytes', DEFAULT_MAX_REPLY_BYTES, 1024, 256 * MiB);
+  const maxDownloadBytes = r.int('maxDownloadBytes', DEFAULT_MAX_DOWNLOAD_BYTES, 1, 16 * 1024 * MiB);
 
   const d = new Reader(r.map('device', true), 'device.', [
     ...HOST_TEXT_KEYS,
@@ -207,9 +233,13 @@ export function parseConfig(raw: unknown, cwd = process.cwd()): HostConfig {
     analyticsKey: s.text('analyticsKey', defaultDeploymentSettings.analyticsKey),
     analyticsChannel: s.text('analyticsChannel', defaultDeploymentSettings.analyticsChannel),
     ttsBaseUrl: s.text('ttsBaseUrl', defaultDeploymentSettings.ttsBaseUrl),
+    imServerUrl: s.text('imServerUrl', defaultDeploymentSettings.imServerUrl),
     brandName: s.text('brandName', defaultDeploymentSettings.brandName),
     vendorName: s.text('vendorName', defaultDeploymentSettings.vendorName),
   };
+  if (settings.imServerUrl !== '' && !/^wss?:\/\/[^\s/?#]+(\/[^\s]*)?$/.test(settings.imServerUrl)) {
+    throw new ConfigError('config: "settings.imServerUrl" must be empty or a ws:// or wss:// address');
+  }
   if (!/^[a-z]{10}$/.test(settings.deviceWord)) {
     throw new ConfigError('config: "settings.deviceWord" must be exactly ten lowercase letters');
   }
@@ -230,10 +260,13 @@ export function parseConfig(raw: unknown, cwd = process.cwd()): HostConfig {
     backends,
     device: { host, android, networkKind },
     settings,
+    deviceWordConfigured: s.has('deviceWord'),
     serialAllow,
     downloadDir,
     downloadCa,
     analyticsLog,
+    maxReplyBytes,
+    maxDownloadBytes,
   };
 }
 

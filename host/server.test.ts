@@ -13,14 +13,22 @@ beforeAll(async () => {
 });
 afterAll(() => host.stop());
 
-/** A raw GET, so paths reach the server exactly as written (fetch would normalise them). */
-function rawGet(path: string): Promise<{ status: number; type: string; body: string }> {
+/** A raw GET, so paths and the Host header reach the server exactly as written (fetch would normalise them). */
+function rawGet(
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; type: string; body: string; headers: Record<string, unknown> }> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: host.port, path, method: 'GET' }, (res) => {
+    const req = request({ host: '127.0.0.1', port: host.port, path, method: 'GET', headers }, (res) => {
       let body = '';
       res.on('data', (c) => (body += c));
       res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }),
+        resolve({
+          status: res.statusCode ?? 0,
+          type: String(res.headers['content-type']),
+          body,
+          headers: res.headers,
+        }),
       );
     });
     req.on('error', reject);
@@ -29,9 +37,12 @@ function rawGet(path: string): Promise<{ status: number; type: string; body: str
 }
 
 /** The HTTP status with which an upgrade to /host is refused, or 101 when it is accepted. */
-function upgradeStatus(path: string, origin: string | undefined): Promise<number> {
+function upgradeStatus(path: string, origin: string | undefined, hostHeader?: string): Promise<number> {
   return new Promise((resolve) => {
-    const ws = new WebSocket(`ws://127.0.0.1:${host.port}${path}`, origin ? { origin } : {});
+    const ws = new WebSocket(`ws://127.0.0.1:${host.port}${path}`, {
+      ...(origin ? { origin } : {}),
+      ...(hostHeader ? { headers: { host: hostHeader } } : {}),
+    });
     ws.on('open', () => {
       ws.terminate();
       resolve(101);
@@ -100,6 +111,55 @@ describe('static files', () => {
   });
 });
 
+describe('who may read the page', () => {
+  const port = () => String(host.port);
+
+  it.each([
+    ['a rebound name', 'evil.example:PORT'],
+    ['a look-alike name', '127.0.0.1.evil.example:PORT'],
+    ['the right name on another port', '127.0.0.1:1'],
+    ['a name without the port', 'localhost'],
+    ['a name with a user', 'a@127.0.0.1:PORT'],
+  ])('refuses %s in Host for the page, its configuration and its files', async (_label, name) => {
+    writeFileSync(join(host.dir, '.env.production'), 'API_URL_URL=http://127.0.0.1:4010\n');
+    for (const path of ['/', '/index.html', '/.env.production', '/assets/app.js', '/favicon.ico']) {
+      const res = await rawGet(path, { host: name.replace('PORT', port()) });
+      expect(res.status, path).toBe(403);
+      expect(res.body).not.toContain(host.secret);
+      expect(res.body).not.toContain('API_URL_URL');
+    }
+  });
+
+  it.each(['127.0.0.1:PORT', 'localhost:PORT', 'LOCALHOST:PORT', '[::1]:PORT'])(
+    'serves the page to its own name %s',
+    async (name) => {
+      const res = await rawGet('/', { host: name.replace('PORT', port()) });
+      expect(res.status).toBe(200);
+      expect(res.body).toContain(host.secret);
+    },
+  );
+
+  it('refuses the socket to a foreign Host even with the right Origin', async () => {
+    expect(await upgradeStatus('/host', `http://127.0.0.1:${host.port}`, `evil.example:${host.port}`)).toBe(
+      403,
+    );
+  });
+
+  it.each(['/', '/assets/app.js', '/nothing.js'])('forbids framing of %s', async (path) => {
+    const res = await rawGet(path);
+    expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(res.headers['x-frame-options']).toBe('DENY');
+  });
+
+  it('serves a favicon', async () => {
+    const res = await fetch(`${host.url}/favicon.ico`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    const bytes = Buffer.from(await res.arrayBuffer());
+    expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  });
+});
+
 describe('connection rules', () => {
   it.each([
     ['no Origin', undefined, 403],
@@ -127,6 +187,24 @@ describe('connection rules', () => {
     c.sendRaw(frame);
     expect(await c.closed).toBe(POLICY_VIOLATION);
     expect(c.frames).toEqual([]);
+  });
+
+  it.each([
+    ['before the hello', false],
+    ['after the hello', true],
+  ])('closes the connection on a frame over 1 MiB %s, before buffering it', async (_label, greeted) => {
+    const c = await TestClient.connect(host, { secret: greeted ? undefined : null });
+    if (greeted) expect(await c.ok('network.state', null)).toBe('wifi');
+    c.sendRaw(JSON.stringify({ id: 5, type: 'settings', args: 'x'.repeat(2 << 20) }));
+    expect(await c.closed).toBe(1009);
+  });
+
+  it('takes a frame of up to 1 MiB', async () => {
+    const c = await TestClient.connect(host);
+    const reply = await c.call('settings', 'y'.repeat(1000 * 1024));
+    expect(reply.error?.code).toBe('invalid');
+    expect(await c.ok('network.state', null)).toBe('wifi');
+    c.close();
   });
 
   it('answers requests once greeted with the right secret', async () => {
@@ -160,7 +238,16 @@ describe('frames after the hello', () => {
       { id: 1008, type: 'serial.open', args: { path: '/dev/ttyS9', baudRate: 12345 } },
       1008,
     ],
+    ['a request without args', { id: 1009, type: 'settings' }, 1009],
+    [
+      'a channel call without argument',
+      { id: 1010, type: 'channel.invoke', args: { method: 'device_information' } },
+      1010,
+    ],
+    ['a fire-and-forget without args', { type: 'log' }, null],
     ['a text id', { id: 'x', type: 'settings', args: null }, null],
+    ['an id beyond the safe integers', { id: 2 ** 53, type: 'settings', args: null }, null],
+    ['a fractional id', { id: 1.5, type: 'settings', args: null }, null],
     ['a negative id', { id: -1, type: 'settings', args: null }, null],
     ['an unknown fire-and-forget type', { type: 'nope', args: {} }, null],
     ['a fire-and-forget with bad args', { type: 'log', args: { line: 42 } }, null],
@@ -190,6 +277,7 @@ describe('frames after the hello', () => {
       analyticsKey: '',
       analyticsChannel: 'roompad',
       ttsBaseUrl: 'https://tsn.baidu.com',
+      imServerUrl: '',
       brandName: '智慧门店',
       vendorName: '门店管理系统',
     });
@@ -243,6 +331,9 @@ describe('channel.invoke', () => {
     ['setLight', null],
     ['show_bottom_bar', 'yes'],
     ['install_apk', 42],
+    ['device_information', 'all'],
+    ['device_information', {}],
+    ['device_information', false],
   ])('%s with argument %j is invalid', async (method, argument) => {
     expect((await invoke(method, argument)).error?.code).toBe('invalid');
   });
@@ -315,5 +406,29 @@ describe('analytics and page log lines', () => {
     const text = JSON.stringify(lines);
     for (const secret of ['abc123', 'zz', 'qq', 's3cr3t']) expect(text).not.toContain(secret);
     expect(host.logs.join('\n')).not.toContain('s3cr3t');
+  });
+});
+
+describe('the fixed word of the device identifier', () => {
+  const notice = (logs: string[]) => logs.filter((l) => l.includes('settings.deviceWord'));
+
+  it('is named once at start when the configuration leaves it out', async () => {
+    const h = await startTestHost();
+    try {
+      expect(notice(h.logs)).toEqual([
+        'host: settings.deviceWord is not configured; the device identifier uses the built-in default word',
+      ]);
+    } finally {
+      await h.stop();
+    }
+  });
+
+  it('is not mentioned when configured', async () => {
+    const h = await startTestHost({ settings: { deviceWord: 'abcdefghij' } });
+    try {
+      expect(notice(h.logs)).toEqual([]);
+    } finally {
+      await h.stop();
+    }
   });
 });

@@ -10,14 +10,16 @@ import { WebSocketServer } from 'ws';
 import { AnalyticsLog } from './AnalyticsLog';
 import { argMap, argText, noArgs } from './args';
 import type { HostConfig } from './config';
-import { downloadTrust } from './DownloadTrust';
+import { downloadAgent } from './DownloadTrust';
 import { Downloads, readDownloadArgs } from './Downloads';
 import { HostChannel } from './HostChannel';
 import { hostLog } from './hostLog';
 import { Installs } from './Installs';
 import { HttpForwarder, readHttpRequest } from './HttpForwarder';
+import { isOwnOrigin, loopbackName } from './loopback';
 import { readOpenArgs, SerialPorts } from './SerialPorts';
-import { Session, type RequestHandlers, type SendHandlers } from './Session';
+import { invalid } from './HostFailure';
+import { MAX_FRAME_BYTES, Session, type RequestHandlers, type SendHandlers } from './Session';
 import { StaticFiles } from './StaticFiles';
 
 export interface RunningHost {
@@ -30,11 +32,8 @@ export interface RunningHost {
   close(): Promise<void>;
 }
 
-const LOOPBACK_NAMES = ['127.0.0.1', 'localhost'];
-
-/** The address to print and to open: a wildcard bind is still reached on the loopback. */
+/** The bind address as it is written in a URL. */
 function displayHost(bind: string): string {
-  if (bind === '0.0.0.0' || bind === '::') return '127.0.0.1';
   return bind.includes(':') ? `[${bind}]` : bind;
 }
 
@@ -44,12 +43,22 @@ function refuseUpgrade(socket: Duplex, status: number, text: string): void {
 
 export async function startHost(config: HostConfig): Promise<RunningHost> {
   const secret = randomBytes(32).toString('hex');
+  if (!config.deviceWordConfigured) {
+    hostLog(
+      'host: settings.deviceWord is not configured; the device identifier uses the built-in default word',
+    );
+  }
   const installs = new Installs(config.downloadDir);
   const channel = new HostChannel(config.device.host, installs);
-  const http = new HttpForwarder(config.backends);
+  const http = new HttpForwarder(config.backends, config.maxReplyBytes);
   const serial = new SerialPorts(config.serialAllow);
-  const trust = downloadTrust(config.downloadCa);
-  const downloads = new Downloads(config.downloadDir, { fetch: trust.fetch, recorder: installs });
+  const agent = downloadAgent(config.downloadCa);
+  const downloads = new Downloads({
+    dir: config.downloadDir,
+    maxBytes: config.maxDownloadBytes,
+    agent,
+    recorder: installs,
+  });
   const analytics = new AnalyticsLog(config.analyticsLog);
   const sessions = new Set<Session>();
   let port = config.port;
@@ -57,7 +66,9 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   const requests: RequestHandlers = {
     'channel.invoke': (args) => {
       const m = argMap(args, 'channel.invoke');
-      return channel.invoke(m.method, m.argument ?? null);
+      if (!('argument' in m))
+        throw invalid('channel.invoke: "argument" is missing (null when it takes none)');
+      return channel.invoke(m.method, m.argument);
     },
     'device.info': (args) => (noArgs(args, 'device.info'), config.device.android),
     settings: (args) => (noArgs(args, 'settings'), config.settings),
@@ -72,8 +83,8 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     'serial.close': (args, session) =>
       serial.close(session, argText(argMap(args, 'serial.close'), 'path', 'serial.close')),
     'download.start': (args, session) => downloads.start(session, readDownloadArgs(args)),
-    'download.cancel': (args) =>
-      downloads.cancel(argText(argMap(args, 'download.cancel'), 'id', 'download.cancel')),
+    'download.cancel': (args, session) =>
+      downloads.cancel(session, argText(argMap(args, 'download.cancel'), 'id', 'download.cancel')),
   };
 
   const sends: SendHandlers = {
@@ -83,15 +94,22 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     log: (args) => analytics.log(args),
   };
 
-  const ownOrigins = () => LOOPBACK_NAMES.map((name) => `http://${name}:${port}`);
-
   const files = new StaticFiles(config.distDir, config.envFile, (req: IncomingMessage) => {
     // The page talks back to the name it was loaded from, so its Origin matches.
-    const name = LOOPBACK_NAMES.find((n) => req.headers.host === `${n}:${port}`) ?? '127.0.0.1';
+    const name = loopbackName(req.headers.host, port) ?? '127.0.0.1';
     return { secret, wsUrl: `ws://${name}:${port}/host` };
   });
 
   const server = createServer((req, res) => {
+    // No other site may frame the page, and a DNS name rebound to this machine reads nothing.
+    res.setHeader('Content-Security-Policy', "frame-ancestors 'none'");
+    res.setHeader('X-Frame-Options', 'DENY');
+    if (loopbackName(req.headers.host, port) === null) {
+      hostLog('host request refused: Host ', req.headers.host ?? '(none)');
+      res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Forbidden: not one of this host’s names');
+      return;
+    }
     files.handle(req, res).catch((e: unknown) => {
       hostLog('host static file failed: ', e);
       if (!res.headersSent) res.writeHead(500);
@@ -99,8 +117,9 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     });
   });
 
-  const wss = new WebSocketServer({ noServer: true });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   server.on('upgrade', (req, socket, head) => {
+    socket.on('error', (e) => hostLog('host upgrade socket error: ', e.message));
     let path: string;
     try {
       path = new URL(req.url ?? '/', 'http://host').pathname;
@@ -109,8 +128,13 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     }
     if (path !== '/host') return refuseUpgrade(socket, 404, 'Not Found');
     const origin = req.headers.origin;
-    if (origin === undefined || !ownOrigins().includes(origin)) {
-      hostLog('host connection refused: origin ', origin ?? '(none)');
+    if (loopbackName(req.headers.host, port) === null || !isOwnOrigin(origin, port)) {
+      hostLog(
+        'host connection refused: origin ',
+        origin ?? '(none)',
+        ', Host ',
+        req.headers.host ?? '(none)',
+      );
       return refuseUpgrade(socket, 403, 'Forbidden');
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
@@ -121,7 +145,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
         onClose: (s) => {
           sessions.delete(s);
           downloads.cancelAll(s);
-          void serial.closeAll(s);
+          serial.closeAll(s).catch((e: unknown) => hostLog('host could not close the ports of a page: ', e));
         },
       });
       sessions.add(session);
@@ -145,7 +169,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
       for (const s of sessions) s.close();
       downloads.cancelAll();
       await serial.closeAll();
-      await trust.close();
+      agent?.destroy();
       // Pages get a proper close frame; one that does not answer soon is cut off.
       await Promise.race([Promise.all(gone), new Promise((r) => setTimeout(r, 1000).unref())]);
       for (const ws of wss.clients) ws.terminate();

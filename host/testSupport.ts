@@ -1,15 +1,22 @@
 /**
  * Helpers for the host's tests: a host started in-process on a free port with temporary
- * folders, and a WebSocket client that speaks the wire protocol frame by frame.
+ * folders, the same host as a process of its own (where the point is that it survives), an
+ * https server with the test certificate, and a WebSocket client that speaks the wire protocol
+ * frame by frame.
  */
+import { spawn } from 'node:child_process';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
+import { createServer as createHttpsServer, type Server as HttpsServer } from 'node:https';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import WebSocket from 'ws';
 import { parseConfig, type HostConfig } from './config';
 import { setHostLogSink } from './hostLog';
 import { startHost, type RunningHost } from './server';
+import { TEST_CERT, TEST_KEY } from './testCert';
 
 export interface TestHost extends RunningHost {
   dir: string;
@@ -33,8 +40,8 @@ export const testDevice = {
   heightPx: 1080,
 };
 
-/** Starts a host whose dist, download folder and analytics log live in a fresh temporary folder. */
-export async function startTestHost(extra: Record<string, unknown> = {}): Promise<TestHost> {
+/** A fresh temporary folder with a small dist and a file beside it that must never be served. */
+function testFolder(): string {
   const dir = mkdtempSync(join(tmpdir(), 'host-test-'));
   mkdirSync(join(dir, 'dist', 'assets'), { recursive: true });
   writeFileSync(
@@ -43,22 +50,33 @@ export async function startTestHost(extra: Record<string, unknown> = {}): Promis
   );
   writeFileSync(join(dir, 'dist', 'assets', 'app.js'), 'console.log(1);');
   writeFileSync(join(dir, 'secret.txt'), 'outside');
-  const config = parseConfig(
-    {
-      port: 0,
-      device: testDevice,
-      distDir: 'dist',
-      downloadDir: 'downloads',
-      envFile: '.env.production',
-      ...extra,
-    },
-    dir,
-  );
+  return dir;
+}
+
+function testConfigObject(extra: Record<string, unknown>): Record<string, unknown> {
+  return {
+    port: 0,
+    device: testDevice,
+    distDir: 'dist',
+    downloadDir: 'downloads',
+    envFile: '.env.production',
+    ...extra,
+  };
+}
+
+async function readSecret(url: string): Promise<string> {
+  const html = await (await fetch(`${url}/`)).text();
+  return /<meta name="host-secret" content="([0-9a-f]+)">/.exec(html)?.[1] ?? '';
+}
+
+/** Starts a host whose dist, download folder and analytics log live in a fresh temporary folder. */
+export async function startTestHost(extra: Record<string, unknown> = {}): Promise<TestHost> {
+  const dir = testFolder();
+  const config = parseConfig(testConfigObject(extra), dir);
   const logs: string[] = [];
   const prevSink = setHostLogSink((line) => logs.push(line));
   const host = await startHost(config);
-  const html = await (await fetch(`${host.url}/`)).text();
-  const secret = /<meta name="host-secret" content="([0-9a-f]+)">/.exec(html)?.[1] ?? '';
+  const secret = await readSecret(host.url);
   return {
     ...host,
     dir,
@@ -69,6 +87,89 @@ export async function startTestHost(extra: Record<string, unknown> = {}): Promis
       await host.close();
       setHostLogSink(prevSink);
       await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A host running as its own process, as `npm run host` starts it. */
+export interface HostProcess {
+  url: string;
+  port: number;
+  dir: string;
+  secret: string;
+  /** Every line it printed, stdout and stderr. */
+  logs: string[];
+  /** Settles with the exit code when the process ends, for whatever reason. */
+  exited: Promise<number | null>;
+  alive(): boolean;
+  stop(): Promise<void>;
+}
+
+/**
+ * Starts `host/main.ts` in a process of its own with a configuration file in a fresh folder.
+ * The process trusts the test certificate, so it can download from `startTestHttpsServer`.
+ */
+export async function spawnTestHost(extra: Record<string, unknown> = {}): Promise<HostProcess> {
+  const dir = testFolder();
+  writeFileSync(join(dir, 'host.json'), JSON.stringify(testConfigObject(extra)));
+  writeFileSync(join(dir, 'test-ca.pem'), TEST_CERT);
+  const tsx = resolve(import.meta.dirname, '../node_modules/.bin/tsx');
+  const child = spawn(tsx, [resolve(import.meta.dirname, 'main.ts'), '--config', 'host.json'], {
+    cwd: dir,
+    env: { ...process.env, NODE_EXTRA_CA_CERTS: join(dir, 'test-ca.pem') },
+  });
+  const logs: string[] = [];
+  let exitCode: number | null | undefined;
+  const exited = new Promise<number | null>((ok) =>
+    child.on('exit', (code) => {
+      exitCode = code;
+      ok(code);
+    }),
+  );
+  const url = await new Promise<string>((ok, fail) => {
+    let rest = '';
+    const take = (d: Buffer) => {
+      rest += String(d);
+      const lines = rest.split('\n');
+      rest = lines.pop() ?? '';
+      for (const line of lines) {
+        logs.push(line);
+        const m = /^host listening on (http:\/\/\S+)$/.exec(line);
+        if (m) ok(m[1]);
+      }
+    };
+    child.stdout.on('data', take);
+    child.stderr.on('data', take);
+    void exited.then((code) => fail(new Error(`host exited with ${code}: ${logs.join('\n')}`)));
+  });
+  return {
+    url,
+    port: Number(new URL(url).port),
+    dir,
+    secret: await readSecret(url),
+    logs,
+    exited,
+    alive: () => exitCode === undefined,
+    async stop() {
+      if (exitCode === undefined) child.kill('SIGTERM');
+      await exited;
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** An https server on 127.0.0.1 that presents the test certificate. */
+export async function startTestHttpsServer(
+  handler: (req: IncomingMessage, res: ServerResponse) => void,
+): Promise<{ origin: string; server: HttpsServer; close(): Promise<void> }> {
+  const server = createHttpsServer({ cert: TEST_CERT, key: TEST_KEY }, handler);
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  return {
+    origin: `https://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    server,
+    async close() {
+      server.closeAllConnections();
+      await new Promise((r) => server.close(r));
     },
   };
 }
@@ -105,7 +206,7 @@ export class TestClient {
   }
 
   static async connect(
-    host: TestHost,
+    host: { port: number; secret: string },
     opts: { origin?: string | null; secret?: string | null } = {},
   ): Promise<TestClient> {
     const origin = opts.origin === undefined ? `http://127.0.0.1:${host.port}` : opts.origin;

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { parseConfig } from '../host/config';
 import { startHost } from '../host/server';
 import { startSim } from '../sim/server';
-import { ensureSystemPackages, findChromium, hermeticChromiumArgs } from './system';
+import { ensureSystemPackages, findChromium, hermeticChromiumArgs, kioskChromiumArgs } from './system';
 
 const argv = process.argv.slice(2);
 const arg = (name: string, fallback: number) => {
@@ -61,6 +61,8 @@ const host = await startHost(
       xDpi: 160,
       yDpi: 160,
     },
+    // the demo speaks through the simulator and gets its messages from the simulator's messaging server
+    settings: { ttsBaseUrl: sim.url, imServerUrl: `${sim.url.replace(/^http/, 'ws')}/im` },
   }),
 );
 
@@ -81,6 +83,7 @@ if (chromium && (process.env.DISPLAY || process.env.WAYLAND_DISPLAY) && !argv.in
       `--user-data-dir=${profile}`,
       '--window-size=960,540',
       ...hermeticChromiumArgs,
+      ...kioskChromiumArgs,
       ...extra,
     ],
     {

@@ -1,26 +1,20 @@
-import { rootCertificates } from 'node:tls';
-import { Agent, fetch as trustedFetch } from 'undici';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RESOURCE_INFO_PATH } from './routes/downloadCenter';
 import { startSim, type SimServer } from './server';
-import { bindAndRegister, postJson } from './testing';
+import { bindAndRegister, fetchInstaller, postJson } from './testing';
 
 let sim: SimServer;
-let agent: Agent;
 const info = (query = '?mark=VELA-TAB-QZ&platform=3', headers: Record<string, string> = {}) =>
   fetch(`${sim.url}${RESOURCE_INFO_PATH}${query}`, { headers }).then((r) => r.json());
-const download = (url: string) => trustedFetch(url, { dispatcher: agent });
+const download = (url: string) => fetchInstaller(url, sim.installers.caPem);
 
 beforeAll(async () => {
   sim = await startSim({ port: 0 });
-  agent = new Agent({ connect: { ca: [...rootCertificates, sim.installers.caPem] } });
   // The installers are sent at once here; the demo spreads them over a second and a half.
   sim.state.release.transferMs = 0;
 });
 
 afterAll(async () => {
-  // Bodies of refused downloads are never read: drop them.
-  await agent.destroy();
   await sim.close();
 });
 
@@ -86,23 +80,23 @@ describe('the download centre', () => {
 describe('the installer server', () => {
   it('serves a package with its length, the same package without one, and a file that is no package', async () => {
     const pkg = await download(sim.installers.address('package'));
-    const bytes = Buffer.from(await pkg.arrayBuffer());
-    expect(pkg.headers.get('content-length')).toBe(String(bytes.length));
+    const bytes = pkg.body;
+    expect(pkg.headers['content-length']).toBe(String(bytes.length));
     expect(bytes.subarray(0, 4)).toEqual(Buffer.from('PK\x03\x04'));
     // The end-of-archive record closes a well-formed archive.
     expect(bytes.subarray(bytes.length - 22, bytes.length - 18)).toEqual(Buffer.from('PK\x05\x06'));
     expect(bytes.equals(sim.installers.file('package').bytes)).toBe(true);
 
     const unsized = await download(sim.installers.address('unsized'));
-    expect(unsized.headers.get('content-length')).toBeNull();
-    expect(Buffer.from(await unsized.arrayBuffer()).equals(bytes)).toBe(true);
+    expect(unsized.headers['content-length']).toBeUndefined();
+    expect(unsized.body.equals(bytes)).toBe(true);
 
-    const broken = Buffer.from(await (await download(sim.installers.address('notPackage'))).arrayBuffer());
+    const broken = (await download(sim.installers.address('notPackage'))).body;
     expect(broken.subarray(0, 2).toString()).not.toBe('PK');
   });
 
   it('is untrusted without the run authority, logs its requests and takes faults by path', async () => {
-    await expect(fetch(sim.installers.address('package'))).rejects.toThrow();
+    await expect(fetchInstaller(sim.installers.address('package'))).rejects.toThrow();
     await postJson(sim.url, '/__sim/faults', { path: '/installers/roompad.apk', status: 500, once: true });
     expect((await download(sim.installers.address('package'))).status).toBe(500);
     expect((await download(sim.installers.address('package'))).status).toBe(200);

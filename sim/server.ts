@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { faultAnswers, faultReply } from './faults';
 import { startInstallers, type InstallerServer } from './installers';
+import { attachImServer } from './imServer';
 import {
   FailError,
   RawReply,
@@ -159,6 +160,8 @@ export async function startSim(options: SimOptions = {}): Promise<SimServer> {
     reply(result instanceof RawReply ? result : json(200, result));
   }
 
+  const im = attachImServer(server, state);
+
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 4010, HOST, () => {
@@ -180,6 +183,7 @@ export async function startSim(options: SimOptions = {}): Promise<SimServer> {
       await new Promise<void>((resolve) => {
         for (const t of delays) clearTimeout(t);
         delays.clear();
+        im.close();
         server.close(() => resolve());
         server.closeAllConnections();
       });

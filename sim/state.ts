@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { currentRelease, type SimRelease } from './release';
-import { createVenueData, type VenueData } from './venue';
+import type { VenueData } from './venueRecords';
+import { createVenueData } from './venueSeed';
 
 /**
  * The simulator's whole world, kept in memory for one run. Endpoint modules read and change it;
@@ -116,10 +117,22 @@ export interface Fault {
   once?: boolean;
 }
 
+/** The local messaging service (sim/messaging.ts): signatures, refusals set from the control API, what was pushed. */
+export interface MessagingState {
+  sdkAppId: number;
+  sigTtlSeconds: number;
+  /** a signature issued at or before this time (ms) is expired, by account */
+  expiredBefore: Map<string, number>;
+  /** the next logins of an account are refused with this code */
+  refusals: Map<string, { code: number; left: number }>;
+  /** every message pushed, oldest first; trimmed to 200 */
+  pushed: Array<{ time: string; to: string[]; text: string }>;
+}
+
 export interface SimState {
   venue: Venue;
   config: ShopConfig;
-  /** catalogue, staff, goods, reservations and the rooms' open orders (sim/venue.ts) */
+  /** catalogue, staff, goods, reservations and the rooms' open orders (sim/venueRecords.ts, seeded by sim/venueSeed.ts) */
   venueData: VenueData;
   devices: Map<string, SimDevice>;
   /** oldest first; trimmed to `requestLogLimit` */
@@ -131,7 +144,7 @@ export interface SimState {
   /** signs tokens and messaging signatures; fresh each run, so nothing signed outlives the simulator */
   secret: Buffer;
   tokenTtlSeconds: number;
-  messaging: { sdkAppId: number };
+  messaging: MessagingState;
   speech: { token: string; vol: number; per: number; spd: number; pit: number };
   /** The terminal's release the download centre publishes (sim/release.ts). */
   release: SimRelease;
@@ -235,7 +248,13 @@ export function createState(): SimState {
     faults: new Map(),
     secret: randomBytes(32),
     tokenTtlSeconds: 24 * 60 * 60,
-    messaging: { sdkAppId: 1600012345 },
+    messaging: {
+      sdkAppId: 1600012345,
+      sigTtlSeconds: 7 * 24 * 60 * 60,
+      expiredBefore: new Map(),
+      refusals: new Map(),
+      pushed: [],
+    },
     speech: { token: `24.${randomBytes(16).toString('hex')}.2592000.sim`, vol: 9, per: 0, spd: 5, pit: 5 },
     release: currentRelease(),
     installerOrigin: '',

@@ -39,7 +39,46 @@ export function readToken(secret: Buffer, token: string): Record<string, unknown
   }
 }
 
-/** The messaging user signature of an account; the local messaging server checks logins against it. */
-export function messagingUserSig(secret: Buffer, sdkAppId: number, account: string): string {
-  return createHmac('sha256', secret).update(`im:${sdkAppId}:${account}`).digest('base64url');
+/** What a messaging user signature says; times in ms since the epoch. */
+export interface UserSigClaims {
+  account: string;
+  sdkAppId: number;
+  iat: number;
+  exp: number;
+}
+
+const SIG_MAC_LENGTH = 43; // base64url of a SHA-256 digest
+
+const sigMac = (secret: Buffer, payload: string) =>
+  createHmac('sha256', secret).update(`im:${payload}`).digest('base64url');
+
+/**
+ * The messaging user signature of an account, valid for `ttlSeconds`; the local messaging server
+ * checks logins against it. Its claims followed by their MAC, all base64url.
+ */
+export function messagingUserSig(
+  secret: Buffer,
+  sdkAppId: number,
+  account: string,
+  ttlSeconds: number,
+  now = Date.now(),
+): string {
+  const claims: UserSigClaims = { account, sdkAppId, iat: now, exp: now + ttlSeconds * 1000 };
+  const payload = b64url(JSON.stringify(claims));
+  return payload + sigMac(secret, payload);
+}
+
+/** The claims of a signature this secret made, or null for anything else. Expiry is the caller's judgement. */
+export function readUserSig(secret: Buffer, sig: string): UserSigClaims | null {
+  if (typeof sig !== 'string' || sig.length <= SIG_MAC_LENGTH) return null;
+  const payload = sig.slice(0, -SIG_MAC_LENGTH);
+  if (sigMac(secret, payload) !== sig.slice(-SIG_MAC_LENGTH)) return null;
+  try {
+    const c = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as Partial<UserSigClaims>;
+    if (typeof c.account !== 'string' || typeof c.sdkAppId !== 'number') return null;
+    if (typeof c.iat !== 'number' || typeof c.exp !== 'number') return null;
+    return c as UserSigClaims;
+  } catch {
+    return null;
+  }
 }

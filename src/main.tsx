@@ -3,12 +3,16 @@ import { packageInfo, reportedVersion } from './app/appInfo';
 import { MyApp } from './app/MyApp';
 import { initializeApp } from './app/startup';
 import { hostAxiosAdapter } from './platform/host/hostAxiosAdapter';
-import { HostBridgeClient, WebSocketTransport } from './platform/host/WebSocketHostBridge';
+import { HostBridgeClient } from './platform/host/HostBridgeClient';
+import { WebSocketTransport } from './platform/host/WebSocketTransport';
 import { setPlatform } from './platform/Platform';
 import { HostUpdatePlugin } from './platform/update/HostUpdatePlugin';
 import { HostAnalytics } from './platform/web/HostAnalytics';
 import { HostNetworkState } from './platform/web/HostNetworkState';
+import { HtmlAudioPlayer } from './platform/web/HtmlAudioPlayer';
+import { LocalImClient } from './platform/web/LocalImClient';
 import { LocalStorageStore } from './platform/web/LocalStorageStore';
+import { TencentImClient } from './platform/web/TencentImClient';
 import { WebCryptoKeyStore } from './platform/web/WebCryptoKeyStore';
 import { HttpUtil } from './utils/HttpUtil';
 import { log } from './utils/Log';
@@ -36,6 +40,10 @@ function main(): void {
     analytics,
     update: new HostUpdatePlugin(host),
     fetchText,
+    // The deployment chooses the messaging service: the vendor's, or a local server by its address.
+    createImClient: (settings) =>
+      settings.imServerUrl !== '' ? new LocalImClient(settings.imServerUrl) : new TencentImClient(),
+    createAudioPlayer: () => new HtmlAudioPlayer(),
   });
   // Back-end requests leave through the host.
   HttpUtil.setAdapter(hostAxiosAdapter);

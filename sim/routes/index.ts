@@ -3,10 +3,12 @@ import type { SimState } from '../state';
 import * as control from './control';
 import * as device from './device';
 import * as downloadCenter from './downloadCenter';
+import * as imControl from './imControl';
 import * as messaging from './messaging';
 import * as qr from './qr';
 import * as shopConfig from './shopConfig';
 import * as speech from './speech';
+import * as textToAudio from './textToAudio';
 import * as venueCatalogue from './venueCatalogue';
 import * as venueOrders from './venueOrders';
 import * as venueRooms from './venueRooms';
@@ -24,7 +26,9 @@ export const routeModules: RouteModule[] = [
   device,
   shopConfig,
   messaging,
+  imControl,
   speech,
+  textToAudio,
   venueRooms,
   venueCatalogue,
   venueStaff,

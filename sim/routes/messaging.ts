@@ -9,7 +9,7 @@ export function register(router: Router, state: SimState): void {
   router.get('/admin/txim/sig/get', (req) => {
     if (!req.query.type) throw new FailError(400, '参数type不能为空');
     const account = messagingAccount(requestDevice(req).deviceId);
-    const { sdkAppId } = state.messaging;
-    return ok({ sdkAppId, account, sign: messagingUserSig(state.secret, sdkAppId, account) });
+    const { sdkAppId, sigTtlSeconds } = state.messaging;
+    return ok({ sdkAppId, account, sign: messagingUserSig(state.secret, sdkAppId, account, sigTtlSeconds) });
   });
 }

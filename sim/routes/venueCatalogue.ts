@@ -1,6 +1,7 @@
 import { FailError, ok, queryInt, type Router } from '../router';
 import type { SimState } from '../state';
-import { flattenCates, goodsCateJson, goodsItemJson, projectGroupJson, projectItemJson } from '../venue';
+import { flattenCates } from '../venueFloor';
+import { goodsCateJson, goodsItemJson, projectGroupJson, projectItemJson } from '../venueReplies';
 import { checkShop, matches, queryBool, queryText } from './venueQuery';
 
 /** The shop's catalogue: service items and their categories, goods and the goods category tree. */

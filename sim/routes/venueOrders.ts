@@ -1,13 +1,7 @@
 import { FailError, bodyMap, ok, queryInt, type Router } from '../router';
 import { findRoom, type SimState } from '../state';
-import {
-  cartLineJson,
-  localDate,
-  nowSeconds,
-  reservationJson,
-  roomServiceStateJson,
-  upcomingBookings,
-} from '../venue';
+import { localDate, nowSeconds, upcomingBookings } from '../venueFloor';
+import { cartLineJson, reservationJson, roomServiceStateJson } from '../venueReplies';
 import { bodyId, matches, namedRoom, queryBool, queryIds, queryText } from './venueQuery';
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;

@@ -1,6 +1,7 @@
 import { ok, queryInt, type Router } from '../router';
 import type { SimState } from '../state';
-import { nowSeconds, roomDetailJson, roomListEntryJson } from '../venue';
+import { nowSeconds } from '../venueFloor';
+import { roomDetailJson, roomListEntryJson } from '../venueReplies';
 import { namedRoom } from './venueQuery';
 
 /** The rooms: one room's detail, the shop's room list and groups, and the shop's order settings. */

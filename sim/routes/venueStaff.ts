@@ -1,15 +1,8 @@
 import { FailError, bodyMap, ok, queryInt, type Router } from '../router';
 import type { SimState } from '../state';
-import {
-  Duty,
-  employeeJson,
-  findItem,
-  findTechnician,
-  groupFor,
-  nowSeconds,
-  technicianGroupsJson,
-  type TechnicianOrder,
-} from '../venue';
+import { findItem, findTechnician, groupFor, nowSeconds } from '../venueFloor';
+import { Duty } from '../venueRecords';
+import { employeeJson, technicianGroupsJson, type TechnicianOrder } from '../venueReplies';
 import { bodyId, checkShop } from './venueQuery';
 
 const ORDERS: Record<number, TechnicianOrder> = { 0: 'rotation', 1: 'lastDown', 2: 'waitingFirst' };

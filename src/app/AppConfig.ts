@@ -7,6 +7,7 @@ export const defaultSettings: DeploymentSettings = {
   analyticsKey: '',
   analyticsChannel: 'roompad',
   ttsBaseUrl: 'https://tsn.baidu.com',
+  imServerUrl: '',
   brandName: '智慧门店',
   vendorName: '门店管理系统',
 };

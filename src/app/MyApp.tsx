@@ -4,6 +4,7 @@ import { OverlayLayer } from '../components/overlay/OverlayLayer';
 import { overlays } from '../components/overlay/Overlays';
 import { RoomRefreshEvent } from '../common/events';
 import { BasicConfigController } from '../pages/base/controller/BasicConfigController';
+import { MarqueeLayer } from '../pages/base/MarqueeWidget';
 import { ScanLoginController } from '../pages/scanLogin/ScanLoginController';
 import { UpdateController } from '../pages/udpate/UpdateController';
 import { UpdateVersionController } from '../pages/udpate/UpdateVersionController';
@@ -38,7 +39,7 @@ export function startRootServices(): () => void {
   const stopListening = p.network.onChange((kind) => {
     g.netWorkState = kind;
     if (kind === 'none') {
-      Get.maybeFind(BasicConfigController)?.getImStatus();
+      void Get.maybeFind(BasicConfigController)?.getImStatus();
       return;
     }
     if (g.isShowErrorDialog) {
@@ -46,7 +47,7 @@ export function startRootServices(): () => void {
       EventBusUtil.getInstance().fire(new RoomRefreshEvent().setMyRefresh());
     }
     if (!firstEvent && heldToken !== null && heldToken !== '')
-      Get.maybeFind(BasicConfigController)?.timLogin();
+      void Get.maybeFind(BasicConfigController)?.timLogin();
     firstEvent = false;
   });
   return () => {
@@ -113,6 +114,7 @@ export function MyApp() {
   return (
     <div className="app-root" lang="zh-CN">
       {ready && <Stack />}
+      {ready && <MarqueeLayer />}
       <OverlayLayer />
     </div>
   );

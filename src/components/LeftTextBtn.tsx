@@ -15,8 +15,10 @@ export function LeftTextBtn({ imagePath, text, onTap }: LeftTextBtnProps) {
       type="button"
       {...handlers}
       style={{
-        width: 100,
+        // The box grows with its label (at large screens the label is wider than 100) but never shrinks.
+        minWidth: 100,
         height: 44,
+        flexShrink: 0,
         padding: 0,
         border: 'none',
         background: 'transparent',

@@ -82,7 +82,15 @@ function ReserveCell({ record, side, onTap }: { record: BookOrderModel; side: st
         cursor: 'pointer',
       }}
     >
-      <div style={{ display: 'flex', gap: w(4), fontWeight: 600 }}>
+      <div
+        style={{
+          display: 'flex',
+          gap: w(4),
+          fontWeight: 600,
+          // The check mark stands over the top right corner: the room name ends before it.
+          paddingRight: record.selected ? `max(0px, ${h(5 + 24)} - ${w(8)})` : 0,
+        }}
+      >
         <div style={{ flex: 1 }}>{format(new Date(record.startTime * 1000), 'HH:mm')}</div>
         <div style={{ flex: 1, ...oneLine }}>{record.roomId === 0 ? '' : record.roomName}</div>
       </div>

@@ -39,9 +39,17 @@ import { ExpandedArrowWidget } from '../pages/openOrder/components/ExpandedArrow
 import { MutltipleBtnGroupView } from '../pages/openOrder/components/MutltipleBtnGroupView';
 import { ProjectCell } from '../pages/openOrder/components/ProjectCell';
 import { TechnicianCell } from '../pages/openOrder/components/TechnicianCell';
+import QRCode from 'qrcode';
+import { BasicConfigController } from '../pages/base/controller/BasicConfigController';
+import { MarqueeLayer } from '../pages/base/MarqueeWidget';
+import { PlaceholderPage } from '../pages/PlaceholderPage';
+import { ScanLoginController } from '../pages/scanLogin/ScanLoginController';
+import { ScanLoginPage } from '../pages/scanLogin/ScanLoginPage';
 import { fakePlatform } from '../platform/fake/FakePlatform';
 import { setPlatform } from '../platform/Platform';
+import { Nav } from '../router/Navigator';
 import { Get } from '../router/Registry';
+import { DeviceUtils } from '../utils/DeviceUtils';
 import { TabsController } from '../tabs/TabsController';
 import { GlobalManagerUtils } from '../utils/GlobalManagerUtils';
 import { argb, h, sp, w } from '../utils/size';
@@ -441,7 +449,50 @@ function CellsScene() {
   );
 }
 
+/** The binding page as an unbound device shows it; it asks the back end for nothing here. */
+class GalleryScanLogin extends ScanLoginController {
+  override onInit(): void {
+    void QRCode.toDataURL('https://example.invalid/bind?deviceId=3f9c2a7b1d4e8c05', {
+      margin: 1,
+      width: 320,
+    }).then((url) => this.setQrCodeImg(url));
+  }
+}
+
+/** Announcements on the banner over a page: the banner's controller as the root view has it. */
+function BannerScene({ page }: { page: 'binding' | 'shell' }) {
+  const [entry] = useState(() => {
+    Nav.setRoutes([{ name: '/gallery', page: () => null }]);
+    Get.putOrFind(BasicConfigController, () => new BasicConfigController());
+    return Nav.start('/gallery');
+  });
+  useEffect(() => {
+    const basic = Get.find(BasicConfigController);
+    basic.removeAllMarquee();
+    basic.appendMarquee('尊敬的顾客您好，您点的果盘已送到门口，请注意查收');
+    basic.appendMarquee('技师即将到达，请稍候');
+    // both texts on one banner, as after a rebuild
+    basic.touchMarquee(true);
+  }, []);
+  if (page === 'binding') {
+    DeviceUtils.setDerivedDeviceId('3f9c2a7b1d4e8c05');
+    Get.putOrFind(ScanLoginController, () => new GalleryScanLogin());
+  }
+  return (
+    <>
+      {page === 'binding' ? (
+        <ScanLoginPage route={entry} />
+      ) : (
+        <PlaceholderPage title="呼叫服务" route={entry} />
+      )}
+      <MarqueeLayer />
+    </>
+  );
+}
+
 const SCENES: Record<string, () => ReactNode> = {
+  'banner-binding': () => <BannerScene page="binding" />,
+  'banner-shell': () => <BannerScene page="shell" />,
   frame: () => <FrameScene />,
   dialog: () => <DialogScene />,
   drawer: () => <DrawerScene />,

@@ -1,6 +1,8 @@
 import type { Analytics } from './Analytics';
+import type { AudioPlayer } from './AudioPlayer';
 import type { HostBridge } from './HostBridge';
 import type { DeploymentSettings } from './hostProtocol';
+import type { ImClient } from './ImClient';
 import type { KeyStore } from './KeyStore';
 import type { KeyValueStore } from './KeyValueStore';
 import type { NetworkState } from './NetworkState';
@@ -17,6 +19,9 @@ export interface Platform {
   update: UpdatePlugin;
   /** Fetches a file served beside the app (the configuration file). Null when it is missing. */
   fetchText(path: string): Promise<string | null>;
+  /** The messaging client that the deployment settings choose (made once, by its one owner). */
+  createImClient(settings: DeploymentSettings): ImClient;
+  createAudioPlayer(): AudioPlayer;
 }
 
 export type { DeploymentSettings };

@@ -37,6 +37,11 @@ export interface DeploymentSettings {
   analyticsChannel: string;
   /** Base address of the speech service's text-to-audio endpoint. */
   ttsBaseUrl: string;
+  /**
+   * The messaging service: empty for the vendor's chat service, or the ws:// or wss:// address of
+   * a local messaging server (the simulator's, in the demo and the tests).
+   */
+  imServerUrl: string;
   brandName: string;
   vendorName: string;
 }

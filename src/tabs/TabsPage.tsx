@@ -5,6 +5,7 @@ import { TimeController } from '../app/TimeController';
 import { GlobalManagerUtils } from '../utils/GlobalManagerUtils';
 import { argb, h, sp, w } from '../utils/size';
 import { TabsController } from './TabsController';
+import { useHomeMessaging } from './useHomeMessaging';
 
 const ROUTES: Array<[string, string]> = [
   ['/openOrder', '开单'],
@@ -26,6 +27,8 @@ export const TabsPage = observer(function TabsPage(_props: PageProps) {
   Get.find(TabsController);
   const time = Get.find(TimeController);
   const device = GlobalManagerUtils.getInstance().deviceModel;
+
+  useHomeMessaging();
   return (
     <div style={{ position: 'absolute', inset: 0, background: argb(0xff131229), color: '#fff' }}>
       <div

@@ -320,6 +320,45 @@ describe('HTTP 401', () => {
     expect(g().isSyncingToken).toBe(false);
   });
 
+  it('lets 401s that answer a token no longer held change nothing and start nothing', async () => {
+    const gate = () => {
+      let open!: () => void;
+      const opened = new Promise<void>((r) => (open = r));
+      return { open, opened };
+    };
+    const registration = gate();
+    const late = gate();
+    bed.http.on('POST', REGISTER, () => registration.opened.then(() => ({ body: bound })));
+    // Half of a burst is answered at once, the other half only after the renewal, like a request
+    // sent while the renewal runs (without a token).
+    let n = 0;
+    bed.http.on('GET', '/admin/pos/server/room', () =>
+      n++ % 2 === 0 && n < 4 ? { status: 401 } : late.opened.then(() => ({ status: 401 })),
+    );
+    const burst = [1, 2, 3, 4].map(() => HttpUtil.get('/admin/pos/server/room'));
+    await settle();
+    expect(bed.http.to(REGISTER)).toHaveLength(1);
+    const duringRenewal = HttpUtil.get('/admin/pos/server/room');
+    await settle();
+    registration.open();
+    await settle();
+    expect(HttpUtil.currentToken).toBe('renewed');
+
+    late.open();
+    const envelopes = await Promise.all([...burst, duringRenewal]);
+    await settle();
+    const sent = bed.http.to('/admin/pos/server/room').map((r) => r.header('authorization'));
+    expect(sent).toEqual([TOKEN, TOKEN, TOKEN, TOKEN, undefined]);
+    expect(envelopes.map((e) => (e.error as { name?: string } | undefined)?.name)).toEqual(
+      Array(5).fill('USER_NOT_LOGIN'),
+    );
+    expect(bed.http.to(REGISTER)).toHaveLength(1);
+    expect(HttpUtil.currentToken).toBe('renewed');
+    expect(g().deviceToken).toBe('renewed');
+    expect(await StorageUtil.read(kLocalToken, 'string')).toBe('renewed');
+    expect(g().isSyncingToken).toBe(false);
+  });
+
   it('lets a later 401 start a new re-registration once the first is done', async () => {
     bed.http.on('GET', '/admin/pos/server/room', { status: 401 });
     await HttpUtil.get('/admin/pos/server/room');

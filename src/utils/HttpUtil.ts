@@ -404,9 +404,10 @@ export class HttpUtil {
   }
 
   /**
-   * A 401 to a request that carried the token ends the token and starts one re-registration; the
-   * caller gets a normal result. A request sent without the token (the registration itself) keeps
-   * its 401 as a failure, so a refused registration is reported and never asks again by itself.
+   * A 401 to a request that carried the token now held ends the token and starts one
+   * re-registration; the caller gets a normal result. A request sent without the token (the
+   * registration itself) keeps its 401 as a failure, so a refused registration is reported and
+   * never asks again by itself.
    */
   private static tokenFailure(e: unknown): Promise<AxiosResponse> {
     return HttpUtil.tokenLock.runExclusive(() => {
@@ -415,11 +416,17 @@ export class HttpUtil {
         log('HttpUtil Error: ', e);
         throw e;
       }
-      log('the token has expired, need to receive new token');
-      HttpUtil.setToken('');
-      const g = GlobalManagerUtils.getInstance();
-      g.deviceToken = '';
-      void g.syncDeviceToken();
+      // A late 401 to a token already given up (or already renewed) changes nothing.
+      const sent = err.config?.headers?.get('Authorization');
+      if ((typeof sent === 'string' ? sent : '') !== HttpUtil.token) {
+        log('HttpUtil 401 for a token no longer held');
+      } else {
+        log('the token has expired, need to receive new token');
+        HttpUtil.setToken('');
+        const g = GlobalManagerUtils.getInstance();
+        g.deviceToken = '';
+        void g.syncDeviceToken();
+      }
       return {
         data: { success: false, error: { name: 'USER_NOT_LOGIN', message: err.message } },
         status: 401,

@@ -1,5 +1,9 @@
 import { redact } from './Log';
 
+const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJleHAiOjQxMDI0NDQ4MDB9.c2VjcmV0LXNpZ25hdHVyZQ';
+const nested = JSON.stringify({ code: 0, data: JSON.stringify({ token: 'abc', n: 1 }) });
+const twiceNested = JSON.stringify({ a: JSON.stringify({ b: JSON.stringify({ accessToken: 'abc' }) }) });
+
 describe('redact', () => {
   it.each([
     ['{"token":"abc.def","a":1}', '{"token":"***","a":1}'],
@@ -9,11 +13,36 @@ describe('redact', () => {
     ['{"userSig":"s1","sign":"s2","handCode":"C1"}', '{"userSig":"***","sign":"***","handCode":"***"}'],
     ['token=abc&x=1', 'token=***&x=1'],
     ['Authorization: Bearer abc', 'Authorization: ***'],
+    // other spellings of a token or a signature
+    ['{"accessToken":"abc","a":1}', '{"accessToken":"***","a":1}'],
+    ['{"AccessToken": "abc"}', '{"AccessToken": "***"}'],
+    ['https://x/cb?access_token=abc&state=1', 'https://x/cb?access_token=***&state=1'],
+    ['{"access_token":"abc","expires_in":7200}', '{"access_token":"***","expires_in":7200}'],
+    ['{"x-token":"abc"}', '{"x-token":"***"}'],
+    ['X-Token: abc', 'X-Token: ***'],
+    ['{"signature":"c2ln","nonce":"n1"}', '{"signature":"***","nonce":"n1"}'],
+    ['signature=c2ln&t=1', 'signature=***&t=1'],
+    // a JWT in free text, whatever stands around it
+    [`renewed to ${JWT} for HOST-1`, 'renewed to *** for HOST-1'],
+    [`(${JWT})`, '(***)'],
+    // a token inside a JSON text nested in JSON, once and twice
+    [nested, JSON.stringify({ code: 0, data: JSON.stringify({ token: '***', n: 1 }) })],
+    [twiceNested, JSON.stringify({ a: JSON.stringify({ b: JSON.stringify({ accessToken: '***' }) }) })],
   ])('%s', (input, expected) => {
     expect(redact(input)).toBe(expected);
   });
 
-  it('leaves unrelated fields alone', () => {
-    expect(redact('{"tokenCount":3,"deviceId":"ab"}')).toBe('{"tokenCount":3,"deviceId":"ab"}');
+  it.each([
+    '{"tokenCount":3,"deviceId":"ab"}',
+    '{"signatureVersion":"2","designer":"x"}',
+    'version 2.1.0 from 10.0.0.8',
+    '{"data":"{\\"deviceId\\":\\"HOST-1\\"}"}',
+  ])('leaves unrelated text alone: %s', (input) => {
+    expect(redact(input)).toBe(input);
+  });
+
+  it('keeps a nested JSON text readable as JSON', () => {
+    const out = JSON.parse(redact(twiceNested)) as { a: string };
+    expect(JSON.parse((JSON.parse(out.a) as { b: string }).b)).toEqual({ accessToken: '***' });
   });
 });

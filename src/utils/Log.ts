@@ -3,13 +3,27 @@
  * never reach the console or the analytics service.
  */
 
-const SECRET_FIELDS = ['token', 'sign', 'tok', 'userSig', 'handCode'];
+const SECRET_FIELDS = [
+  'token',
+  'accessToken',
+  'access_token',
+  'x-token',
+  'sign',
+  'signature',
+  'tok',
+  'userSig',
+  'handCode',
+  'authorization',
+];
+// "token":"…" in JSON (also inside a JSON text nested in JSON, where the quotes are escaped),
+// token=… or token: … in printed maps and headers. A quote's escapes must match on both sides.
 const fieldPattern = new RegExp(
-  // "token":"…" in JSON, token=… or token: … in printed maps
-  `(["']?)\\b(${SECRET_FIELDS.join('|')}|authorization)\\1(\\s*[:=]\\s*)("(?:[^"\\\\]|\\\\.)*"|'[^']*'|(?:Bearer\\s+)?[^,}\\s&]+)`,
+  `(\\\\*["']|)\\b(${SECRET_FIELDS.join('|')})\\1(\\s*[:=]\\s*)("(?:[^"\\\\]|\\\\.)*"|\\\\+"[^"]*"|'[^']*'|(?:Bearer\\s+)?[^,}\\s&"'\\\\]+)`,
   'gi',
 );
-const urlTokPattern = /([?&]tok=)[^&\s"']*/gi;
+const urlTokPattern = /([?&]tok=)[^&\s"'\\]*/gi;
+// A JWT anywhere in free text: its header always starts with the base64 of '{"'.
+const jwtPattern = /\beyJ[\w-]*\.[\w-]+\.[\w-]*/g;
 
 /** Card codes seen from the reader; they are masked wherever they appear. */
 const cardCodes = new Set<string>();
@@ -22,9 +36,10 @@ export function redact(text: string): string {
   let out = text
     .replace(urlTokPattern, '$1***')
     .replace(fieldPattern, (_m, q: string, key: string, sep: string, value: string) => {
-      const quoted = value.startsWith('"') ? '"***"' : value.startsWith("'") ? "'***'" : '***';
-      return `${q}${key}${q}${sep}${quoted}`;
-    });
+      const open = /^\\*["']/.exec(value)?.[0];
+      return `${q}${key}${q}${sep}${open === undefined ? '***' : `${open}***${open}`}`;
+    })
+    .replace(jwtPattern, '***');
   for (const code of cardCodes) out = out.split(code).join('***');
   return out;
 }

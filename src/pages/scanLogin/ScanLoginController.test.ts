@@ -154,6 +154,35 @@ describe('the binding page confirm button', () => {
     expect(c.qrCodeImg).toBe(qr);
   });
 
+  it('sends one registration and shows one toast for quick taps; a tap after the reply sends again', async () => {
+    const c = await controller();
+    let answer!: () => void;
+    const answered = new Promise<void>((r) => (answer = r));
+    bed.http.on('POST', REGISTER, () => answered.then(() => reply({ status: 1, qrCodeImg: 'http://qr/1' })));
+    const taps = [c.confirmBinding(), c.confirmBinding(), c.confirmBinding()];
+    expect(c.isConfirmingBinding).toBe(true);
+    await settle();
+    expect(bed.http.to(REGISTER)).toHaveLength(1);
+    answer();
+    await Promise.all(taps);
+    expect(toasts()).toEqual(['你的绑定请求已在审核状态!']);
+    expect(bed.lines.filter((l) => l === '点击绑定')).toHaveLength(1);
+    expect(c.isConfirmingBinding).toBe(false);
+
+    await c.confirmBinding();
+    expect(bed.http.to(REGISTER)).toHaveLength(2);
+  });
+
+  it('takes taps again after a registration that failed', async () => {
+    const c = await controller();
+    bed.http.on('POST', REGISTER, { error: 'network' });
+    await c.confirmBinding();
+    expect(c.isConfirmingBinding).toBe(false);
+    g().closeErrorDialog();
+    await c.confirmBinding();
+    expect(bed.http.to(REGISTER)).toHaveLength(2);
+  });
+
   it('shows only a server text while the first-load flag is set', async () => {
     const c = await controller();
     bed.http.onSequence('POST', REGISTER, [{ body: { code: 1, data: '设备已禁用' } }, { body: { code: 1 } }]);

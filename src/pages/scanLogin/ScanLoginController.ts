@@ -74,14 +74,26 @@ function showRoute(name: string): void {
 export class ScanLoginController extends Controller {
   /** The address of the QR code image staff scan to bind the device. */
   qrCodeImg = '';
+  /** A registration from "绑定成功" is in flight; its button sends one at a time. */
+  isConfirmingBinding = false;
+  private confirming: Promise<void> | null = null;
 
   constructor() {
     super();
-    makeObservable(this, { qrCodeImg: observable, setQrCodeImg: action });
+    makeObservable<ScanLoginController, 'setConfirming'>(this, {
+      qrCodeImg: observable,
+      isConfirmingBinding: observable,
+      setQrCodeImg: action,
+      setConfirming: action,
+    });
   }
 
   setQrCodeImg(v: string): void {
     this.qrCodeImg = v;
+  }
+
+  private setConfirming(v: boolean): void {
+    this.isConfirmingBinding = v;
   }
 
   override onInit(): void {
@@ -105,14 +117,21 @@ export class ScanLoginController extends Controller {
     log('ScanLoginController-----onClose');
   }
 
-  /** The binding page's "绑定成功". */
+  /** The binding page's "绑定成功". A tap while its registration is in flight does nothing. */
   confirmBinding(): Promise<void> {
+    if (this.confirming) return this.confirming;
     log('点击绑定');
     void GlobalManagerUtils.getInstance().getMyNetWorkState();
-    return this.requestRegisterDeviceData(MyRegisterType.firstRegister, (img, _status, bound) => {
+    const run = this.requestRegisterDeviceData(MyRegisterType.firstRegister, (img, _status, bound) => {
       if (bound) showRoute(Routes.home);
       else this.setQrCodeImg(img);
+    }).finally(() => {
+      this.confirming = null;
+      this.setConfirming(false);
     });
+    this.confirming = run;
+    this.setConfirming(true);
+    return run;
   }
 
   /** The registration body of a kind; `givenId` is the caller's device id (null when none). */

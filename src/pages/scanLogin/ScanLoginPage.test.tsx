@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { overlays } from '../../components/overlay/Overlays';
 import { Nav } from '../../router/Navigator';
 import { Get } from '../../router/Registry';
 import { DeviceUtils } from '../../utils/DeviceUtils';
@@ -49,6 +50,27 @@ describe('ScanLoginPage', () => {
     fireEvent.click(screen.getByLabelText('设置'));
     expect(Nav.currentName).toBe('/settings');
     expect(Nav.current?.arguments).toBe(false);
+  });
+
+  it('sends one registration for quick taps on "绑定成功", the button held while it is in flight', async () => {
+    await showPage();
+    bed.http.requests.length = 0;
+    let answer!: () => void;
+    const answered = new Promise<void>((r) => (answer = r));
+    bed.http.on('POST', REGISTER, () =>
+      answered.then(() => ({
+        body: { code: 0, data: { info: { status: 1, qrCodeImg: 'http://qr/b.png' } } },
+      })),
+    );
+    const button = screen.getByText('绑定成功');
+    for (let i = 0; i < 3; i++) fireEvent.click(button);
+    await act(settle);
+    expect(bed.http.to(REGISTER)).toHaveLength(1);
+    expect((button as HTMLButtonElement).disabled).toBe(true);
+    answer();
+    await act(settle);
+    expect(overlays.toasts.map((t) => t.text)).toEqual(['你的绑定请求已在审核状态!']);
+    expect((button as HTMLButtonElement).disabled).toBe(false);
   });
 
   it('refuses the back key', async () => {

@@ -127,6 +127,7 @@ export const ScanLoginPage = observer(function ScanLoginPage({ route }: PageProp
               <div style={{ fontSize: sp(13), color: LIGHT }}>打开微信“扫一扫”绑定设备</div>
               <button
                 type="button"
+                disabled={c.isConfirmingBinding}
                 onClick={() => void c.confirmBinding()}
                 style={{
                   width: w(80),

@@ -10,6 +10,8 @@ import type { KeyValueStore } from '../KeyValueStore';
 import type { ConnectionKind, NetworkState } from '../NetworkState';
 import type { Platform } from '../Platform';
 import { FakeUpdatePlugin } from './FakeUpdatePlugin';
+import { FakeAudioPlayers } from './FakeAudioPlayer';
+import { FakeImClient } from './FakeImClient';
 
 type Handlers = { [T in keyof HostRequests]?: (args: HostRequests[T]['args']) => unknown };
 
@@ -35,6 +37,7 @@ export class FakeHostBridge implements HostBridge {
       analyticsKey: '0123456789abcdef01234567',
       analyticsChannel: 'test',
       ttsBaseUrl: 'https://tts.invalid',
+      imServerUrl: '',
       brandName: '智慧门店',
       vendorName: '门店管理系统',
     }),
@@ -152,10 +155,14 @@ export interface FakePlatform extends Platform {
   analytics: FakeAnalytics;
   update: FakeUpdatePlugin;
   files: Map<string, string>;
+  im: FakeImClient;
+  audio: FakeAudioPlayers;
 }
 
 export function fakePlatform(): FakePlatform {
   const files = new Map<string, string>([['.env.production', 'API_URL_URL=http://127.0.0.1:9/api\n']]);
+  const im = new FakeImClient();
+  const audio = new FakeAudioPlayers();
   return {
     host: new FakeHostBridge(),
     store: new MemoryKeyValueStore(),
@@ -167,5 +174,9 @@ export function fakePlatform(): FakePlatform {
     async fetchText(path: string) {
       return files.get(path.replace(/^\.?\//, '')) ?? null;
     },
+    im,
+    audio,
+    createImClient: () => im,
+    createAudioPlayer: audio.create,
   };
 }

@@ -1,4 +1,5 @@
 import { get, set } from 'idb-keyval';
+import { log } from '../../utils/Log';
 import type { KeyStore } from '../KeyStore';
 
 const KEY_NAME = 'token-seal-key';
@@ -17,6 +18,18 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return out;
 }
 
+/** Only a real AES-GCM key that may seal and unseal will do; anything else under the name is replaced. */
+function isSealingKey(value: unknown): value is CryptoKey {
+  return (
+    typeof CryptoKey !== 'undefined' &&
+    value instanceof CryptoKey &&
+    value.type === 'secret' &&
+    value.algorithm.name === 'AES-GCM' &&
+    value.usages.includes('encrypt') &&
+    value.usages.includes('decrypt')
+  );
+}
+
 /**
  * AES-GCM under a non-extractable key kept in IndexedDB: the key material can be used by this
  * origin but never read back, so a copy of localStorage alone does not reveal the token.
@@ -25,9 +38,13 @@ export class WebCryptoKeyStore implements KeyStore {
   private key: Promise<CryptoKey> | null = null;
 
   private loadKey(): Promise<CryptoKey> {
-    this.key ??= (async () => {
-      const existing = await get<CryptoKey>(KEY_NAME);
-      if (existing) return existing;
+    if (this.key) return this.key;
+    const loading = (async () => {
+      const existing = await get<unknown>(KEY_NAME);
+      if (isSealingKey(existing)) return existing;
+      // A bad entry would fail every later save; a new key costs one registration (the old
+      // sealed token no longer opens).
+      if (existing !== undefined) log('key store: the stored sealing key is not usable, making a new one');
       const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',
         'decrypt',
@@ -35,7 +52,12 @@ export class WebCryptoKeyStore implements KeyStore {
       await set(KEY_NAME, made);
       return made;
     })();
-    return this.key;
+    // A failed load is not kept: the next use tries again.
+    loading.catch(() => {
+      if (this.key === loading) this.key = null;
+    });
+    this.key = loading;
+    return loading;
   }
 
   async encrypt(plain: string): Promise<string> {

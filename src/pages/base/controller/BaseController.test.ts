@@ -645,14 +645,8 @@ describe('tap guard', () => {
       true,
       ['排钟不可手动切换技师！'],
     ],
-    [
-      'nor without a clock type',
-      withItem(),
-      OpenOrderCellType.technician,
-      4,
-      true,
-      ['排钟不可手动切换技师！'],
-    ],
+    ['nor on clock type 0', withItem(0), OpenOrderCellType.technician, 4, true, ['排钟不可手动切换技师！']],
+    ['but by hand while no clock type was chosen', withItem(), OpenOrderCellType.technician, 4, false, []],
     ['a technician by hand on a requested clock', withItem(2), OpenOrderCellType.technician, 4, false, []],
     [
       'no sex by hand on clock type 6',

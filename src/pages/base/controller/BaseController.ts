@@ -2,14 +2,13 @@ import { action, makeObservable, observable, observableRef, observableShallow, r
 import { FocusNode, TextEditingController } from '../../../app/TextFieldController';
 import { EnumDefine } from '../../../common/EnumDefine';
 import { DrawerType, DrawerViewType, OpenOrderCellType } from '../../../common/enums';
-import { overlays } from '../../../components/overlay/Overlays';
 import type { AutoWheelModel } from '../../../models/AutoWheelModel';
 import type { ClockItemModel } from '../../../models/ClockItemModel';
 import { EmployeeGroupModel } from '../../../models/EmployeeGroupModel';
 import { EmployeeItemModel } from '../../../models/EmployeeItemModel';
 import { GoodsCate } from '../../../models/GoodsCate';
 import { GoodsItemModel } from '../../../models/GoodsItemModel';
-import { isJsonMap, JsonTypeError, list, type JsonMap } from '../../../models/json';
+import type { JsonMap } from '../../../models/json';
 import { ProjectGroupModel } from '../../../models/ProjectGroupModel';
 import { ProjectItemModel } from '../../../models/ProjectItemModel';
 import { TechnicianGroupModel } from '../../../models/TechnicianGroupModel';
@@ -19,12 +18,23 @@ import { GlobalManagerUtils } from '../../../utils/GlobalManagerUtils';
 import { HttpUtil } from '../../../utils/HttpUtil';
 import { log } from '../../../utils/Log';
 import { ToastUtils } from '../../../utils/ToastUtils';
-import { AddGoodsApi } from '../../addGoods/AddGoodsApi';
-import { CallApi } from '../../call/CallApi';
 import { OpenOrderApi } from '../../openOrder/OpenOrderApi';
+import { applyRowChange, autoWheelRequest, groupIdOf, type RowChange } from './autoWheelRequest';
+import {
+  employeeGroupsOf,
+  loadEmployees,
+  loadGoods,
+  loadGoodsCates,
+  loadProjectCates,
+  loadProjects,
+  loadTechnicianBoard,
+  loadTechniciansFor,
+} from './catalogueLoads';
+import { ChoiceList, GroupedChoiceList } from './ChoiceList';
+import { countFreeTechnicians, freeTechniciansOf } from './freeTechnicians';
+import { choiceFieldOf, choiceOf, openingFlags, optionFlags } from './optionFlags';
+import { tapRefusal } from './tapGuard';
 
-/** The option dialog has this many places, whatever the length of the list it shows. */
-const OPTION_COUNT = 12;
 const TIMER_MS = 60_000;
 
 /** The controller's one periodic timer; it stays held once cancelled, so it never starts again. */
@@ -33,14 +43,14 @@ export interface PeriodicTimer {
   cancel(): void;
 }
 
-/** The reply's `data` as a map (absent counts as empty); anything else is a reply of the wrong shape. */
-function dataOf(envelope: JsonMap): JsonMap {
-  const data = envelope.data;
-  if (data === undefined || data === null) return {};
-  if (!isJsonMap(data)) throw new JsonTypeError('data', 'Map<String, dynamic>', data);
-  return data;
+/** A goods record is the same goods only as the same article. */
+export interface GoodsKey {
+  goodsId: number;
+  skuId: number;
 }
 
+const goodsKeyOf = (g: GoodsItemModel): GoodsKey => ({ goodsId: g.goodsId, skuId: g.goodsSku.skuId });
+const sameGoods = (a: GoodsKey, b: GoodsKey) => a.goodsId === b.goodsId && a.skuId === b.skuId;
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 /**
@@ -49,9 +59,11 @@ const nowSeconds = () => Math.floor(Date.now() / 1000);
  * option flags of the order rows, the tap guard of the order table, the automatic-assignment request,
  * the cart posts and one 60-second timer. Each controller has its own copy of all of it.
  *
- * A choice made in a drawer is kept by the record's id, so a search, a filter or a reload never turns
- * it into another record: `drawerSelectedIndex` always points at the chosen record in the list shown,
- * or is -1 when that list does not hold it.
+ * The catalogues are four choice lists (`ChoiceList.ts`), each keeping its drawer's choice by the
+ * record's id, so a search, a filter or a reload never turns it into another record:
+ * `drawerSelectedIndex` always points at the chosen record in the list shown, or is -1 when that list
+ * does not hold it. The catalogue fields below read and write those lists. The request body, the free
+ * counts, the option flags and the tap guard's reasons are pure functions in this folder.
  */
 export class BaseController extends Controller {
   drawerType: DrawerType = DrawerType.employee;
@@ -63,7 +75,7 @@ export class BaseController extends Controller {
   isClickOpenOrderBtn = false;
   manCount = 0;
   sectionSelectedIndex = -1;
-  optionSelectedList: boolean[] = new Array<boolean>(OPTION_COUNT).fill(false);
+  optionSelectedList: boolean[] = optionFlags();
   drawerLeftSelectedIndex = -1;
   /** A category id for service items and goods (-1 all), a group index for employees and technicians. */
   rightSelectedIndex = -1;
@@ -71,28 +83,32 @@ export class BaseController extends Controller {
   drawerSelectedIndex = -1;
   selectedCarGroupId = -1;
 
+  readonly projectChoice = new ChoiceList<ProjectItemModel, number>((p) => p.serviceId);
   projectGroupList: ProjectGroupModel[] = [];
-  allProjectList: ProjectItemModel[] = [];
-  showProjectList: ProjectItemModel[] = [];
   auxiliaryProjectList: ProjectItemModel[] = [];
   /** The order row whose cell is being edited (set by the pages). */
   currentRow: AutoWheelModel | undefined = undefined;
   /** The cart line being edited on the goods pages (set by the pages). */
   currentCarItem: ClockItemModel | undefined = undefined;
 
-  technicianGroupList: TechnicianGroupModel[] = [];
-  currentTechnicianGroup: TechnicianGroupModel = new TechnicianGroupModel();
+  /** Marks a technician's account in every group; a tap marks the tapped record alone. */
+  readonly technicianChoice = new GroupedChoiceList<TechnicianGroupModel, TechnicianItemModel, number>(
+    new TechnicianGroupModel(),
+    (t) => t.accountId,
+  );
   freeTechnicianList: TechnicianItemModel[] = [];
   freeFemaleCount = 0;
   freeMaleCount = 0;
 
-  employeeGroupList: EmployeeGroupModel[] = [];
-  currentEmployeeGroup: EmployeeGroupModel = new EmployeeGroupModel({ name: '', list: [] });
+  readonly employeeChoice = new GroupedChoiceList<EmployeeGroupModel, EmployeeItemModel, number>(
+    new EmployeeGroupModel({ name: '', list: [] }),
+    (e) => e.accountId,
+  );
   nowEmployee: EmployeeItemModel = EmployeeItemModel.fromJson({ accountId: 0, jnsName: '' });
 
+  /** Goods are told apart by goods and article; the goods drawer keeps no choice of its own. */
+  readonly goodsChoice = new ChoiceList<GoodsItemModel, GoodsKey>(goodsKeyOf, sameGoods);
   goodsCateList: GoodsCate[] = [];
-  allGoodsList: GoodsItemModel[] = [];
-  showGoodsList: GoodsItemModel[] = [];
   auxiliaryGoodsList: GoodsItemModel[] = [];
 
   readonly genderTexts: readonly string[] = ['男', '女', '不限'];
@@ -100,10 +116,6 @@ export class BaseController extends Controller {
   readonly searchFocusNode = new FocusNode();
   timer: PeriodicTimer | null = null;
 
-  /** The ids chosen in the drawers; null while nothing is chosen. */
-  chosenProjectId: number | null = null;
-  chosenTechnicianId: number | null = null;
-  chosenEmployeeId: number | null = null;
   /** An order post is in flight; a second one is refused until it is answered. */
   isAddingOrder = false;
 
@@ -126,24 +138,13 @@ export class BaseController extends Controller {
       drawerSelectedIndex: observable,
       selectedCarGroupId: observable,
       projectGroupList: observableShallow,
-      allProjectList: observableShallow,
-      showProjectList: observableShallow,
       auxiliaryProjectList: observableShallow,
-      technicianGroupList: observableShallow,
-      currentTechnicianGroup: observableRef,
       freeTechnicianList: observableShallow,
       freeFemaleCount: observable,
       freeMaleCount: observable,
-      employeeGroupList: observableShallow,
-      currentEmployeeGroup: observableRef,
       nowEmployee: observableRef,
       goodsCateList: observableShallow,
-      allGoodsList: observableShallow,
-      showGoodsList: observableShallow,
       auxiliaryGoodsList: observableShallow,
-      chosenProjectId: observable,
-      chosenTechnicianId: observable,
-      chosenEmployeeId: observable,
       isAddingOrder: observable,
       updateMyDrawer: action,
       updateDrawerType: action,
@@ -167,6 +168,70 @@ export class BaseController extends Controller {
     });
   }
 
+  // ----- the catalogues, as the pages name them
+
+  /** Every service item of the last load. */
+  get allProjectList(): ProjectItemModel[] {
+    return this.projectChoice.all;
+  }
+  set allProjectList(list: ProjectItemModel[]) {
+    this.projectChoice.all = list;
+  }
+
+  /** The service items the drawer shows (the category filter). */
+  get showProjectList(): ProjectItemModel[] {
+    return this.projectChoice.shown;
+  }
+  set showProjectList(list: ProjectItemModel[]) {
+    this.projectChoice.shown = list;
+  }
+
+  get technicianGroupList(): TechnicianGroupModel[] {
+    return this.technicianChoice.groups;
+  }
+  set technicianGroupList(groups: TechnicianGroupModel[]) {
+    this.technicianChoice.groups = groups;
+  }
+
+  /** The technician group the drawer shows. */
+  get currentTechnicianGroup(): TechnicianGroupModel {
+    return this.technicianChoice.current;
+  }
+  set currentTechnicianGroup(group: TechnicianGroupModel) {
+    this.technicianChoice.current = group;
+  }
+
+  get employeeGroupList(): EmployeeGroupModel[] {
+    return this.employeeChoice.groups;
+  }
+  set employeeGroupList(groups: EmployeeGroupModel[]) {
+    this.employeeChoice.groups = groups;
+  }
+
+  /** The employee group the drawer shows. */
+  get currentEmployeeGroup(): EmployeeGroupModel {
+    return this.employeeChoice.current;
+  }
+  set currentEmployeeGroup(group: EmployeeGroupModel) {
+    this.employeeChoice.current = group;
+  }
+
+  /** Every goods record of the last load. */
+  get allGoodsList(): GoodsItemModel[] {
+    return this.goodsChoice.all;
+  }
+  set allGoodsList(list: GoodsItemModel[]) {
+    this.goodsChoice.all = list;
+  }
+
+  /** The goods the drawer shows. */
+  get showGoodsList(): GoodsItemModel[] {
+    return this.goodsChoice.shown;
+  }
+  set showGoodsList(list: GoodsItemModel[]) {
+    this.goodsChoice.shown = list;
+  }
+
   // ----- drawer state
 
   updateMyDrawer(open: boolean): void {
@@ -180,13 +245,13 @@ export class BaseController extends Controller {
       this.searchController.clear();
       // a drawer opened afresh starts from the row's own choice, not from one left by another row
       if (type === DrawerType.project) {
-        this.chosenProjectId = null;
+        this.projectChoice.chosenId = null;
         void this.requestGetAllProjectList();
       } else if (type === DrawerType.technician) {
-        this.chosenTechnicianId = null;
+        this.technicianChoice.chosenId = null;
         void this.requestGetMyTechnicianServiceList({ clockType });
       } else if (type === DrawerType.employee) {
-        this.chosenEmployeeId = null;
+        this.employeeChoice.chosenId = null;
         void this.requestGetMyEmployeeList();
       } else if (type === DrawerType.goods) {
         void this.requestGetAllMyGoodsList();
@@ -218,19 +283,14 @@ export class BaseController extends Controller {
     cateId,
     keyword,
   }: { cateId?: number | null; keyword?: string | null } = {}) {
-    const res = await OpenOrderApi.getAllProjectList({ cateId: cateId ?? 0, keywords: keyword ?? '' });
-    if (!HttpUtil.isOk(res)) return ToastUtils.show(HttpUtil.getErrorMessage(res));
-    const items = this.read('requestGetAllProjectList', () =>
-      list(dataOf(res), 'list', ProjectItemModel.fromJson),
-    );
+    const items = await loadProjects(cateId, keyword);
     if (!items) return;
     runInAction(() => {
-      for (const item of items) item.updateUsable();
-      this.allProjectList = items;
-      this.showProjectList = [...items];
+      this.projectChoice.load(items);
       this.auxiliaryProjectList = [...items];
-      if (this.chosenProjectId === null) this.updateMyProjectSelectedOrShow();
-      else this.markProjects(this.chosenProjectId);
+      const chosen = this.projectChoice.chosenId;
+      if (chosen === null) this.updateMyProjectSelectedOrShow();
+      else this.markProjects(chosen);
       if (keyword !== undefined && keyword !== null) this.searchController.setText(keyword);
       this.update();
     });
@@ -238,22 +298,10 @@ export class BaseController extends Controller {
 
   /** The service-item categories, after an entry standing for all of them. Called once per controller. */
   async requestGetMyProjectGroupList() {
-    const res = await OpenOrderApi.getMyProjectGroupList({ isShow: 1 });
-    if (!HttpUtil.isOk(res)) return ToastUtils.show(HttpUtil.getErrorMessage(res));
-    const cates = this.read('requestGetMyProjectGroupList', () =>
-      list(dataOf(res), 'cate', ProjectGroupModel.fromJson),
-    );
+    const cates = await loadProjectCates();
     if (!cates) return;
     runInAction(() => {
-      const all = new ProjectGroupModel({
-        id: -1,
-        title: '所有',
-        sort: 0,
-        image: '',
-        isShow: false,
-        createTime: 0,
-      });
-      this.projectGroupList.push(all, ...cates);
+      this.projectGroupList.push(...cates);
       this.update();
     });
   }
@@ -264,28 +312,15 @@ export class BaseController extends Controller {
     keyword,
     type = 2,
   }: { index?: number; keyword?: string | null; type?: number } = {}) {
-    const res = await OpenOrderApi.getAllEmployeeList({
-      shopId: GlobalManagerUtils.getInstance().shopId,
-      attribute: index === 0 ? 2 : 3,
-    });
-    overlays.dismissLoading();
-    if (!HttpUtil.isOk(res)) return ToastUtils.show(HttpUtil.getErrorMessage(res));
-    const employees = this.read('requestGetMyEmployeeList', () =>
-      list(dataOf(res), 'list', EmployeeItemModel.fromJson),
-    );
+    const employees = await loadEmployees(index);
     if (!employees) return;
     runInAction(() => {
-      this.employeeGroupList = [];
-      this.currentEmployeeGroup = new EmployeeGroupModel({ name: '', list: [] });
-      if (employees.length > 0) {
-        const groups = [new EmployeeGroupModel({ name: '服务人员', list: [] })];
-        if (type === 2) groups.unshift(new EmployeeGroupModel({ name: '房间人员', list: [] }));
-        groups[0].list.push(...employees);
-        this.employeeGroupList = groups;
-        this.currentEmployeeGroup = groups[0];
-      }
-      if (this.chosenEmployeeId === null) this.updateMyEmployeeSelectedOrShow();
-      else this.markEmployees(this.chosenEmployeeId);
+      const groups = employeeGroupsOf(employees, type);
+      this.employeeGroupList = groups;
+      this.currentEmployeeGroup = groups[0] ?? new EmployeeGroupModel({ name: '', list: [] });
+      const chosen = this.employeeChoice.chosenId;
+      if (chosen === null) this.updateMyEmployeeSelectedOrShow();
+      else this.markEmployees(chosen);
       if (keyword !== undefined && keyword !== null) this.searchController.setText(keyword);
       this.update();
     });
@@ -296,9 +331,7 @@ export class BaseController extends Controller {
     clockType = 2,
     keyword = '',
   }: { clockType?: number; keyword?: string | null } = {}) {
-    const res = await OpenOrderApi.getMyTechnicianServiceList({ id: 0, clockType });
-    overlays.dismissLoading();
-    const groups = this.readTechnicians('requestGetMyTechnicianServiceList', res);
+    const groups = await loadTechniciansFor(clockType);
     if (!groups) return;
     runInAction(() => {
       this.applyTechnicianGroups(groups);
@@ -309,9 +342,7 @@ export class BaseController extends Controller {
 
   /** Technicians in rotation order; `onLoaded` runs once a non-empty list is in place. */
   async requestGetMyTechnicianList(onLoaded: () => void, sort: number) {
-    const res = await OpenOrderApi.getMyTechnicianList({ sort });
-    overlays.dismissLoading();
-    const groups = this.readTechnicians('requestGetMyTechnicianList', res);
+    const groups = await loadTechnicianBoard(sort);
     if (!groups) return;
     runInAction(() => this.applyTechnicianGroups(groups, onLoaded));
   }
@@ -321,23 +352,10 @@ export class BaseController extends Controller {
     cateId,
     keyword,
   }: { cateId?: number | null; keyword?: string | null } = {}) {
-    const res = await AddGoodsApi.getAllMyGoodsList({
-      keywords: keyword ?? '',
-      cateId: cateId ?? 0,
-      status: 1,
-      shopId: GlobalManagerUtils.getInstance().shopId,
-      goodsType: 3,
-      needCheckStock: true,
-    });
-    if (!HttpUtil.isOk(res)) return ToastUtils.show(HttpUtil.getErrorMessage(res));
-    const goods = this.read('requestGetAllMyGoodsList', () =>
-      list(dataOf(res), 'list', GoodsItemModel.fromJson),
-    );
+    const goods = await loadGoods(cateId, keyword);
     if (!goods) return;
-    log('requestGetAllMyGoodsList------list.length==', goods.length);
     runInAction(() => {
-      this.allGoodsList = goods;
-      this.showGoodsList = [...goods];
+      this.goodsChoice.load(goods);
       this.auxiliaryGoodsList = [...goods];
       if (this.rightSelectedIndex === 0) this.rightSelectedIndex = -1;
       if (keyword !== undefined && keyword !== null) this.searchController.setText(keyword);
@@ -347,29 +365,9 @@ export class BaseController extends Controller {
 
   /** The goods categories, after an entry standing for all of them. Called once per controller. */
   async requestGetMyGoodsGroupList() {
-    const res = await CallApi.posGoodsCateList({ cateChannel: 2 });
-    if (!HttpUtil.httpStatusCodeIs200(res)) return;
-    if (!HttpUtil.isOk(res)) return ToastUtils.show(HttpUtil.getErrorMessage(res));
-    const cates = this.read('requestGetMyGoodsGroupList', () =>
-      list(dataOf(res), 'list', GoodsCate.fromJson),
-    );
-    if (!cates) return;
-    runInAction(() => {
-      const all = new GoodsCate({
-        id: -1,
-        name: '全部',
-        parentId: 0,
-        images: '',
-        sort: 0,
-        status: 1,
-        layer: 0,
-        cateType: 0,
-        createTime: 0,
-        children: [],
-      });
-      all.selected = true;
-      this.goodsCateList.push(all, ...cates);
-    });
+    const cates = await loadGoodsCates();
+    // the appends tell the category list's watchers; no refresh
+    if (cates) runInAction(() => this.goodsCateList.push(...cates));
   }
 
   // ----- requests
@@ -399,49 +397,17 @@ export class BaseController extends Controller {
    * The automatic-assignment request for the rows, as JSON text. At most one pending change is applied
    * to the row at `index` first (the first given of level, sex, service item, clock type, technician).
    */
-  getMyAutoWheelRequestParams(
-    rows: AutoWheelModel[],
-    index: number,
-    change: {
-      localLevel?: number | null;
-      localClockType?: number | null;
-      localSex?: number | null;
-      projectItemModel?: ProjectItemModel | null;
-      teachItemModel?: TechnicianItemModel | null;
-    } = {},
-  ): string {
-    const row = index >= 0 && index < rows.length ? rows[index] : undefined;
-    if (row) {
-      const { localLevel, localClockType, localSex, projectItemModel, teachItemModel } = change;
-      if (localLevel) row.localLevel = localLevel;
-      else if (localSex) row.localSex = localSex;
-      else if (projectItemModel) row.projectItemModel = projectItemModel;
-      else if (localClockType) row.localClockType = localClockType;
-      else if (teachItemModel) row.teachItemModel = teachItemModel;
-    }
-    const wheel = rows
-      .filter((r) => r.projectItemModel !== undefined)
-      .map((r) => ({
-        level: EnumDefine.getMyLevelTypeId(r.localLevel ? r.localLevel - 1 : 0),
-        sex: r.localSex ?? null,
-        serviceId: r.projectItemModel!.serviceId,
-        serviceCateId: r.projectItemModel!.cateId,
-        serviceDuration: r.projectItemModel!.serviceDuration,
-        clockType: EnumDefine.getMyClockTypeId(r.localClockType ? r.localClockType - 1 : 0),
-        techId: r.teachItemModel?.accountId ?? 0,
-        groupId: this.getMyGroupId(r),
-      }));
-    return JSON.stringify({
-      AutoWheelList: wheel,
-      isAddPage: false,
-      roomId: GlobalManagerUtils.getInstance().roomId,
+  getMyAutoWheelRequestParams(rows: AutoWheelModel[], index: number, change: RowChange = {}): string {
+    applyRowChange(rows, index, change);
+    return autoWheelRequest(rows, GlobalManagerUtils.getInstance().roomId, {
+      levelId: (i) => EnumDefine.getMyLevelTypeId(i),
+      clockTypeId: (i) => EnumDefine.getMyClockTypeId(i),
     });
   }
 
-  /** A rotation clock (type 1) keeps the row's own group; otherwise the chosen technician's group. */
+  /** The technician group sent for a row. */
   getMyGroupId(row: AutoWheelModel): number {
-    if (row.localClockType !== 1 && row.teachItemModel) return row.teachItemModel.groupId;
-    return row.groupId;
+    return groupIdOf(row);
   }
 
   // ----- the 60-second timer
@@ -472,11 +438,11 @@ export class BaseController extends Controller {
   updateMyProjectSelectedOrShow(): void {
     this.rightSelectedIndex = 0;
     const item = this.currentRow?.projectItemModel;
-    this.chosenProjectId = item ? item.serviceId : null;
+    this.projectChoice.chosenId = item ? item.serviceId : null;
     if (!item) {
       this.rightSelectedIndex = -1;
       this.drawerSelectedIndex = -1;
-      for (const p of this.showProjectList) p.selected = false;
+      this.projectChoice.mark(null);
       return;
     }
     this.markProjects(item.serviceId);
@@ -486,7 +452,7 @@ export class BaseController extends Controller {
   updateMyTechnicianSelectedOrShow(): void {
     this.rightSelectedIndex = 0;
     const tech = this.currentRow?.teachItemModel;
-    this.chosenTechnicianId = tech ? tech.accountId : null;
+    this.technicianChoice.chosenId = tech ? tech.accountId : null;
     if (!tech) {
       this.drawerSelectedIndex = -1;
       return;
@@ -498,7 +464,7 @@ export class BaseController extends Controller {
   updateMyEmployeeSelectedOrShow(): void {
     this.rightSelectedIndex = 0;
     const id = this.nowEmployee.accountId;
-    this.chosenEmployeeId = id === 0 ? null : id;
+    this.employeeChoice.chosenId = id === 0 ? null : id;
     if (id === 0) {
       this.drawerSelectedIndex = -1;
       return;
@@ -513,14 +479,10 @@ export class BaseController extends Controller {
     if (!goods) {
       this.rightSelectedIndex = -1;
       this.drawerSelectedIndex = -1;
-      for (const g of this.showGoodsList) g.selected = false;
+      this.goodsChoice.mark(null);
       return;
     }
-    let at = -1;
-    this.showGoodsList.forEach((g, i) => {
-      g.selected = g.goodsId === goods.goodsId && g.goodsSku.skuId === goods.goodsSku.skuId;
-      if (g.selected) at = i;
-    });
+    const at = this.goodsChoice.mark(goodsKeyOf(goods));
     this.drawerSelectedIndex = at;
     if (at >= 0) this.rightSelectedIndex = -1;
   }
@@ -528,23 +490,17 @@ export class BaseController extends Controller {
   // ----- choosing in the drawer
 
   updateSelectedProject(index: number): void {
-    const item = this.showProjectList[index];
-    for (const p of this.showProjectList) p.selected = false;
-    this.chosenProjectId = item ? item.serviceId : null;
+    const item = this.projectChoice.select(index);
     this.drawerSelectedIndex = item ? index : -1;
-    if (item) item.selected = true;
     this.showProjectList = [...this.showProjectList];
     this.update();
   }
 
   /** Marks the tapped technician of the group shown, and only that record. */
   updateSelectedTechnician(index: number): void {
-    for (const g of this.technicianGroupList) for (const t of g.list) t.selected = false;
-    const group = this.currentTechnicianGroup;
-    const tech = group.list[index];
-    this.chosenTechnicianId = tech ? tech.accountId : null;
+    const tech = this.technicianChoice.select(index);
     this.drawerSelectedIndex = tech ? index : -1;
-    if (tech) tech.selected = true;
+    const group = this.currentTechnicianGroup;
     this.currentTechnicianGroup = group.copyWith({
       groupId: group.groupId,
       groupName: group.groupName,
@@ -555,12 +511,9 @@ export class BaseController extends Controller {
   }
 
   updateSelectedEmployee(index: number): void {
-    const group = this.currentEmployeeGroup;
-    for (const e of group.list) e.selected = false;
-    const employee = group.list[index];
-    this.chosenEmployeeId = employee ? employee.accountId : null;
+    const employee = this.employeeChoice.select(index);
     this.drawerSelectedIndex = employee ? index : -1;
-    if (employee) employee.selected = true;
+    const group = this.currentEmployeeGroup;
     this.currentEmployeeGroup = group.copyWith({ name: group.name, list: group.list });
     this.update();
   }
@@ -574,24 +527,17 @@ export class BaseController extends Controller {
 
   /** The chosen service item as the drawer shows it, if it is there. */
   getSelectedProject(): ProjectItemModel | undefined {
-    const id = this.chosenProjectId;
-    return id === null ? undefined : this.showProjectList.find((p) => p.serviceId === id);
+    return this.projectChoice.chosenShown();
   }
 
   /** The chosen technician: its record in the group shown, else in any group. */
   getSelectedTechnician(): TechnicianItemModel | undefined {
-    const id = this.chosenTechnicianId;
-    if (id === null) return undefined;
-    return (
-      this.currentTechnicianGroup.list.find((t) => t.accountId === id) ??
-      this.technicianGroupList.flatMap((g) => g.list).find((t) => t.accountId === id)
-    );
+    return this.technicianChoice.chosenAnywhere();
   }
 
   /** The chosen employee in the group shown. */
   getSelectedEmployee(): EmployeeItemModel | undefined {
-    const id = this.chosenEmployeeId;
-    return id === null ? undefined : this.currentEmployeeGroup.list.find((e) => e.accountId === id);
+    return this.employeeChoice.chosenShown();
   }
 
   // ----- switching what the drawer shows
@@ -599,9 +545,7 @@ export class BaseController extends Controller {
   /** Shows the service items of a category (-1 all); the marks stay as they are. */
   updateFilterProjectList(cateId: number): void {
     this.rightSelectedIndex = cateId;
-    this.showProjectList =
-      cateId === -1 ? [...this.allProjectList] : this.allProjectList.filter((p) => p.cateId === cateId);
-    this.drawerSelectedIndex = this.indexOfProject(this.chosenProjectId);
+    this.drawerSelectedIndex = this.projectChoice.filter(cateId === -1 ? null : (p) => p.cateId === cateId);
     this.update();
   }
 
@@ -617,13 +561,12 @@ export class BaseController extends Controller {
     if (groupIndex !== this.rightSelectedIndex && group) {
       this.rightSelectedIndex = groupIndex;
       // with nothing chosen, marks left in other groups would show a choice that is not there
-      if (this.chosenTechnicianId === null) {
+      if (this.technicianChoice.chosenId === null) {
         for (const g of this.technicianGroupList) {
           if (g.groupId !== group.groupId) for (const t of g.list) t.selected = false;
         }
       }
-      this.currentTechnicianGroup = group;
-      this.drawerSelectedIndex = this.indexOfTechnician(this.chosenTechnicianId);
+      this.drawerSelectedIndex = this.technicianChoice.show(group);
     }
     this.update();
   }
@@ -632,8 +575,7 @@ export class BaseController extends Controller {
     const group = this.employeeGroupList[groupIndex];
     if (group) {
       this.rightSelectedIndex = groupIndex;
-      this.currentEmployeeGroup = group;
-      this.drawerSelectedIndex = this.indexOfEmployee(this.chosenEmployeeId);
+      this.drawerSelectedIndex = this.employeeChoice.show(group);
     }
     this.update();
   }
@@ -664,7 +606,6 @@ export class BaseController extends Controller {
     mode: number,
     { index, wheelModel }: { index?: number | null; wheelModel?: AutoWheelModel | null } = {},
   ): void {
-    const flags = new Array<boolean>(OPTION_COUNT).fill(false);
     if (mode === 1) {
       const row = wheelModel;
       log(
@@ -677,70 +618,23 @@ export class BaseController extends Controller {
         '----wheelModel.localSex=',
         row?.localSex ?? null,
       );
-      const value = column === 1 ? row?.localLevel : column === 2 ? row?.localClockType : row?.localSex;
-      let at = value ? value - 1 : -1;
-      if (!Number.isInteger(at) || at < 0 || at >= OPTION_COUNT) {
-        at = 0;
-        if (row) {
-          if (column === 1) row.localLevel = 1;
-          else if (column === 2) row.localClockType = 1;
-          else row.localSex = 1;
-        }
-      }
-      flags[at] = true;
-    } else if (
-      index !== undefined &&
-      index !== null &&
-      Number.isInteger(index) &&
-      index >= 0 &&
-      index < OPTION_COUNT
-    ) {
-      flags[index] = true;
+      const { flags, reset } = openingFlags(choiceOf(row, column));
+      if (reset && row) row[choiceFieldOf(column)] = 1;
+      this.optionSelectedList = flags;
+    } else {
+      this.optionSelectedList = optionFlags(index);
     }
-    this.optionSelectedList = flags;
     this.update();
   }
 
   /** True when the tap on this cell is refused; the reason has then been shown. */
   checkLocalMyToast(row: AutoWheelModel, cellType: OpenOrderCellType, column: number): boolean {
-    if (cellType === OpenOrderCellType.project) return false;
-    if (!row.projectItemModel) {
-      ToastUtils.show('请先选择项目');
-      return true;
-    }
-    let refused = false;
-    const clockType = row.localClockType ?? 0;
-    if (cellType === OpenOrderCellType.technician && (clockType === 0 || clockType === 1)) {
-      ToastUtils.show('排钟不可手动切换技师！');
-      refused = true;
-    }
-    if (column === 3 && [2, 3, 4, 6].includes(clockType)) {
-      ToastUtils.show('当前上钟类型，暂不支持手动选择性别！');
-      return true;
-    }
-    return refused;
+    const reason = tapRefusal(row, cellType, column);
+    if (reason !== null) ToastUtils.show(reason);
+    return reason !== null;
   }
 
   // ----- helpers
-
-  /** Reads a reply; a reply of the wrong shape is logged and leaves the state as it was. */
-  private read<T>(what: string, reader: () => T): T | undefined {
-    try {
-      return reader();
-    } catch (e) {
-      log(what, ' reply could not be read: ', e);
-      return undefined;
-    }
-  }
-
-  private readTechnicians(what: string, res: JsonMap): TechnicianGroupModel[] | undefined {
-    if (!HttpUtil.httpStatusCodeIs200(res)) return undefined;
-    if (!HttpUtil.isOk(res)) {
-      ToastUtils.show(HttpUtil.getErrorMessage(res));
-      return undefined;
-    }
-    return this.read(what, () => list(dataOf(res), 'list', TechnicianGroupModel.fromJson));
-  }
 
   /** Takes a technician load in: groups, the group shown, the free technicians and their counts. */
   private applyTechnicianGroups(groups: TechnicianGroupModel[], onLoaded?: () => void): void {
@@ -749,37 +643,19 @@ export class BaseController extends Controller {
     if (groups.length > 0) {
       this.currentTechnicianGroup = groups[0];
       onLoaded?.();
-      const free: TechnicianItemModel[] = [];
-      for (const g of groups) for (const t of g.list) if (t.status === 1 && !free.includes(t)) free.push(t);
+      const free = freeTechniciansOf(groups);
+      const { male, female } = countFreeTechnicians(free, nowSeconds());
       this.freeTechnicianList = free;
-      this.countFreeTechnicians(free);
+      this.freeMaleCount = male;
+      this.freeFemaleCount = female;
     } else {
       // nothing to show: the old group and counts would describe technicians that are gone
       this.currentTechnicianGroup = new TechnicianGroupModel();
       this.freeMaleCount = 0;
       this.freeFemaleCount = 0;
     }
-    if (this.chosenTechnicianId === null) this.updateMyTechnicianSelectedOrShow();
-    else this.markTechnicians(this.chosenTechnicianId);
-  }
-
-  /** Free technicians within their working time (overtime counts as within), each account once. */
-  private countFreeTechnicians(free: TechnicianItemModel[]): void {
-    const seen = new Set<number>();
-    let male = 0;
-    let female = 0;
-    for (const t of free) {
-      const now = nowSeconds();
-      if (t.status !== 1) continue;
-      if (!t.isOverWorkTime && (t.workBeginTime > now || now > t.workEndTime)) continue;
-      if (!seen.has(t.accountId)) {
-        if (t.gender === 1) male += 1;
-        else female += 1;
-      }
-      seen.add(t.accountId);
-    }
-    this.freeMaleCount = male;
-    this.freeFemaleCount = female;
+    if (this.technicianChoice.chosenId === null) this.updateMyTechnicianSelectedOrShow();
+    else this.markTechnicians(this.technicianChoice.chosenId);
   }
 
   /**
@@ -787,38 +663,19 @@ export class BaseController extends Controller {
    * the list shown holds the item, as after every load.
    */
   private markProjects(serviceId: number): void {
-    for (const p of this.showProjectList) p.selected = p.serviceId === serviceId;
-    this.drawerSelectedIndex = this.indexOfProject(serviceId);
+    this.drawerSelectedIndex = this.projectChoice.mark(serviceId);
     this.rightSelectedIndex = this.drawerSelectedIndex >= 0 ? -1 : 0;
   }
 
   /** A load shows the first group again, so the group column goes back to it too. */
   private markTechnicians(accountId: number): void {
     this.rightSelectedIndex = 0;
-    for (const g of this.technicianGroupList) for (const t of g.list) t.selected = t.accountId === accountId;
-    this.drawerSelectedIndex = this.indexOfTechnician(accountId);
+    this.drawerSelectedIndex = this.technicianChoice.mark(accountId);
   }
 
+  /** The group column shows the group that holds the employee, the first when none does. */
   private markEmployees(accountId: number): void {
-    this.rightSelectedIndex = 0;
-    this.employeeGroupList.forEach((g, i) =>
-      g.list.forEach((e) => {
-        e.selected = e.accountId === accountId;
-        if (e.selected) this.rightSelectedIndex = i;
-      }),
-    );
-    this.drawerSelectedIndex = this.indexOfEmployee(accountId);
-  }
-
-  private indexOfProject(id: number | null): number {
-    return id === null ? -1 : this.showProjectList.findIndex((p) => p.serviceId === id);
-  }
-
-  private indexOfTechnician(id: number | null): number {
-    return id === null ? -1 : this.currentTechnicianGroup.list.findIndex((t) => t.accountId === id);
-  }
-
-  private indexOfEmployee(id: number | null): number {
-    return id === null ? -1 : this.currentEmployeeGroup.list.findIndex((e) => e.accountId === id);
+    this.drawerSelectedIndex = this.employeeChoice.mark(accountId);
+    this.rightSelectedIndex = Math.max(0, this.employeeChoice.groupIndexOf(accountId));
   }
 }
