@@ -51,7 +51,7 @@ export default tseslint.config(
                 'The terminal never imports the host; it reaches it over the wire (src/platform/hostProtocol.ts).',
             },
             {
-              regex: '(^|/)platform/(web|host)(/|$)',
+              regex: '(^|/)platform/(web|host|update)(/|$)',
               message: 'Use the platform interface; concrete implementations are wired in main.tsx.',
             },
           ],

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { parseConfig } from '../host/config';
+import type { InstallRecord } from '../host/Installs';
 import { startHost, type RunningHost } from '../host/server';
 import { startSim } from '../sim/server';
 import { deriveDeviceIdentifier } from '../src/utils/DeviceUtils';
@@ -22,7 +23,13 @@ export interface SimRequest {
 
 /** The simulator's control API, as a person at the control page would use it. */
 export class Sim {
-  constructor(readonly url: string) {}
+  constructor(
+    readonly url: string,
+    /** The authority file the host's downloads trust for the installer server. */
+    readonly caFile: string,
+    /** The installer server's address, when this test runs its own simulator. */
+    readonly installersUrl = '',
+  ) {}
 
   async call(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST'): Promise<unknown> {
     const res = await fetch(this.url + path, {
@@ -45,6 +52,11 @@ export class Sim {
 
   fault(path: string, fault: Record<string, unknown>) {
     return this.call('/__sim/faults', { path, ...fault });
+  }
+
+  /** Publishes a release in the download centre, as the control page does. */
+  publishRelease(release: Record<string, unknown>) {
+    return this.call('/__sim/release', release) as Promise<Record<string, unknown>>;
   }
 
   clearFaults() {
@@ -88,6 +100,10 @@ export interface Terminal {
   /** The identifier the terminal derives from this test's host device id. */
   deviceId: string;
   hostDeviceId: string;
+  /** The host's download folder. */
+  downloadDir: string;
+  /** The installers the host accepted with "install_apk". */
+  installs(): InstallRecord[];
   open(): Promise<void>;
   /** Stops the host under the open page (as a crash or an update would). */
   stopHost(): Promise<void>;
@@ -107,9 +123,11 @@ interface Fixtures {
 export const test = base.extend<Fixtures>({
   ownSim: [false, { option: true }],
   sim: async ({ ownSim }, use) => {
-    if (!ownSim) return use(new Sim(process.env.E2E_SIM_URL!));
+    if (!ownSim) return use(new Sim(process.env.E2E_SIM_URL!, process.env.E2E_SIM_CA_FILE!));
     const own = await startSim({ port: 0 });
-    await use(new Sim(own.url));
+    const caFile = join(mkdtempSync(join(tmpdir(), 'e2e-sim-ca-')), 'installers-ca.pem');
+    writeFileSync(caFile, own.installers.caPem);
+    await use(new Sim(own.url, caFile, own.installers.url));
     await own.close();
   },
   terminal: async ({ page, sim }, use) => {
@@ -125,6 +143,7 @@ export const test = base.extend<Fixtures>({
           envFile,
           backends: [sim.url],
           downloadDir: join(dir, 'downloads'),
+          downloadCaFile: sim.caFile,
           device: {
             deviceId: hostDeviceId,
             serialNo: 'SN-E2E',
@@ -147,6 +166,8 @@ export const test = base.extend<Fixtures>({
       url: host.url,
       hostDeviceId,
       deviceId: deriveDeviceIdentifier(hostDeviceId, DEVICE_WORD),
+      downloadDir: join(dir, 'downloads'),
+      installs: () => [...(host?.installs.records ?? [])],
       open: async () => {
         await page.goto(terminal.url);
       },

@@ -62,6 +62,12 @@ export interface DownloadOptions {
   idleMs?: number;
   /** The TLS trust to use; tests hand in one that knows their own certificate. */
   agent?: https.Agent;
+  /** Told of every complete download before "download.done" goes out. */
+  recorder?: DownloadRecorder;
+}
+
+export interface DownloadRecorder {
+  finished(path: string): Promise<void>;
 }
 
 interface Running {
@@ -79,8 +85,10 @@ export class Downloads {
   private maxBytes: number;
   private idleMs: number;
   private agent: https.Agent | undefined;
+  private recorder: DownloadRecorder | undefined;
 
   constructor(options: DownloadOptions) {
+    this.recorder = options.recorder;
     this.dir = options.dir;
     this.maxBytes = options.maxBytes;
     this.idleMs = options.idleMs ?? DOWNLOAD_IDLE_MS;
@@ -190,6 +198,7 @@ export class Downloads {
       if (total !== -1 && received < total) throw new Error('cut off');
       clearTimeout(idle);
       await rename(part, job.path);
+      await this.recorder?.finished(job.path);
       this.running.delete(id);
       job.owner.push('download.progress', { id, received, total });
       job.owner.push('download.done', { id, path: job.path });

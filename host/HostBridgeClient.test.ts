@@ -131,8 +131,9 @@ beforeAll(async () => {
   backendOrigin = `http://127.0.0.1:${(backend.address() as AddressInfo).port}`;
   files = await startTestHttpsServer((req, res) => {
     if (req.url === '/files/app.apk') {
-      res.writeHead(200, { 'Content-Length': 4 });
-      return res.end('APK!');
+      // A package archive starts with the zip signature.
+      res.writeHead(200, { 'Content-Length': 8 });
+      return res.end('PK\x03\x04APK!');
     }
     if (req.url === '/files/stall.apk') {
       res.writeHead(200, { 'Content-Length': 100 });
@@ -295,7 +296,7 @@ describe('the host protocol, from its document', () => {
     expect(started.path).toBe(join(host.dir, 'downloads', 'app.apk'));
     expect(await done).toEqual(started);
     off();
-    expect(progress.at(-1)).toEqual({ id: started.id, received: 4, total: 4 });
+    expect(progress.at(-1)).toEqual({ id: started.id, received: 8, total: 8 });
     await expect(
       client.request('channel.invoke', { method: 'install_apk', argument: started.path }),
     ).resolves.toBeNull();

@@ -1,11 +1,9 @@
 /** The "method_channel" calls, answered the way the Android host side would. */
-import { realpathSync, statSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { argMap, argText, isMap } from './args';
 import type { HostDeviceFacts } from './config';
-import { HostFailure, invalid } from './HostFailure';
+import { invalid } from './HostFailure';
 import { hostLog } from './hostLog';
-import { isInside } from './paths';
+import type { Installs } from './Installs';
 
 export class HostChannel {
   /** The room status the door light last showed; null before the first call. */
@@ -14,7 +12,7 @@ export class HostChannel {
 
   constructor(
     private facts: HostDeviceFacts,
-    private downloadDir: string,
+    private installs: Installs,
   ) {}
 
   invoke(method: unknown, argument: unknown): unknown {
@@ -35,29 +33,9 @@ export class HostChannel {
         hostLog('channel show_bottom_bar: ', argument);
         return null;
       case 'install_apk':
-        this.checkInstaller(argument);
-        hostLog('channel install_apk: would install ', argument);
-        return null;
+        return this.installs.install(argument);
       default:
         throw invalid(`channel.invoke: unknown method ${isMap(method) ? 'object' : String(method)}`);
-    }
-  }
-
-  /** Only an installer this host downloaded itself may be handed on. */
-  private checkInstaller(argument: unknown): void {
-    if (typeof argument !== 'string' || argument === '' || argument.includes('\0')) {
-      throw invalid('install_apk: argument must be the installer path');
-    }
-    let real: string;
-    let dir: string;
-    try {
-      dir = realpathSync(this.downloadDir);
-      real = realpathSync(resolve(this.downloadDir, argument));
-    } catch {
-      throw new HostFailure('forbidden', `install_apk: no installer at ${argument}`);
-    }
-    if (real === dir || !isInside(dir, real) || !statSync(real).isFile()) {
-      throw new HostFailure('forbidden', `install_apk: ${argument} is not a file in the download folder`);
     }
   }
 }

@@ -3,6 +3,7 @@
  * host with a message that names the key. Relative paths are taken from the working directory.
  * host/config.example.json shows every key.
  */
+import { X509Certificate } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import {
@@ -41,6 +42,8 @@ export interface HostConfig {
   /** Serial paths allowed besides /dev/tty* (virtual ports). */
   serialAllow: string[];
   downloadDir: string;
+  /** Extra trusted certificate authorities (PEM), for installer downloads only. */
+  downloadCa: string[];
   analyticsLog: string | null;
   /** The largest back-end reply body handed to the page, as received and once decompressed. */
   maxReplyBytes: number;
@@ -183,6 +186,7 @@ export function parseConfig(raw: unknown, cwd = process.cwd()): HostConfig {
     'settings',
     'serial',
     'downloadDir',
+    'downloadCaFile',
     'analyticsLog',
     'maxReplyBytes',
     'maxDownloadBytes',
@@ -200,6 +204,8 @@ export function parseConfig(raw: unknown, cwd = process.cwd()): HostConfig {
   const envFile = resolve(cwd, r.nonEmpty('envFile', '.env.production'));
   const backends = r.texts('backends').map(backendOrigin);
   const downloadDir = resolve(cwd, r.nonEmpty('downloadDir', '.host-downloads'));
+  const downloadCa =
+    raw.downloadCaFile === undefined ? [] : readCertificates(resolve(cwd, r.nonEmpty('downloadCaFile')));
   const analyticsLog = raw.analyticsLog === undefined ? null : resolve(cwd, r.nonEmpty('analyticsLog'));
   // A reply becomes one text on the page: beyond a few hundred MiB it could not be held as one.
   const maxReplyBytes = r.int('maxReplyBytes', DEFAULT_MAX_REPLY_BYTES, 1024, 256 * MiB);
@@ -261,10 +267,33 @@ export function parseConfig(raw: unknown, cwd = process.cwd()): HostConfig {
     deviceWordConfigured: s.has('deviceWord'),
     serialAllow,
     downloadDir,
+    downloadCa,
     analyticsLog,
     maxReplyBytes,
     maxDownloadBytes,
   };
+}
+
+/** The certificates of a PEM file; the file must hold at least one and nothing unreadable. */
+function readCertificates(file: string): string[] {
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (e) {
+    throw new ConfigError(`config: "downloadCaFile" cannot be read: ${(e as Error).message}`);
+  }
+  const pems = text.match(/-----BEGIN CERTIFICATE-----[\s\S]+?-----END CERTIFICATE-----/g) ?? [];
+  if (pems.length === 0) throw new ConfigError(`config: "downloadCaFile" holds no certificate: ${file}`);
+  for (const pem of pems) {
+    try {
+      new X509Certificate(pem);
+    } catch (e) {
+      throw new ConfigError(
+        `config: "downloadCaFile" holds an unreadable certificate: ${(e as Error).message}`,
+      );
+    }
+  }
+  return pems.map((p) => `${p}\n`);
 }
 
 /** Reads and checks the configuration file; throws `ConfigError` with the reason. */

@@ -338,15 +338,15 @@ describe('channel.invoke', () => {
     expect((await invoke(method, argument)).error?.code).toBe('invalid');
   });
 
-  it('install_apk accepts only a file inside the download folder', async () => {
+  it('install_apk refuses any file it did not download itself', async () => {
     const downloads = join(host.dir, 'downloads');
     mkdirSync(downloads, { recursive: true });
-    writeFileSync(join(downloads, 'app.apk'), 'apk');
+    // Put there by hand, even with a package's signature: not a download of this host.
+    writeFileSync(join(downloads, 'app.apk'), 'PK\x03\x04apk');
     symlinkSync(join(host.dir, 'secret.txt'), join(downloads, 'link.apk'));
 
-    expect(await invoke('install_apk', join(downloads, 'app.apk'))).toMatchObject({ ok: true });
-    expect(host.logs.some((l) => l.includes('would install') && l.includes('app.apk'))).toBe(true);
     for (const path of [
+      join(downloads, 'app.apk'),
       join(host.dir, 'secret.txt'),
       join(downloads, '..', 'secret.txt'),
       join(downloads, 'link.apk'),

@@ -10,9 +10,11 @@ import { WebSocketServer } from 'ws';
 import { AnalyticsLog } from './AnalyticsLog';
 import { argMap, argText, noArgs } from './args';
 import type { HostConfig } from './config';
+import { downloadAgent } from './DownloadTrust';
 import { Downloads, readDownloadArgs } from './Downloads';
 import { HostChannel } from './HostChannel';
 import { hostLog } from './hostLog';
+import { Installs } from './Installs';
 import { HttpForwarder, readHttpRequest } from './HttpForwarder';
 import { isOwnOrigin, loopbackName } from './loopback';
 import { readOpenArgs, SerialPorts } from './SerialPorts';
@@ -25,6 +27,8 @@ export interface RunningHost {
   port: number;
   /** The door light and bottom bar as the page last set them. */
   channel: HostChannel;
+  /** The installers handed over with "install_apk". */
+  installs: Installs;
   close(): Promise<void>;
 }
 
@@ -44,10 +48,17 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
       'host: settings.deviceWord is not configured; the device identifier uses the built-in default word',
     );
   }
-  const channel = new HostChannel(config.device.host, config.downloadDir);
+  const installs = new Installs(config.downloadDir);
+  const channel = new HostChannel(config.device.host, installs);
   const http = new HttpForwarder(config.backends, config.maxReplyBytes);
   const serial = new SerialPorts(config.serialAllow);
-  const downloads = new Downloads({ dir: config.downloadDir, maxBytes: config.maxDownloadBytes });
+  const agent = downloadAgent(config.downloadCa);
+  const downloads = new Downloads({
+    dir: config.downloadDir,
+    maxBytes: config.maxDownloadBytes,
+    agent,
+    recorder: installs,
+  });
   const analytics = new AnalyticsLog(config.analyticsLog);
   const sessions = new Set<Session>();
   let port = config.port;
@@ -158,6 +169,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
       for (const s of sessions) s.close();
       downloads.cancelAll();
       await serial.closeAll();
+      agent?.destroy();
       // Pages get a proper close frame; one that does not answer soon is cut off.
       await Promise.race([Promise.all(gone), new Promise((r) => setTimeout(r, 1000).unref())]);
       for (const ws of wss.clients) ws.terminate();
@@ -169,5 +181,5 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
       await analytics.flush();
     })());
 
-  return { url: `http://${displayHost(config.bind)}:${port}`, port, channel, close };
+  return { url: `http://${displayHost(config.bind)}:${port}`, port, channel, installs, close };
 }

@@ -23,11 +23,15 @@ if (!argv.includes('--no-build')) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-const sim = await startSim({ port: arg('sim-port', 4010) });
+const simPort = arg('sim-port', 4010);
+const sim = await startSim({ port: simPort, installerPort: simPort === 0 ? 0 : simPort + 1 });
 const dir = mkdtempSync(join(tmpdir(), 'terminal-demo-'));
 const envFile = join(dir, '.env.production');
 writeFileSync(envFile, `API_URL_URL=${sim.url}\n`);
 mkdirSync(join(dir, 'downloads'), { recursive: true });
+// Installer downloads trust the simulator's authority of this run.
+const caFile = join(dir, 'installers-ca.pem');
+writeFileSync(caFile, sim.installers.caPem);
 const host = await startHost(
   parseConfig({
     port: arg('port', 8080),
@@ -35,6 +39,7 @@ const host = await startHost(
     envFile,
     backends: [sim.url],
     downloadDir: join(dir, 'downloads'),
+    downloadCaFile: caFile,
     device: {
       deviceId: 'DEMO-TABLET-0001',
       deviceType: 'tablet',
@@ -64,6 +69,7 @@ const host = await startHost(
 console.log('');
 console.log(`terminal:      ${host.url}`);
 console.log(`control page:  ${sim.url}/control`);
+console.log(`installers:    ${sim.installers.url}`);
 console.log('Press Ctrl+C to stop.');
 
 const chromium = findChromium();

@@ -14,9 +14,11 @@ function portArg(argv: string[]): number {
   return port;
 }
 
-const sim = await startSim({ port: portArg(process.argv.slice(2)) });
+const port = portArg(process.argv.slice(2));
+const sim = await startSim({ port, installerPort: port === 0 ? 0 : port + 1 });
 console.log(`simulator listening on ${sim.url}`);
 console.log(`control page: ${sim.url}/control`);
+console.log(`installers (HTTPS, certificate of this run): ${sim.installers.url}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

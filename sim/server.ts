@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { faultAnswers, faultReply } from './faults';
+import { startInstallers, type InstallerServer } from './installers';
 import { attachImServer } from './imServer';
 import {
   FailError,
@@ -21,12 +22,16 @@ export interface SimOptions {
   port?: number;
   /** a prepared state, for tests that seed the venue or devices first */
   state?: SimState;
+  /** port of the HTTPS installer server; 0 (the default) picks a free one */
+  installerPort?: number;
 }
 
 export interface SimServer {
   url: string;
   port: number;
   state: SimState;
+  /** the HTTPS server of the installer downloads; clients trust its `caPem` */
+  installers: InstallerServer;
   close(): Promise<void>;
 }
 
@@ -165,19 +170,24 @@ export async function startSim(options: SimOptions = {}): Promise<SimServer> {
     });
   });
   port = (server.address() as AddressInfo).port;
+  const installers = await startInstallers(state, options.installerPort ?? 0);
+  state.installerOrigin = installers.url;
 
   return {
     url: `http://${HOST}:${port}`,
     port,
     state,
-    close: () =>
-      new Promise<void>((resolve) => {
+    installers,
+    close: async () => {
+      await installers.close();
+      await new Promise<void>((resolve) => {
         for (const t of delays) clearTimeout(t);
         delays.clear();
         im.close();
         server.close(() => resolve());
         server.closeAllConnections();
-      }),
+      });
+    },
   };
 }
 

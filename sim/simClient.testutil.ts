@@ -66,3 +66,30 @@ export async function bindAndRegister(base: string, deviceId: string, roomId?: n
   const { envelope } = await registerAs(base, deviceId);
   return envelope.data.info.token as string;
 }
+
+export interface FetchedFile {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+/** Fetches an installer over HTTPS trusting the simulator's run authority as well (`caPem`), or the system's only. */
+export async function fetchInstaller(url: string, caPem?: string): Promise<FetchedFile> {
+  const https = await import('node:https');
+  const { rootCertificates } = await import('node:tls');
+  return new Promise((resolve, reject) => {
+    const req = https.get(
+      url,
+      { ca: caPem ? [...rootCertificates, caPem] : undefined, agent: false },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+  });
+}

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { currentRelease, type SimRelease } from './release';
 import type { VenueData } from './venueRecords';
 import { createVenueData } from './venueSeed';
 
@@ -145,6 +146,10 @@ export interface SimState {
   tokenTtlSeconds: number;
   messaging: MessagingState;
   speech: { token: string; vol: number; per: number; spd: number; pit: number };
+  /** The terminal's release the download centre publishes (sim/release.ts). */
+  release: SimRelease;
+  /** Origin of the HTTPS installer server; "" until it has started. */
+  installerOrigin: string;
 }
 
 export function createVenue(): Venue {
@@ -251,6 +256,8 @@ export function createState(): SimState {
       pushed: [],
     },
     speech: { token: `24.${randomBytes(16).toString('hex')}.2592000.sim`, vol: 9, per: 0, spd: 5, pit: 5 },
+    release: currentRelease(),
+    installerOrigin: '',
   };
 }
 

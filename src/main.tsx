@@ -7,6 +7,7 @@ import { hostAxiosAdapter } from './platform/host/hostAxiosAdapter';
 import { HostBridgeClient } from './platform/host/HostBridgeClient';
 import { WebSocketTransport } from './platform/host/WebSocketTransport';
 import { setPlatform } from './platform/Platform';
+import { HostUpdatePlugin } from './platform/update/HostUpdatePlugin';
 import { HostAnalytics } from './platform/web/HostAnalytics';
 import { HostNetworkState } from './platform/web/HostNetworkState';
 import { HtmlAudioPlayer } from './platform/web/HtmlAudioPlayer';
@@ -38,6 +39,7 @@ function main(): void {
     keyStore: new WebCryptoKeyStore(),
     network: new HostNetworkState(host),
     analytics,
+    update: new HostUpdatePlugin(host),
     fetchText,
     // The deployment chooses the messaging service: the vendor's, or a local server by its address.
     createImClient: (settings) =>

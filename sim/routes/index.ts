@@ -2,6 +2,7 @@ import type { Router } from '../router';
 import type { SimState } from '../state';
 import * as control from './control';
 import * as device from './device';
+import * as downloadCenter from './downloadCenter';
 import * as imControl from './imControl';
 import * as messaging from './messaging';
 import * as qr from './qr';
@@ -32,4 +33,5 @@ export const routeModules: RouteModule[] = [
   venueCatalogue,
   venueStaff,
   venueOrders,
+  downloadCenter,
 ];

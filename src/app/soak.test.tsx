@@ -34,8 +34,9 @@ function counts() {
 
 it('returns timers and listeners to their baseline after pages come and go', async () => {
   const view = render(<MyApp />);
+  // The start-up checks' toasts (the update check finds no back end here) have gone by then.
   await act(async () => {
-    await vi.advanceTimersByTimeAsync(1500);
+    await vi.advanceTimersByTimeAsync(2500);
   });
   const baseline = counts();
   const names = MyRouter.routes.map((r) => r.name).filter((n) => n !== '/' && n !== '/scanLogin');

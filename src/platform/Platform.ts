@@ -6,6 +6,7 @@ import type { ImClient } from './ImClient';
 import type { KeyStore } from './KeyStore';
 import type { KeyValueStore } from './KeyValueStore';
 import type { NetworkState } from './NetworkState';
+import type { UpdatePlugin } from './UpdatePlugin';
 
 /** The outside services the terminal runs on. main.tsx wires the real ones; tests wire fakes. */
 export interface Platform {
@@ -14,6 +15,8 @@ export interface Platform {
   keyStore: KeyStore;
   network: NetworkState;
   analytics: Analytics;
+  /** The update plug-in (its own prompt, download and hand-over to the host). */
+  update: UpdatePlugin;
   /** Fetches a file served beside the app (the configuration file). Null when it is missing. */
   fetchText(path: string): Promise<string | null>;
   /** The messaging client that the deployment settings choose (made once, by its one owner). */

@@ -6,6 +6,7 @@
  */
 import { FakeAudioPlayer } from '../platform/fake/FakeAudioPlayer';
 import { FakeImClient } from '../platform/fake/FakeImClient';
+import { FakeUpdatePlugin } from '../platform/fake/FakeUpdatePlugin';
 import { initializeApp } from '../app/startup';
 import type { JsonMap } from '../models/json';
 import { ScanLoginController } from '../pages/scanLogin/ScanLoginController';
@@ -55,7 +56,8 @@ async function start(): Promise<void> {
     network: new HostNetworkState(host),
     analytics: new HostAnalytics(host),
     fetchText,
-    // the renewal harness needs no messaging or sound
+    // the renewal harness needs no messaging, sound or update prompt
+    update: new FakeUpdatePlugin(),
     createImClient: () => new FakeImClient(),
     createAudioPlayer: () => new FakeAudioPlayer(),
   });

@@ -34,11 +34,14 @@ export class ChannelUtils {
     }
   }
 
-  async installApk(path: string): Promise<void> {
+  /** Hands the installer to the host; false when the host refused it (only logged here). */
+  async installApk(path: string): Promise<boolean> {
     try {
       await this.invokeMethod('install_apk', path);
+      return true;
     } catch (e) {
       log('method channel : ', e);
+      return false;
     }
   }
 

@@ -62,7 +62,7 @@ describe('device identifier', () => {
     p.host.handle('channel.invoke', () => Promise.reject(new Error('boom')));
     expect(await ChannelUtils.getInstance().getDeviceInfoFromAndroid()).toBeNull();
     expect(lines).toContain('method channel : Error: boom');
-    await expect(ChannelUtils.getInstance().installApk('/x.apk')).resolves.toBeUndefined();
+    await expect(ChannelUtils.getInstance().installApk('/x.apk')).resolves.toBe(false);
     ChannelUtils.getInstance().setLight(3);
   });
 });

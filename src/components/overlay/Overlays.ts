@@ -13,10 +13,20 @@ export interface DialogEntry {
   barrierColor: string;
 }
 
+/** A toast's own look; absent parts take the standard toast's. */
+export interface ToastStyle {
+  /** CSS length. */
+  fontSize?: string;
+  /** CSS colours. */
+  background?: string;
+  color?: string;
+}
+
 export interface ToastEntry {
   id: number;
   text: string;
   position: 'center' | 'top' | 'bottom';
+  style?: ToastStyle;
 }
 
 let nextId = 1;
@@ -65,9 +75,9 @@ export class Overlays {
     return this.dialogs.length > 0;
   }
 
-  showToast(text: string, position: ToastEntry['position'] = 'center', ms = 2000): void {
+  showToast(text: string, position: ToastEntry['position'] = 'center', ms = 2000, style?: ToastStyle): void {
     const id = nextId++;
-    this.toasts = [...this.toasts, { id, text, position }];
+    this.toasts = [...this.toasts, { id, text, position, style }];
     setTimeout(() => this.removeToast(id), ms);
   }
 

@@ -9,6 +9,7 @@ import type { KeyStore } from '../KeyStore';
 import type { KeyValueStore } from '../KeyValueStore';
 import type { ConnectionKind, NetworkState } from '../NetworkState';
 import type { Platform } from '../Platform';
+import { FakeUpdatePlugin } from './FakeUpdatePlugin';
 import { FakeAudioPlayers } from './FakeAudioPlayer';
 import { FakeImClient } from './FakeImClient';
 
@@ -152,6 +153,7 @@ export interface FakePlatform extends Platform {
   keyStore: FakeKeyStore;
   network: FakeNetworkState;
   analytics: FakeAnalytics;
+  update: FakeUpdatePlugin;
   files: Map<string, string>;
   im: FakeImClient;
   audio: FakeAudioPlayers;
@@ -167,6 +169,7 @@ export function fakePlatform(): FakePlatform {
     keyStore: new FakeKeyStore(),
     network: new FakeNetworkState(),
     analytics: new FakeAnalytics(),
+    update: new FakeUpdatePlugin(),
     files,
     async fetchText(path: string) {
       return files.get(path.replace(/^\.?\//, '')) ?? null;

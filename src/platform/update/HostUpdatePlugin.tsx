@@ -1,0 +1,424 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { createRoot, type Root } from 'react-dom/client';
+import { log } from '../../utils/Log';
+import type { HostBridge } from '../HostBridge';
+import { CancelToken, downloadFile, kDownloadCancelled } from '../HostDownload';
+import { HostError } from '../HostBridge';
+import {
+  UpdateErrorCode,
+  type UpdateCheckOptions,
+  type UpdateEntity,
+  type UpdateErrorHandler,
+  type UpdateInitOptions,
+  type UpdateParseHandler,
+  type UpdatePlugin,
+} from '../UpdatePlugin';
+
+/** The installer's name in the host's download folder. */
+export const kPluginApkName = 'bellkite.apk';
+
+const DEFAULT_WIDTH_RATIO = 0.42;
+
+type PromptView =
+  | { kind: 'update'; entity: UpdateEntity; options: UpdateCheckOptions }
+  | { kind: 'retry'; text: string; url: string };
+
+/** "#AARRGGBB" (or "#RRGGBB") as a CSS colour. */
+export function cssColor(hex: string, fallback: string): string {
+  const m = /^#([0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/.exec(hex);
+  if (!m) return fallback;
+  const v = m[1].length === 6 ? `ff${m[1]}` : m[1];
+  const [a, r, g, b] = [0, 2, 4, 6].map((i) => parseInt(v.slice(i, i + 2), 16));
+  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
+}
+
+class PromptState {
+  view: PromptView | null = null;
+  downloading = false;
+  /** 0..1, or null while the length is not known. */
+  progress: number | null = 0;
+  failed = false;
+
+  constructor() {
+    makeObservable(this, {
+      view: observableRef,
+      downloading: observable,
+      progress: observable,
+      failed: observable,
+      set: action,
+    });
+  }
+
+  set(patch: Partial<Pick<PromptState, 'view' | 'downloading' | 'progress' | 'failed'>>): void {
+    Object.assign(this, patch);
+  }
+}
+
+/**
+ * The update plug-in on the terminal's host: it fetches the update address through the host's
+ * transport (no token, no device headers), shows its own prompt in a layer of its own above the
+ * app, downloads the installer through the host and hands it over with "install_apk".
+ */
+export class HostUpdatePlugin implements UpdatePlugin {
+  private initOptions: UpdateInitOptions | null = null;
+  private parseHandler: UpdateParseHandler | null = null;
+  private errorHandler: UpdateErrorHandler | null = null;
+  private lastCheck: UpdateCheckOptions | null = null;
+  private readonly state = new PromptState();
+  private root: Root | null = null;
+  private token: CancelToken | null = null;
+  private stopKeys: (() => void) | null = null;
+
+  constructor(
+    private host: HostBridge,
+    private doc: Document = document,
+  ) {}
+
+  async init(options: UpdateInitOptions): Promise<void> {
+    if (!Number.isInteger(options.timeoutMs) || options.timeoutMs <= 0)
+      throw new Error('更新组件初始化失败：请求超时时间无效');
+    try {
+      // The plug-in works through the host; one that does not answer cannot check or install.
+      await this.host.request('network.state', null);
+    } catch (e) {
+      throw new Error(`更新组件初始化失败：${e instanceof Error ? e.message : String(e)}`, { cause: e });
+    }
+    this.initOptions = { ...options };
+    this.debug('init ', JSON.stringify(options));
+  }
+
+  check(options: UpdateCheckOptions): void {
+    this.lastCheck = { ...options };
+    void this.run(options);
+  }
+
+  setParseHandler(handler: UpdateParseHandler): void {
+    this.parseHandler = handler;
+  }
+
+  setErrorHandler(handler: UpdateErrorHandler): void {
+    this.errorHandler = handler;
+  }
+
+  showRetryUpdateTip(text: string, url: string): void {
+    if (this.state.downloading) return;
+    this.open({ kind: 'retry', text, url });
+  }
+
+  get lastCheckOptions(): UpdateCheckOptions | null {
+    return this.lastCheck;
+  }
+
+  /** Takes the prompt away for good, stopping a running download (tests, a restart). */
+  dispose(): void {
+    this.token?.cancel();
+    this.close();
+    this.root?.unmount();
+    this.root = null;
+  }
+
+  /** Whether its prompt is on screen (tests). */
+  get isShowing(): boolean {
+    return this.state.view !== null;
+  }
+
+  private debug(...parts: string[]): void {
+    if (this.initOptions?.debug) log('update plug-in: ', ...parts);
+  }
+
+  private report(code: number, message: string): void {
+    this.debug('report ', String(code), ' ', message);
+    this.errorHandler?.({ code, message });
+  }
+
+  private async run(options: UpdateCheckOptions): Promise<void> {
+    const init = this.initOptions;
+    if (!init) return this.report(UpdateErrorCode.checkFailed, '更新组件未初始化');
+    if (this.state.downloading) return;
+    if (init.isWifiOnly) {
+      const kind = await this.host.request('network.state', null).catch(() => 'none');
+      if (kind !== 'wifi') return;
+    }
+    const params = { ...(init.params ?? {}), ...(options.params ?? {}) };
+    let url = options.url;
+    let body: string | null = null;
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (init.isGet) {
+      const query = new URLSearchParams(params).toString();
+      if (query !== '') url += (url.includes('?') ? '&' : '?') + query;
+    } else if (init.isPostJson) {
+      body = JSON.stringify(params);
+      headers['Content-Type'] = 'application/json';
+    } else {
+      body = new URLSearchParams(params).toString();
+      headers['Content-Type'] = 'application/x-www-form-urlencoded';
+    }
+    let text: string;
+    try {
+      const reply = await this.host.request('http.request', {
+        method: init.isGet ? 'GET' : 'POST',
+        url,
+        headers,
+        body,
+        timeoutMs: init.timeoutMs,
+      });
+      if (reply.status < 200 || reply.status >= 300) throw new Error(`HTTP ${reply.status}`);
+      text = reply.body;
+    } catch (e) {
+      return this.report(UpdateErrorCode.checkFailed, `查询更新失败：${reasonOf(e)}`);
+    }
+    let entity: UpdateEntity;
+    try {
+      if (!options.isCustomParse || !this.parseHandler) throw new Error('没有可用的解析器');
+      entity = this.parseHandler(text === '' ? null : text);
+    } catch (e) {
+      return this.report(UpdateErrorCode.parseFailed, reasonOf(e));
+    }
+    if (!entity.hasUpdate) return this.report(UpdateErrorCode.noNewVersion, '已经是最新版本');
+    this.open({ kind: 'update', entity, options });
+    if (options.isAutoMode || init.isAutoMode) void this.download(entity);
+  }
+
+  private open(view: PromptView): void {
+    this.state.set({ view, downloading: false, progress: 0, failed: false });
+    if (!this.root) {
+      const container = this.doc.createElement('div');
+      container.dataset.testid = 'update-plugin';
+      this.doc.body.appendChild(container);
+      this.root = createRoot(container);
+      this.root.render(<PromptLayer plugin={this} state={this.state} />);
+    }
+    if (!this.stopKeys) {
+      const win = this.doc.defaultView;
+      // The prompt is modal: the back key is its own and never reaches the app below.
+      const onKey = (e: KeyboardEvent) => {
+        if (e.key !== 'Escape' || this.state.view === null) return;
+        e.stopImmediatePropagation();
+        e.preventDefault();
+        this.back();
+      };
+      win?.addEventListener('keydown', onKey, true);
+      this.stopKeys = () => win?.removeEventListener('keydown', onKey, true);
+    }
+  }
+
+  private close(): void {
+    this.state.set({ view: null, downloading: false });
+    this.stopKeys?.();
+    this.stopKeys = null;
+  }
+
+  /** The back key: a forced release's prompt stays; otherwise the person declines or stops. */
+  back(): void {
+    const view = this.state.view;
+    if (!view) return;
+    if (view.kind === 'retry') return this.close();
+    if (view.entity.isForce) return;
+    this.decline();
+  }
+
+  decline(): void {
+    const downloading = this.state.downloading;
+    this.token?.cancel();
+    this.close();
+    this.report(UpdateErrorCode.cancelled, downloading ? '已停止下载' : '已取消更新');
+  }
+
+  retry(url: string): void {
+    this.close();
+    const base = this.lastCheck;
+    if (base) this.check({ ...base, url });
+  }
+
+  async download(entity: UpdateEntity): Promise<void> {
+    if (this.state.downloading) return;
+    const token = new CancelToken();
+    this.token = token;
+    this.state.set({ downloading: true, progress: 0, failed: false });
+    let path: string;
+    try {
+      path = await downloadFile(this.host, entity.downloadUrl, kPluginApkName, {
+        cancelToken: token,
+        onProgress: (received, total) => {
+          if (this.token === token) this.state.set({ progress: total > 0 ? received / total : null });
+        },
+      });
+      if (this.token === token) this.state.set({ progress: 1 });
+      await this.host.request('channel.invoke', { method: 'install_apk', argument: path });
+    } catch (e) {
+      // A stop was asked for and reported already.
+      if (e instanceof HostError && e.code === kDownloadCancelled) return;
+      if (this.token === token) this.state.set({ downloading: false, failed: true });
+      return this.report(UpdateErrorCode.downloadFailed, `下载失败：${reasonOf(e)}`);
+    } finally {
+      if (this.token === token) this.token = null;
+    }
+    this.close();
+  }
+}
+
+function reasonOf(e: unknown): string {
+  if (e instanceof Error) return e.message === '' ? e.name : e.message;
+  return String(e);
+}
+
+const PromptLayer = observer(function PromptLayer({
+  plugin,
+  state,
+}: {
+  plugin: HostUpdatePlugin;
+  state: PromptState;
+}) {
+  const view = state.view;
+  if (!view) return null;
+  const options = view.kind === 'update' ? view.options : plugin.lastCheckOptions;
+  const theme = cssColor(options?.themeColor ?? '', '#424066');
+  const buttonText = cssColor(options?.buttonTextColor ?? '', '#f0f0f0');
+  const widthRatio = options?.widthRatio ?? DEFAULT_WIDTH_RATIO;
+  const heightRatio = options?.heightRatio;
+  const unit = 'calc(100vw / 960)';
+  const u = (n: number) => `calc(${n} * ${unit})`;
+  const primary = {
+    minWidth: u(120),
+    height: u(38),
+    borderRadius: u(19),
+    border: 'none',
+    background: theme,
+    color: buttonText,
+    fontSize: u(16),
+    cursor: 'pointer',
+  } as const;
+  const secondary = { ...primary, background: 'transparent', color: '#777', border: '1px solid #ccc' };
+  const box = (children: React.ReactNode, label: string) => (
+    <div
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1000,
+        background: 'rgba(0,0,0,0.5)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontFamily: "'SourceHanSansSC', 'Noto Sans CJK SC', sans-serif",
+      }}
+    >
+      <div
+        role="dialog"
+        aria-label={label}
+        data-testid="update-plugin-prompt"
+        style={{
+          width: `${widthRatio * 100}vw`,
+          ...(heightRatio ? { height: `${heightRatio * 100}vh` } : { maxHeight: '80vh' }),
+          background: '#fff',
+          borderRadius: u(12),
+          overflow: 'hidden',
+          display: 'flex',
+          flexDirection: 'column',
+          boxShadow: '0 10px 30px rgba(0,0,0,0.35)',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+
+  if (view.kind === 'retry') {
+    return box(
+      <>
+        <div
+          style={{
+            padding: `${u(28)} ${u(20)} ${u(20)}`,
+            fontSize: u(18),
+            color: '#333',
+            textAlign: 'center',
+          }}
+        >
+          {view.text}
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'space-around', padding: `0 ${u(16)} ${u(20)}` }}>
+          <button type="button" style={secondary} onClick={() => plugin.back()}>
+            取消
+          </button>
+          <button type="button" style={primary} onClick={() => plugin.retry(view.url)}>
+            确定
+          </button>
+        </div>
+      </>,
+      '重新更新',
+    );
+  }
+
+  const { entity } = view;
+  const percent = state.progress === null ? null : Math.trunc(state.progress * 100);
+  return box(
+    <>
+      {options?.topImage ? (
+        <img src={options.topImage} alt="" style={{ width: '100%', display: 'block' }} />
+      ) : null}
+      <div
+        style={{
+          background: theme,
+          color: buttonText,
+          padding: `${u(16)} ${u(20)}`,
+          display: 'flex',
+          alignItems: 'baseline',
+          gap: u(10),
+        }}
+      >
+        <span style={{ fontSize: u(20), fontWeight: 'bold' }}>发现新版本</span>
+        <span style={{ fontSize: u(16) }}>{entity.versionName}</span>
+      </div>
+      <div
+        style={{
+          flex: 1,
+          minHeight: u(90),
+          overflowY: 'auto',
+          padding: `${u(14)} ${u(20)}`,
+          fontSize: u(15),
+          lineHeight: 1.6,
+          color: '#444',
+          whiteSpace: 'pre-wrap',
+        }}
+      >
+        {entity.updateContent}
+      </div>
+      {state.failed && (
+        <div role="alert" style={{ color: '#d32f2f', fontSize: u(14), textAlign: 'center' }}>
+          下载失败!
+        </div>
+      )}
+      <div style={{ padding: `${u(12)} ${u(20)} ${u(20)}` }}>
+        {state.downloading ? (
+          <div
+            data-testid="update-plugin-progress"
+            style={{ display: 'flex', alignItems: 'center', gap: u(10) }}
+          >
+            <div
+              role="progressbar"
+              aria-valuenow={percent ?? undefined}
+              style={{ flex: 1, height: u(8), borderRadius: u(4), background: '#e6e6ee', overflow: 'hidden' }}
+            >
+              <div style={{ width: `${percent ?? 0}%`, height: '100%', background: theme }} />
+            </div>
+            <span style={{ fontSize: u(15), color: '#333', minWidth: u(44), textAlign: 'right' }}>
+              {percent === null ? '下载中' : `${percent}%`}
+            </span>
+          </div>
+        ) : (
+          <div style={{ display: 'flex', justifyContent: entity.isForce ? 'center' : 'space-around' }}>
+            {!entity.isForce && (
+              <button type="button" style={secondary} onClick={() => plugin.decline()}>
+                暂不更新
+              </button>
+            )}
+            <button type="button" style={primary} onClick={() => void plugin.download(entity)}>
+              立即更新
+            </button>
+          </div>
+        )}
+      </div>
+    </>,
+    '发现新版本',
+  );
+});
