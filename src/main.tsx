@@ -8,6 +8,7 @@ import { setPlatform } from './platform/Platform';
 import { HostAnalytics } from './platform/web/HostAnalytics';
 import { HostNetworkState } from './platform/web/HostNetworkState';
 import { LocalStorageStore } from './platform/web/LocalStorageStore';
+import { VisualViewportKeyboard } from './platform/web/VisualViewportKeyboard';
 import { WebCryptoKeyStore } from './platform/web/WebCryptoKeyStore';
 import { HttpUtil } from './utils/HttpUtil';
 import { log } from './utils/Log';
@@ -33,6 +34,7 @@ function main(): void {
     keyStore: new WebCryptoKeyStore(),
     network: new HostNetworkState(host),
     analytics,
+    keyboard: new VisualViewportKeyboard(),
     fetchText,
   });
   // Back-end requests leave through the host.

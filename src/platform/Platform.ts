@@ -1,6 +1,7 @@
 import type { Analytics } from './Analytics';
 import type { HostBridge } from './HostBridge';
 import type { DeploymentSettings } from './hostProtocol';
+import type { KeyboardVisibility } from './KeyboardVisibility';
 import type { KeyStore } from './KeyStore';
 import type { KeyValueStore } from './KeyValueStore';
 import type { NetworkState } from './NetworkState';
@@ -12,6 +13,8 @@ export interface Platform {
   keyStore: KeyStore;
   network: NetworkState;
   analytics: Analytics;
+  /** The soft keyboard's visibility. */
+  keyboard: KeyboardVisibility;
   /** Fetches a file served beside the app (the configuration file). Null when it is missing. */
   fetchText(path: string): Promise<string | null>;
 }
