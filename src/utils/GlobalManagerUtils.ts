@@ -188,6 +188,11 @@ export class GlobalManagerUtils {
     return this.tokenSyncInFlight !== null;
   }
 
+  /** Settles when the re-registration in flight, if any, is done. */
+  whenTokenSynced(): Promise<void> {
+    return this.tokenSyncInFlight ?? Promise.resolve();
+  }
+
   async getMyNetWorkState(): Promise<ConnectionKind> {
     try {
       this.netWorkState = await platform().network.current();

@@ -12,4 +12,8 @@ export class BasicConfigController extends Controller {
 
   /** Logs in to the messaging service again. */
   timLogin(): void {}
+
+  requestGetTencentImSign(_opts: { isSecond?: boolean; isTabRequest?: boolean } = {}): void {}
+  requestGetBaiduTtsToken(_opts: { callback?: () => void; isTabRequest?: boolean } = {}): void {}
+  checkDeviceToken(): void {}
 }
