@@ -11,6 +11,7 @@ import { platform } from '../platform/Platform';
 import { MyRouter, Routes } from '../router/MyRouter';
 import { Nav } from '../router/Navigator';
 import { Get } from '../router/Registry';
+import { NoNetWorkBand } from '../tabs/components/NoNetWorkBand';
 import { TabsController } from '../tabs/TabsController';
 import { ScanLoginBinding } from '../pages/scanLogin/ScanLoginBinding';
 import { TabsBinding } from '../tabs/TabsBinding';
@@ -114,6 +115,7 @@ export function MyApp() {
     <div className="app-root" lang="zh-CN">
       {ready && <Stack />}
       <OverlayLayer />
+      <NoNetWorkBand />
     </div>
   );
 }

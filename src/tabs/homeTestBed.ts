@@ -11,6 +11,7 @@ import type { JsonMap } from '../models/json';
 import { BasicConfigController } from '../pages/base/controller/BasicConfigController';
 import { ScanLoginController } from '../pages/scanLogin/ScanLoginController';
 import type { FakeReply, RecordedRequest } from '../platform/fake/FakeHttpTransport';
+import type { ConnectionKind } from '../platform/NetworkState';
 import { Nav, type RouteEntry } from '../router/Navigator';
 import { Get } from '../router/Registry';
 import { GlobalManagerUtils } from '../utils/GlobalManagerUtils';
@@ -100,11 +101,14 @@ export interface HomeBedOptions {
   unbound?: boolean;
   /** Replies that replace the defaults. */
   replies?: Partial<Record<keyof typeof P, FakeReply>>;
+  /** The connectivity the platform reports at start. */
+  network?: ConnectionKind;
 }
 
 export async function startHomeBed(opts: HomeBedOptions = {}): Promise<HomeBed> {
   const bed = await startHttpBed({ page: '/' });
   vi.useFakeTimers();
+  if (opts.network) bed.fake.network.kind = opts.network;
   const g = GlobalManagerUtils.getInstance();
   if (!opts.unbound) {
     g.setDeviceModel(
