@@ -115,6 +115,20 @@ export interface Fault {
   once?: boolean;
 }
 
+/** Which of the home screen's layouts a shop's tablets show. */
+export interface PageMode {
+  canStaffHandCards: boolean;
+  canIntelligenceDevice: boolean;
+}
+
+/** What the home screen's room-status operations keep beside the rooms (sim/routes/roomStatus.ts). */
+export interface RoomStatusState {
+  /** by shop id */
+  pageModes: Map<number, PageMode>;
+  /** the remark of a room's status (occupied, abnormal) by room id; it wins over an order's own */
+  remarks: Map<number, string>;
+}
+
 export interface SimState {
   venue: Venue;
   config: ShopConfig;
@@ -132,6 +146,7 @@ export interface SimState {
   tokenTtlSeconds: number;
   messaging: { sdkAppId: number };
   speech: { token: string; vol: number; per: number; spd: number; pit: number };
+  roomStatus: RoomStatusState;
 }
 
 export function createVenue(): Venue {
@@ -232,6 +247,10 @@ export function createState(): SimState {
     tokenTtlSeconds: 24 * 60 * 60,
     messaging: { sdkAppId: 1600012345 },
     speech: { token: `24.${randomBytes(16).toString('hex')}.2592000.sim`, vol: 9, per: 0, spd: 5, pit: 5 },
+    roomStatus: {
+      pageModes: new Map([[venue.shop.shopId, { canStaffHandCards: true, canIntelligenceDevice: true }]]),
+      remarks: new Map(),
+    },
   };
 }
 

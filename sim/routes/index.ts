@@ -4,6 +4,7 @@ import * as control from './control';
 import * as device from './device';
 import * as messaging from './messaging';
 import * as qr from './qr';
+import * as roomStatus from './roomStatus';
 import * as shopConfig from './shopConfig';
 import * as speech from './speech';
 import * as venueCatalogue from './venueCatalogue';
@@ -28,4 +29,5 @@ export const routeModules: RouteModule[] = [
   venueCatalogue,
   venueStaff,
   venueOrders,
+  roomStatus,
 ];
