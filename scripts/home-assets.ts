@@ -157,21 +157,21 @@ const drawings: Drawing[] = [
       <text x="116" y="66" font-family="DejaVu Sans" font-weight="bold" font-size="44" letter-spacing="5" fill="#FFFFFF">SMART ROOM</text>`,
   },
   {
-    // the call button (200 × 82 design units), drawn twice as large; the pressed one is darker
+    // the call button (200 × 82 design units, the pill in the lower 64), drawn twice as large; the pressed one is darker
     file: 'common/bg_call_up.png',
     width: 400,
     height: 164,
     svg: `<defs><linearGradient id="c" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#6F7FFF"/><stop offset="1" stop-color="#4352E0"/></linearGradient></defs>
-      <rect x="24" y="26" width="352" height="112" rx="56" fill="#5161F1" opacity="0.25"/>
-      <rect x="36" y="34" width="328" height="96" rx="48" fill="url(#c)"/>
-      <rect x="52" y="40" width="296" height="30" rx="15" fill="#FFFFFF" opacity="0.14"/>`,
+      <rect x="24" y="32" width="352" height="132" rx="66" fill="#5161F1" opacity="0.25"/>
+      <rect x="36" y="40" width="328" height="116" rx="58" fill="url(#c)"/>
+      <rect x="56" y="48" width="288" height="34" rx="17" fill="#FFFFFF" opacity="0.14"/>`,
   },
   {
     file: 'common/bg_call_down.png',
     width: 400,
     height: 164,
     svg: `<defs><linearGradient id="c" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#4352E0"/><stop offset="1" stop-color="#2F3BB0"/></linearGradient></defs>
-      <rect x="36" y="34" width="328" height="96" rx="48" fill="url(#c)"/>`,
+      <rect x="36" y="40" width="328" height="116" rx="58" fill="url(#c)"/>`,
   },
   {
     // gradients only: drawn small, they scale up without loss

@@ -334,20 +334,20 @@ describe('room-status operations of the menu', () => {
   });
 
   it.each([
-    ['/occupy_room', {}, [], '房间不可设为占用！'],
-    ['/occupy_room', { status: 2 }, [], '房间不可设为占用！'],
-    ['/occupy_room', { status: 1, roomId: 0 }, [], '房间不可设为占用！'],
-    ['/occupy_room', { status: 1 }, [line(1)], '本次服务还未结账，请结账后再占用！'],
-    ['/clean_room', {}, [], '房间不可设为待清洁！'],
-    ['/clean_room', { status: 5, payStatus: false }, [], '房间不可设为待清洁！'],
-    ['/clean_room', { status: 6 }, [], '房间不可设为待清洁！'],
-    ['/clean_room', { status: 1, roomId: 0 }, [], '房间不可设为待清洁！'],
-    ['/load_book', {}, [], '房间非空闲状态，无法载入预定'],
-    ['/load_book', { status: 3 }, [], '房间非空闲状态，无法载入预定'],
-  ])('%s in %j with %j lines refuses "%s"', (route, room, lines, toast) => {
+    ['/occupy_room', {}, 0, '房间不可设为占用！'],
+    ['/occupy_room', { status: 2 }, 0, '房间不可设为占用！'],
+    ['/occupy_room', { status: 1, roomId: 0 }, 0, '房间不可设为占用！'],
+    ['/occupy_room', { status: 1 }, 1, '本次服务还未结账，请结账后再占用！'],
+    ['/clean_room', {}, 0, '房间不可设为待清洁！'],
+    ['/clean_room', { status: 5, payStatus: false }, 0, '房间不可设为待清洁！'],
+    ['/clean_room', { status: 6 }, 0, '房间不可设为待清洁！'],
+    ['/clean_room', { status: 1, roomId: 0 }, 0, '房间不可设为待清洁！'],
+    ['/load_book', {}, 0, '房间非空闲状态，无法载入预定'],
+    ['/load_book', { status: 3 }, 0, '房间非空闲状态，无法载入预定'],
+  ])('%s in %j with %s cart lines refuses "%s"', (route, room, lines, toast) => {
     const t = bed.tabs;
     t.roomDetail = Object.keys(room).length === 0 ? new RoomDetailModel() : detail(room);
-    t.shoppingCarList = lines;
+    t.shoppingCarList = Array.from({ length: lines }, (_, i) => line(i + 1));
     t.setMenuRouteEvent(route);
     expect(bed.toasts()).toEqual([toast]);
     expect(overlays.dialogs).toEqual([]);

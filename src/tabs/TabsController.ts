@@ -19,7 +19,7 @@ import { RoomInfo } from '../models/RoomInfo';
 import { BasicConfigController } from '../pages/base/controller/BasicConfigController';
 import { ClockApi } from '../pages/clock/ClockApi';
 import { AirCondition } from '../pages/intelligent/model/AirCondition';
-import { IModes } from '../pages/intelligent/model/IModes';
+import { IModes, type ModeItem } from '../pages/intelligent/model/IModes';
 import { IntelligentModel } from '../pages/intelligent/model/IntelligentModel';
 import { IntelligentApi } from '../pages/intelligent/IntelligentApi';
 import { OpenOrderApi } from '../pages/openOrder/OpenOrderApi';
@@ -198,6 +198,7 @@ export class TabsController extends Controller implements TextFieldController {
       setTimeOut: action,
       showFirstTab: action,
       showIntelligentTab: action,
+      chooseSceneMode: action,
       tick: action,
     });
   }
@@ -662,6 +663,13 @@ export class TabsController extends Controller implements TextFieldController {
     this.leaveIntelligent();
   }
 
+  /** A scene mode tapped in a scene-mode bar: it becomes the active one and is applied. */
+  chooseSceneMode(index: number, mode: ModeItem): void {
+    this.selectedModeIndex = index;
+    this.isShowHome = false;
+    this.setIntelligentModel(index, mode);
+  }
+
   /** Makes the reservation at `index` of list kind `listType` (0 room, 1 all) the single choice. */
   updateSelectedMyCellIndex(listType: number, index: number): void {
     this.selectedListType = listType;
@@ -718,5 +726,6 @@ export class TabsController extends Controller implements TextFieldController {
   async requestDevicesList(): Promise<void> {}
   setRoomStatusMode(): void {}
   formServerExecuteSerialPort(_message: JsonMap): void {}
+  setIntelligentModel(_index: number, _mode: ModeItem): void {}
   leaveIntelligent(): void {}
 }

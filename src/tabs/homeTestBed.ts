@@ -39,6 +39,24 @@ export const failed = (text: string, code = 500): FakeReply => ({
 });
 
 export const ROOM_ID = 1001;
+
+const ROUTE_NAMES = [
+  '/',
+  '/scanLogin',
+  '/clock',
+  '/serviceTime',
+  '/addProject',
+  '/addGoods',
+  '/exitGoods',
+  '/sortGroup',
+  '/openOrder',
+  '/changeRoom',
+  '/settings',
+  '/call',
+  '/exitChangeClock',
+  '/lackTechnician',
+];
+const Blank = () => null;
 export const SHOP_ID = 1201;
 
 export const booking = (orderNo: string, extra: JsonMap = {}) => ({
@@ -107,6 +125,9 @@ export interface HomeBedOptions {
 
 export async function startHomeBed(opts: HomeBedOptions = {}): Promise<HomeBed> {
   const bed = await startHttpBed({ page: '/' });
+  // every named route, as blank pages, so the home screen's actions can open them
+  Nav.setRoutes([...ROUTE_NAMES, '/other'].map((name) => ({ name, page: Blank })));
+  Nav.start('/');
   vi.useFakeTimers();
   if (opts.network) bed.fake.network.kind = opts.network;
   const g = GlobalManagerUtils.getInstance();
