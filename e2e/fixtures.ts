@@ -45,6 +45,8 @@ export interface Terminal {
   deviceId: string;
   hostDeviceId: string;
   open(): Promise<void>;
+  /** The room status the host's door light shows; null before the terminal set it. */
+  doorLight(): string | null;
 }
 
 interface Fixtures {
@@ -90,6 +92,7 @@ export const test = base.extend<Fixtures>({
       open: async () => {
         await page.goto(host.url);
       },
+      doorLight: () => host.channel.doorLight,
     };
     await use(terminal);
     await host.close();

@@ -63,7 +63,7 @@ export const HomeView = observer(function HomeView({ refreshCallback }: HomeView
       <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
         <HomeTopBar onRefresh={refresh} />
         <div
-          style={{ display: 'flex', height: h(50), paddingLeft: w(20), paddingRight: w(20), flexShrink: 0 }}
+          style={{ display: 'flex', height: h(46), paddingLeft: w(20), paddingRight: w(20), flexShrink: 0 }}
         >
           <RoomStatusRow refreshCallback={refreshCallback} />
         </div>

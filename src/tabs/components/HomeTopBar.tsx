@@ -99,7 +99,7 @@ export const HomeTopBar = observer(function HomeTopBar({ onRefresh }: { onRefres
   return (
     <div
       data-testid="home-top-bar"
-      style={{ position: 'relative', height: h(60), display: 'flex', alignItems: 'center', flexShrink: 0 }}
+      style={{ position: 'relative', height: h(56), display: 'flex', alignItems: 'center', flexShrink: 0 }}
     >
       <div
         data-testid="room-title"

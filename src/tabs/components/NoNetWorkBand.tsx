@@ -5,7 +5,9 @@ import { NoNetWorkTips } from '../NoNetWorkTips';
 
 /** The band "网络连接断开，请检查网络设置" above every page and dialog; taps go through it. */
 export const NoNetWorkBand = observer(function NoNetWorkBand() {
-  if (!NoNetWorkTips.isShowing) return null;
+  const icon = AssetsUtil.getAssetsMainPath('ic_no_net_work.png');
+  // fetched ahead: when the band is needed, nothing may be reachable any more
+  if (!NoNetWorkTips.isShowing) return <img src={icon} alt="" style={{ display: 'none' }} />;
   return (
     <div
       data-testid="no-network-band"
@@ -34,11 +36,7 @@ export const NoNetWorkBand = observer(function NoNetWorkBand() {
           boxShadow: '0 4px 18px rgba(0, 0, 0, 0.45)',
         }}
       >
-        <img
-          src={AssetsUtil.getAssetsMainPath('ic_no_net_work.png')}
-          alt=""
-          style={{ width: w(30), height: w(30) }}
-        />
+        <img src={icon} alt="" style={{ width: w(30), height: w(30) }} />
         <span style={{ fontSize: sp(21), color: argb(0xfff15d9e), whiteSpace: 'nowrap' }}>
           网络连接断开，请检查网络设置
         </span>

@@ -28,7 +28,7 @@ function StatusBadge({ color, background, text }: { color: string; background: n
       }}
     >
       <span style={{ fontSize: sp(20), whiteSpace: 'pre' }}>● </span>
-      <span style={{ fontSize: sp(30), fontWeight: 500 }}>{text}</span>
+      <span style={{ fontSize: sp(30), fontWeight: 500, lineHeight: 1.2 }}>{text}</span>
     </div>
   );
 }
@@ -81,7 +81,14 @@ const TotalAmount = observer(function TotalAmount() {
         <StatusBadge color="#fff" background={0xff384075} text={status === 7 ? '异常' : '占用'} />
         <div
           data-testid="status-remark"
-          style={{ marginTop: h(10), fontSize: sp(16), color: '#fff', maxWidth: w(600), textAlign: 'center' }}
+          style={{
+            marginTop: h(10),
+            fontSize: sp(16),
+            lineHeight: 1.3,
+            color: '#fff',
+            maxWidth: w(600),
+            textAlign: 'center',
+          }}
         >
           {'备注：' + (tabs.roomDetail.remark ?? '')}
         </div>
@@ -116,7 +123,10 @@ export const RoomPanel = observer(function RoomPanel({ bottomSpace }: { bottomSp
         pattern="HH:mm"
         textStyle={{ color: '#fff', fontSize: sp(125), fontFamily: DIN_FONT, lineHeight: 1 }}
       />
-      <div data-testid="welcome" style={{ fontSize: sp(26), color: '#fff', marginTop: h(6) }}>
+      <div
+        data-testid="welcome"
+        style={{ fontSize: sp(26), lineHeight: 1.3, color: '#fff', marginTop: h(6) }}
+      >
         {`${AppConfig.settings.brandName}（${shopName}）欢迎您！`}
       </div>
     </>
