@@ -320,6 +320,15 @@ describe('HTTP 401', () => {
     expect(g().isSyncingToken).toBe(false);
   });
 
+  it('starts no re-registration while the device holds no record (it is not bound)', async () => {
+    g().setDeviceModel(null);
+    bed.http.on('GET', '/admin/serviceitem/shop/all-item', { status: 401 });
+    const envelope = await HttpUtil.get('/admin/serviceitem/shop/all-item');
+    await settle();
+    expect(envelope.error).toEqual(expect.objectContaining({ name: 'USER_NOT_LOGIN' }));
+    expect(bed.http.to(REGISTER)).toHaveLength(0);
+  });
+
   it('lets a later 401 start a new re-registration once the first is done', async () => {
     bed.http.on('GET', '/admin/pos/server/room', { status: 401 });
     await HttpUtil.get('/admin/pos/server/room');

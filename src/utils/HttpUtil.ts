@@ -404,8 +404,8 @@ export class HttpUtil {
   }
 
   /**
-   * A 401 to a request that carried the token ends the token and starts one re-registration; the
-   * caller gets a normal result. A request sent without the token (the registration itself) keeps
+   * A 401 to a request that carried the token ends the token and starts one re-registration (none
+   * while no device record is held); the caller gets a normal result. A request sent without the token (the registration itself) keeps
    * its 401 as a failure, so a refused registration is reported and never asks again by itself.
    */
   private static tokenFailure(e: unknown): Promise<AxiosResponse> {
@@ -419,7 +419,8 @@ export class HttpUtil {
       HttpUtil.setToken('');
       const g = GlobalManagerUtils.getInstance();
       g.deviceToken = '';
-      void g.syncDeviceToken();
+      // An unbound device has no binding to renew: a registration would only report it unbound again.
+      if (g.deviceModel !== null) void g.syncDeviceToken();
       return {
         data: { success: false, error: { name: 'USER_NOT_LOGIN', message: err.message } },
         status: 401,
