@@ -302,6 +302,13 @@ export class TabsController extends Controller implements TextFieldController {
         this.update();
       }),
     );
+    const g = GlobalManagerUtils.getInstance();
+    this.own(
+      reaction(
+        () => g.tokenRenewals,
+        () => this.onTokenRenewed(),
+      ),
+    );
     this.own(
       keyboard.onChange((visible) => {
         runInAction(() => (this.isKeyboardVisible = visible));
@@ -354,13 +361,23 @@ export class TabsController extends Controller implements TextFieldController {
   }
 
   /**
-   * Runs `run` now, or once the re-registration in flight has brought a new token: requests sent
-   * meanwhile would go out without one and come back empty.
+   * Runs `run` now, or leaves it to the reload that follows the re-registration in flight: requests
+   * sent meanwhile would go out without a token and come back empty.
    */
   whenTokenHeld(run: () => void): void {
-    const g = GlobalManagerUtils.getInstance();
-    if (g.isSyncingToken) void g.whenTokenSynced().then(run);
-    else run();
+    if (!GlobalManagerUtils.getInstance().isSyncingToken) run();
+  }
+
+  /**
+   * A re-registration brought a new token (the stored one had expired or was refused): what the
+   * home screen asked for without a valid token is asked for again, once.
+   */
+  private onTokenRenewed(): void {
+    if (!this.homePage) return;
+    log('TabsController----token renewed, reloading the home screen');
+    void this.requestGetAllProjectList();
+    void this.initAsyncData({ isRefresh: true });
+    this.homePage.requestAllDatas(false);
   }
 
   // ----- reloads

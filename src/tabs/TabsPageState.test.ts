@@ -175,7 +175,7 @@ describe('the page start', () => {
     await expectNoTimersLeft();
   });
 
-  it('waits for a token renewal in flight before its first reload and its page mode', async () => {
+  it('sends nothing while a token renewal is in flight, and everything once the new token is held', async () => {
     let renewed!: () => void;
     g().setTokenSync(() => new Promise<void>((resolve) => (renewed = resolve)));
     void g().syncDeviceToken();
@@ -184,16 +184,41 @@ describe('the page start', () => {
     expect(bed.paths()).toEqual([]);
     renewed();
     await bed.flush();
-    expect(bed.paths()).toEqual([
-      P.bookings,
-      P.room,
-      P.cart,
-      P.roomStatuses,
-      P.titles,
-      P.posConfig,
-      P.pageMode,
-      P.roomV2,
-    ]);
+    expect([...bed.paths()].sort()).toEqual(
+      [
+        P.items,
+        P.bookings,
+        P.room,
+        P.cart,
+        P.roomStatuses,
+        P.titles,
+        P.posConfig,
+        P.pageMode,
+        P.roomV2,
+      ].sort(),
+    );
+    await expectNoTimersLeft();
+  });
+
+  it('asks again for what a refused token lost, once the renewal it started brought a new one', async () => {
+    bed.startPage();
+    await bed.flush();
+    bed.clear();
+    // a renewal that ends without a token (the device turned out unbound) reloads nothing
+    g().setTokenSync(() => {
+      g().deviceToken = '';
+    });
+    await g().syncDeviceToken();
+    await bed.flush();
+    expect(bed.paths()).toEqual([]);
+    g().setTokenSync(() => {
+      g().deviceToken = 'T-2';
+    });
+    await g().syncDeviceToken();
+    await bed.flush();
+    expect(bed.sent(P.room).length).toBe(1);
+    expect(bed.sent(P.bookings).length).toBe(1);
+    expect(bed.sent(P.pageMode).length).toBe(1);
     await expectNoTimersLeft();
   });
 });

@@ -46,6 +46,8 @@ export class GlobalManagerUtils {
   isImSuccess = false;
   imAccount = '';
   isXUpdateInited = false;
+  /** Counts the re-registrations that ended with a token held; what failed meanwhile can be asked again. */
+  tokenRenewals = 0;
 
   private errorDialog: DialogHandle | null = null;
   private tokenSync: TokenSync | null = null;
@@ -58,8 +60,10 @@ export class GlobalManagerUtils {
       deviceModel: observableRef,
       setImSuccess: action,
       setImAccount: action,
+      tokenRenewals: observable,
       setDeviceModel: action,
       forgetDevice: action,
+      noteTokenRenewed: action,
     });
   }
 
@@ -175,22 +179,29 @@ export class GlobalManagerUtils {
       started = Promise.reject(e);
     }
     const run: Promise<void> = started
-      .catch((e) => log('syncDeviceToken error: ', e))
-      .finally(() => {
+      .then(
+        () => true,
+        (e) => {
+          log('syncDeviceToken error: ', e);
+          return false;
+        },
+      )
+      .then((done) => {
         if (this.tokenSyncInFlight === run) this.tokenSyncInFlight = null;
+        // told once nothing is in flight, so what follows is sent with the new token
+        if (done && this.deviceToken !== null && this.deviceToken !== '') this.noteTokenRenewed();
       });
     this.tokenSyncInFlight = run;
     return run;
   }
 
+  noteTokenRenewed(): void {
+    this.tokenRenewals += 1;
+  }
+
   /** Whether a re-registration is in flight. */
   get isSyncingToken(): boolean {
     return this.tokenSyncInFlight !== null;
-  }
-
-  /** Settles when the re-registration in flight, if any, is done. */
-  whenTokenSynced(): Promise<void> {
-    return this.tokenSyncInFlight ?? Promise.resolve();
   }
 
   async getMyNetWorkState(): Promise<ConnectionKind> {

@@ -121,7 +121,7 @@ export const RoomPanel = observer(function RoomPanel({ bottomSpace }: { bottomSp
       <GlobalTimeWidget
         timeController={time}
         pattern="HH:mm"
-        textStyle={{ color: '#fff', fontSize: sp(125), fontFamily: DIN_FONT, lineHeight: 1 }}
+        textStyle={{ color: '#fff', fontSize: sp(125), fontFamily: DIN_FONT, lineHeight: 0.92 }}
       />
       <div
         data-testid="welcome"
