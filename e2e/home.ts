@@ -54,7 +54,10 @@ export class ControlPage {
     return new ControlPage(page);
   }
 
-  private async said(text: string): Promise<void> {
+  /** Runs a step and waits for the page's own word that it was done (not an earlier one). */
+  private async done(step: () => Promise<void>, text: string): Promise<void> {
+    await this.page.locator('#message').evaluate((m) => (m.textContent = ''));
+    await step();
     await expect(this.page.locator('#message')).toHaveText(text);
   }
 
@@ -66,8 +69,7 @@ export class ControlPage {
     ] as const) {
       const box = this.page.getByLabel(label);
       if ((await box.isChecked()) === on) continue;
-      await box.setChecked(on);
-      await this.said((on ? '已开启' : '已关闭') + label);
+      await this.done(() => box.setChecked(on), (on ? '已开启' : '已关闭') + label);
     }
   }
 
@@ -81,8 +83,10 @@ export class ControlPage {
     if (change.remark !== undefined) await this.page.getByLabel(`${roomNo} 备注`).fill(change.remark);
     if (change.pay !== undefined)
       await this.page.getByLabel(`${roomNo} 付款`).selectOption(String(change.pay));
-    await this.page.getByRole('button', { name: `保存 ${roomNo}` }).click();
-    await this.said(`已保存 ${roomNo}`);
+    await this.done(
+      () => this.page.getByRole('button', { name: `保存 ${roomNo}` }).click(),
+      `已保存 ${roomNo}`,
+    );
     // leave the row, so the page shows the rooms as they now are
     await this.page.locator('header').click();
   }
