@@ -6,6 +6,7 @@ import * as downloadCenter from './downloadCenter';
 import * as imControl from './imControl';
 import * as messaging from './messaging';
 import * as qr from './qr';
+import * as roomStatus from './roomStatus';
 import * as shopConfig from './shopConfig';
 import * as speech from './speech';
 import * as textToAudio from './textToAudio';
@@ -34,4 +35,5 @@ export const routeModules: RouteModule[] = [
   venueStaff,
   venueOrders,
   downloadCenter,
+  roomStatus,
 ];

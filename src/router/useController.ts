@@ -17,3 +17,17 @@ export function useController<T extends Controller>(type: ControllerType<T>, cre
   useSyncExternalStore(subscribe, () => controller.revision);
   return controller;
 }
+
+/**
+ * For a view that follows a controller only when one is registered (the shop configuration's texts
+ * before the registration controller exists): it redraws on the controller's `revision` once found.
+ */
+export function useControllerIfPresent<T extends Controller>(type: ControllerType<T>): T | undefined {
+  const controller = Get.maybeFind(type);
+  const subscribe = useCallback(
+    (onChange: () => void) => (controller ? reaction(() => controller.revision, onChange) : () => {}),
+    [controller],
+  );
+  useSyncExternalStore(subscribe, () => controller?.revision ?? -1);
+  return controller;
+}
