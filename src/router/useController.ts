@@ -19,15 +19,12 @@ export function useController<T extends Controller>(type: ControllerType<T>, cre
 }
 
 /**
- * For a view that follows a controller only when one is registered (the shop configuration's texts
- * before the registration controller exists): it redraws on the controller's `revision` once found.
+ * For an observer view that follows a controller only when one is registered (the shop
+ * configuration's texts before the registration controller exists): reading its observable
+ * `revision` makes the view redraw on `update()` once the controller is there.
  */
 export function useControllerIfPresent<T extends Controller>(type: ControllerType<T>): T | undefined {
   const controller = Get.maybeFind(type);
-  const subscribe = useCallback(
-    (onChange: () => void) => (controller ? reaction(() => controller.revision, onChange) : () => {}),
-    [controller],
-  );
-  useSyncExternalStore(subscribe, () => controller?.revision ?? -1);
+  void controller?.revision;
   return controller;
 }
