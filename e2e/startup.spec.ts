@@ -11,7 +11,8 @@ test('a stored bound record opens on the home route with a running clock, and it
   sim,
   terminal,
 }) => {
-  await sim.bindDevice(terminal.deviceId);
+  // A01 stays free on the shared simulator, so the home screen shows its room panel
+  await sim.bindDevice(terminal.deviceId, 1001);
   // A registration stores the record; here the stored state of an earlier run is put in place.
   await page.addInitScript(
     ([id]) => {

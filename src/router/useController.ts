@@ -15,6 +15,9 @@ export function useController<T extends Controller>(type: ControllerType<T>, cre
     [controller],
   );
   useSyncExternalStore(subscribe, () => controller.revision);
+  // Inside an observer view the read is tracked by MobX too, so an update() made while the view
+  // renders or before the store subscription exists still redraws it.
+  void controller.revision;
   return controller;
 }
 
