@@ -2,7 +2,7 @@
  * The serial ports the terminal opens through the host. A port belongs to the connection that
  * opened it: its chunks go to that page only, and the port closes when that page goes away.
  */
-import { SerialPort, type SerialPortMock } from 'serialport';
+import { InterByteTimeoutParser, SerialPort, type SerialPortMock } from 'serialport';
 import type { SerialOpenArgs } from '../src/platform/hostProtocol';
 import { argInt, argMap, argText } from './args';
 import type { EventSink as PortOwner } from './EventSink';
@@ -59,13 +59,24 @@ export function readOpenArgs(args: unknown): SerialOpenArgs {
   return { path, baudRate };
 }
 
+/**
+ * A device sends a frame as one burst; the line may hand it over in pieces. Bytes are joined
+ * until the line has been quiet this long, and pushed as one chunk.
+ */
+export const FRAME_SILENCE_MS = 20;
+
 export class SerialPorts {
   private entries = new Map<string, Entry>();
   private allow: Set<string>;
 
+  /**
+   * `map` sends a requested path to another device (a virtual port standing in for a device
+   * node); the page keeps seeing the path it asked for.
+   */
   constructor(
     allow: readonly string[],
     private makePort: PortFactory = realPort,
+    private map: Readonly<Record<string, string>> = {},
   ) {
     this.allow = new Set(allow);
   }
@@ -117,9 +128,11 @@ export class SerialPorts {
   }
 
   private async start(entry: Entry, path: string, baudRate: number): Promise<void> {
+    const device = this.map[path] ?? path;
+    if (device !== path) hostLog('serial ', path, ' opens ', device);
     // 8N1, no software or hardware flow control: CTS and DSR are ignored.
     const port = this.makePort({
-      path,
+      path: device,
       baudRate,
       dataBits: 8,
       parity: 'none',
@@ -159,7 +172,8 @@ export class SerialPorts {
       hostLog('serial ', path, ' closed: ', reason);
       entry.owner.push('serial.closed', { path, reason });
     };
-    port.on('data', (chunk: Buffer) =>
+    const frames = port.pipe(new InterByteTimeoutParser({ interval: FRAME_SILENCE_MS }));
+    frames.on('data', (chunk: Buffer) =>
       entry.owner.push('serial.data', { path, data: chunk.toString('base64') }),
     );
     port.on('error', (e) => hostLog('serial ', path, ' error: ', e.message));
