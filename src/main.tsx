@@ -4,6 +4,7 @@ import { packageInfo, reportedVersion } from './app/appInfo';
 import { MyApp } from './app/MyApp';
 import { initializeApp } from './app/startup';
 import { hostAxiosAdapter } from './platform/host/hostAxiosAdapter';
+import { HostSerialLink } from './platform/host/HostSerialLink';
 import { HostBridgeClient } from './platform/host/HostBridgeClient';
 import { WebSocketTransport } from './platform/host/WebSocketTransport';
 import { setPlatform } from './platform/Platform';
@@ -42,6 +43,7 @@ function main(): void {
     analytics,
     update: new HostUpdatePlugin(host),
     keyboard: new VisualViewportKeyboard(),
+    serial: new HostSerialLink(host),
     fetchText,
     // The deployment chooses the messaging service: the vendor's, or a local server by its address.
     createImClient: (settings) =>
