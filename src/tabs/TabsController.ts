@@ -43,7 +43,7 @@ import { log } from '../utils/Log';
 import { MemoryCache } from '../utils/MemoryCache';
 import { kElectricBoxPort, kHandCardPort, SerialPortNameConstant } from '../utils/SerialPortNameConstant';
 import { SerialPortUtils } from '../utils/SerialPortUtils';
-import { StorageUtil } from '../utils/StorageUtil';
+import { kBottomBarKey, kIntelligenceDataJsonStr, StorageUtil } from '../utils/StorageUtil';
 import { DialogUtils } from '../utils/DialogUtils';
 import { ToastUtils } from '../utils/ToastUtils';
 import { NoNetWorkTips } from './NoNetWorkTips';
@@ -54,8 +54,6 @@ export const kHasHandCardModel = 'hasHandCardModel';
 export const kHasIntelligenceModel = 'hasIntelligenceModel';
 
 /** Storage keys of the smart room. */
-export const kIntelligenceDataJsonStr = 'IntelligenceDataJsonStr';
-export const kBottomBarKey = 'BottomBarKey';
 export const kIntelligenceModeIndex = 'IntelligenceModeIndex';
 export const kAirconditionExt = 'AirconditionExt';
 
@@ -885,7 +883,7 @@ export class TabsController extends Controller implements TextFieldController {
 
   /** The scene modes and, when asked, the device set. */
   async getIntelligenceConfig({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
-    const device = await GlobalManagerUtils.getInstance().getMyLocalDeviceModel();
+    const device = GlobalManagerUtils.getInstance().deviceModel;
     if (!device) return;
     if (isRefresh) void this.getIntelligenceDeviceList();
     const res = await IntelligentApi.getIntelligenceDeviceModel({

@@ -154,7 +154,9 @@ describe('the page start', () => {
       P.titles,
       P.posConfig,
       P.pageMode,
+      P.modes,
       P.roomV2,
+      P.devices,
     ]);
     await expectNoTimersLeft();
   });
@@ -194,6 +196,8 @@ describe('the page start', () => {
         P.titles,
         P.posConfig,
         P.pageMode,
+        P.modes,
+        P.devices,
         P.roomV2,
       ].sort(),
     );
