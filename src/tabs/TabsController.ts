@@ -20,7 +20,7 @@ import { BasicConfigController } from '../pages/base/controller/BasicConfigContr
 import { ClockApi } from '../pages/clock/ClockApi';
 import { AirCondition } from '../pages/intelligent/model/AirCondition';
 import { IModes, type ModeItem } from '../pages/intelligent/model/IModes';
-import { AirconditionExt, IntelligentModel } from '../pages/intelligent/model/IntelligentModel';
+import { AirconditionExt, IntelligentModel, type IntelligentDevice } from '../pages/intelligent/model/IntelligentModel';
 import { RoomData, RoomPadDevice, RoomPadDim } from '../pages/intelligent/model/RoomData';
 import { TimCmdModel } from '../pages/intelligent/model/TimCmdModel';
 import { airLine, dimLine, lightLine, STATUS_LINE } from '../pages/intelligent/boxLines';
@@ -1105,6 +1105,72 @@ export class TabsController extends Controller implements TextFieldController {
       }),
     );
     this.leaveTimer = { cancel: stop };
+  }
+
+  // ----- the smart-control page's controls
+
+  /** A lamp card: on and off swap (anything but on counts as off). */
+  toggleLight(device: IntelligentDevice): void {
+    log('点击了', device.deviceName);
+    runInAction(() => (device.switchStatus = device.switchStatus === 1 ? 2 : 1));
+    this.update();
+    this.sendLine(lightLine(device.switchStatus === 1, device.line), 'light');
+    this.sendReport();
+  }
+
+  /** A dimmer's level from its buttons or slider (0 to 1); the percent is the level rounded. */
+  setDimLevel(device: IntelligentDevice, level: number): void {
+    const percent = Math.round(Math.min(1, Math.max(0, level)) * 100);
+    runInAction(() => {
+      device.brightnessCount = level;
+      device.brightness = percent;
+    });
+    log('====亮度===', percent);
+    this.sendLine(dimLine(device.line, percent), 'dimmer');
+    this.sendReport();
+  }
+
+  /** A mode item of the air-conditioner panel: 0 冷, 1 关, 2 热. */
+  chooseAirMode(index: number, ext: AirconditionExt | undefined): void {
+    runInAction(() => {
+      this.airModeIndex = index;
+      if (index === 1) this.airWindIndex = -1;
+      if (ext) {
+        if (index === 0) {
+          ext.mode = 1;
+          ext.switchStatus = 1;
+        } else if (index === 1) {
+          ext.switchStatus = 2;
+        } else {
+          ext.switchStatus = 1;
+          ext.mode = 2;
+        }
+      }
+    });
+    this.sendAirCmd(ext);
+    this.sendReport({ airExt: ext });
+  }
+
+  /** A wind item: 0 低, 1 中, 2 高; nothing while the air conditioner is off. */
+  chooseAirWind(index: number, ext: AirconditionExt | undefined): void {
+    if (this.airModeIndex === 1) return;
+    runInAction(() => {
+      this.airWindIndex = index;
+      if (ext) ext.windSpeed = 3 - index;
+    });
+    this.sendAirCmd(ext);
+    this.sendReport({ airExt: ext });
+  }
+
+  /** The temperature buttons (+1 or -1); nothing while the air conditioner is off. */
+  stepTemperature(step: 1 | -1, ext: AirconditionExt | undefined): void {
+    if (this.airModeIndex === 1) return;
+    if (ext) {
+      if (step > 0) ext.increment();
+      else ext.reduction();
+    }
+    this.sendAirCmd(ext);
+    this.sendReport({ airExt: ext });
   }
 
   /** A device command pushed by the back end: its lines, the status query at once, then the air conditioner. */

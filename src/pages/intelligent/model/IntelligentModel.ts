@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { list, optFlag, optInt, optMap, optText, text, type JsonMap } from '../../../models/json';
 
 /** One switched light or dimmer of the room (also a scene's entry for a line). */
@@ -29,7 +29,20 @@ export class IntelligentDevice {
       brightnessCount: observable,
       highlight: observable,
       deviceName: observable,
+      increment: action,
+      reduction: action,
     });
+  }
+
+  /** The plus button: a hundredth up while below 1. */
+  increment(): void {
+    if (this.brightnessCount < 1)
+      this.brightnessCount = Math.min(1, Math.round(this.brightnessCount * 100 + 1) / 100);
+  }
+
+  /** The minus button: a hundredth down while above 0.1. */
+  reduction(): void {
+    if (this.brightnessCount > 0.1) this.brightnessCount = Math.round(this.brightnessCount * 100 - 1) / 100;
   }
 
   static fromJson(m: JsonMap): IntelligentDevice {
@@ -81,7 +94,24 @@ export class AirconditionExt {
 
   constructor(init?: Partial<AirconditionExt>) {
     Object.assign(this, init);
-    makeObservable(this, { shownTemperature: observable, switchStatus: observable });
+    makeObservable(this, {
+      shownTemperature: observable,
+      switchStatus: observable,
+      increment: action,
+      reduction: action,
+    });
+  }
+
+  /** One degree up while below 32; the record's temperature follows. */
+  increment(): void {
+    if (this.shownTemperature < 32) this.shownTemperature += 1;
+    this.temperature = this.shownTemperature;
+  }
+
+  /** One degree down while above 16. */
+  reduction(): void {
+    if (this.shownTemperature > 16) this.shownTemperature -= 1;
+    this.temperature = this.shownTemperature;
   }
 
   static fromJson(m: JsonMap): AirconditionExt {
