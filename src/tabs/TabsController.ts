@@ -20,7 +20,11 @@ import { BasicConfigController } from '../pages/base/controller/BasicConfigContr
 import { ClockApi } from '../pages/clock/ClockApi';
 import { AirCondition } from '../pages/intelligent/model/AirCondition';
 import { IModes, type ModeItem } from '../pages/intelligent/model/IModes';
-import { AirconditionExt, IntelligentModel, type IntelligentDevice } from '../pages/intelligent/model/IntelligentModel';
+import {
+  AirconditionExt,
+  IntelligentModel,
+  type IntelligentDevice,
+} from '../pages/intelligent/model/IntelligentModel';
 import { RoomData, RoomPadDevice, RoomPadDim } from '../pages/intelligent/model/RoomData';
 import { TimCmdModel } from '../pages/intelligent/model/TimCmdModel';
 import { airLine, dimLine, lightLine, STATUS_LINE } from '../pages/intelligent/boxLines';
