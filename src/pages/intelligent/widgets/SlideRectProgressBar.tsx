@@ -20,6 +20,7 @@ export function SlideRectProgressBar({ value, onChanged, height = 50 }: SlideRec
   const given = useRef(value);
   const canvas = useRef<HTMLCanvasElement>(null);
   const dragging = useRef(false);
+  const moved = useRef(false);
   const latest = useRef(current);
   latest.current = current;
 
@@ -66,26 +67,29 @@ export function SlideRectProgressBar({ value, onChanged, height = 50 }: SlideRec
       onPointerDown={(e) => {
         e.currentTarget.setPointerCapture?.(e.pointerId);
         dragging.current = true;
+        moved.current = false;
         const level = levelAt(e);
         setCurrent(level);
         onChanged(level);
       }}
       onPointerMove={(e) => {
         if (!dragging.current) return;
+        moved.current = true;
         setCurrent(levelAt(e));
       }}
       onPointerUp={(e) => {
         if (!dragging.current) return;
         dragging.current = false;
+        // a tap has reported at its press; a drag reports where it ended
+        if (!moved.current) return;
         const level = levelAt(e);
-        if (level === latest.current) return;
         setCurrent(level);
         onChanged(level);
       }}
       onPointerCancel={() => {
         if (!dragging.current) return;
         dragging.current = false;
-        onChanged(latest.current);
+        if (moved.current) onChanged(latest.current);
       }}
       style={{
         position: 'relative',
