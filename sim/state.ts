@@ -1,3 +1,4 @@
+import { createSmartRoomState, type SmartRoomState } from './smartRoom';
 import { randomBytes } from 'node:crypto';
 import { currentRelease, type SimRelease } from './release';
 import type { VenueData } from './venueRecords';
@@ -165,6 +166,7 @@ export interface SimState {
   /** Origin of the HTTPS installer server; "" until it has started. */
   installerOrigin: string;
   roomStatus: RoomStatusState;
+  smartRoom: SmartRoomState;
 }
 
 export function createVenue(): Venue {
@@ -277,6 +279,7 @@ export function createState(): SimState {
       pageModes: new Map([[venue.shop.shopId, { canStaffHandCards: true, canIntelligenceDevice: true }]]),
       remarks: new Map(),
     },
+    smartRoom: createSmartRoomState(),
   };
 }
 

@@ -8,6 +8,7 @@ import * as messaging from './messaging';
 import * as qr from './qr';
 import * as roomStatus from './roomStatus';
 import * as shopConfig from './shopConfig';
+import * as smartRoom from './smartRoom';
 import * as speech from './speech';
 import * as textToAudio from './textToAudio';
 import * as venueCatalogue from './venueCatalogue';
@@ -36,4 +37,5 @@ export const routeModules: RouteModule[] = [
   venueOrders,
   downloadCenter,
   roomStatus,
+  smartRoom,
 ];
