@@ -1,3 +1,4 @@
+import type { VirtualSerialDevices } from './virtualSerial';
 import { createSmartRoomState, type SmartRoomState } from './smartRoom';
 import { randomBytes } from 'node:crypto';
 import { currentRelease, type SimRelease } from './release';
@@ -167,6 +168,8 @@ export interface SimState {
   installerOrigin: string;
   roomStatus: RoomStatusState;
   smartRoom: SmartRoomState;
+  /** The virtual card reader and electric box, when attached (socat pairs). */
+  serial: VirtualSerialDevices | null;
 }
 
 export function createVenue(): Venue {
@@ -280,6 +283,7 @@ export function createState(): SimState {
       remarks: new Map(),
     },
     smartRoom: createSmartRoomState(),
+    serial: null,
   };
 }
 

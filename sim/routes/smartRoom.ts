@@ -1,4 +1,4 @@
-import { bodyMap, FailError, ok, queryInt, type Router } from '../router';
+import { bodyMap, FailError, json, ok, queryInt, type Router } from '../router';
 import { deviceSetOf } from '../smartRoom';
 import { findRoom, type SimState } from '../state';
 
@@ -26,4 +26,42 @@ export function register(router: Router, state: SimState): void {
     state.smartRoom.reports.set(roomOf(roomId), { at: Date.now(), body });
     return ok(null);
   });
+
+  // the control page: the virtual devices and the reports
+  const noToken = { auth: false };
+  const devices = () => {
+    if (!state.serial) throw new FailError(409, '未连接虚拟串口设备（缺少 socat）');
+    return state.serial;
+  };
+  router.get(
+    '/__sim/serial',
+    () =>
+      json(200, {
+        attached: state.serial !== null,
+        box: state.serial?.box.state() ?? null,
+        reports: Object.fromEntries(state.smartRoom.reports),
+      }),
+    noToken,
+  );
+  router.post(
+    '/__sim/serial/swipe',
+    async (req) => {
+      const code = bodyMap(req).code;
+      if (typeof code !== 'string' || !/^[0-9A-Za-z]{1,32}$/.test(code))
+        throw new FailError(400, '卡号须为1到32位字母或数字');
+      await devices().cardReader.swipe(code);
+      return json(200, { swiped: code });
+    },
+    noToken,
+  );
+  router.post(
+    '/__sim/serial/next-reply',
+    (req) => {
+      const line = bodyMap(req).line;
+      if (typeof line !== 'string' || line.length > 200) throw new FailError(400, 'line须为200字以内的文本');
+      devices().box.nextReply = line;
+      return json(200, { next: line });
+    },
+    noToken,
+  );
 }

@@ -1,0 +1,89 @@
+import { currentRoute, expect, test } from './fixtures';
+import { HomeScreen } from './home';
+
+// Card reader and electric box through the host, the serial library, socat and the virtual devices.
+test.use({ ownSim: true, serialDevices: true });
+
+const ROOM = 1002;
+
+test('a swiped card plays the swipe sound; each control sends its line; STATUS later becomes the report', async ({
+  page,
+  sim,
+  terminal,
+}) => {
+  const box = terminal.serial!.box;
+  const home = await HomeScreen.boundTo(page, sim, terminal, ROOM);
+  await page.getByRole('tab', { name: '智能控制' }).click();
+  const ctrl = page.getByTestId('intelligent-ctrl-page');
+  await expect(ctrl.getByTestId('lamp-card')).toHaveCount(3);
+
+  const sound = page.waitForRequest((r) => r.url().endsWith('/assets/audio/swipe.mp3'));
+  await terminal.serial!.cardReader.swipe('20260001');
+  await sound;
+
+  // the room is in service (4), bound to the bright scene: applied once at start
+  await expect.poll(() => box.lines).toContain('AIR_112261');
+  const before = box.lines.length;
+  await home.refresh();
+  const sent = () => box.lines.slice(before).filter((l) => l !== 'STATUS');
+  await ctrl.getByTestId('lamp-card').filter({ hasText: '主灯' }).click();
+  await expect.poll(sent).toEqual(['LIGHT_ON_1']);
+  await ctrl.getByRole('button', { name: '调亮' }).first().click();
+  await ctrl.getByRole('button', { name: '模式冷' }).click();
+  await ctrl.getByRole('button', { name: '风速高' }).click();
+  await ctrl.getByRole('button', { name: '升温' }).click();
+  await ctrl
+    .getByTestId('dim-slider')
+    .first()
+    .click({ position: { x: 1, y: 10 } });
+  await expect.poll(sent).toEqual([
+    'LIGHT_ON_1',
+    // the dimmer keeps the level the reload found (50); the scene left the wind at 中
+    'LIGHT_DIM_1_51',
+    'AIR_112251',
+    'AIR_111251',
+    'AIR_111261',
+    expect.stringMatching(/^LIGHT_DIM_1_\d$/),
+  ]);
+  expect(box.lamps.get('1')).toBe(true);
+  expect(box.air).toMatchObject({ on: true, wind: 1, temperature: 26 });
+
+  // the status query 31 s after the last change, its reply posted as the report
+  await page.clock.runFor(30_000);
+  expect(box.lines).not.toContain('STATUS');
+  await page.clock.runFor(1_000);
+  await expect.poll(() => box.lines.includes('STATUS')).toBe(true);
+  await expect
+    .poll(
+      async () =>
+        ((await sim.call('/__sim/serial')) as { reports: Record<string, { body: unknown }> }).reports[ROOM]
+          ?.body,
+    )
+    .toMatchObject({
+      roomId: ROOM,
+      roomPadDevice: [
+        { line: '1', switch: 1 },
+        { line: '2', switch: 2 },
+        { line: '3', switch: 2 },
+      ],
+    });
+  // the smart view has left after its countdown, through the service time of the running clock
+  await expect(currentRoute(page)).toHaveAttribute('data-route', '/serviceTime');
+  await home.back();
+  await expect(home.body.getByTestId('intelligent-ctrl-page')).toHaveCount(0);
+  await expect(home.body.getByTestId('room-panel')).toBeVisible();
+});
+
+test('a garbage status reply reports nothing and changes nothing', async ({ page, sim, terminal }) => {
+  const box = terminal.serial!.box;
+  await HomeScreen.boundTo(page, sim, terminal, ROOM);
+  await page.getByRole('tab', { name: '智能控制' }).click();
+  box.nextReply = 'GARBAGE,1';
+  await page.getByTestId('lamp-card').first().click();
+  await page.clock.runFor(31_000);
+  await expect.poll(() => box.replies).toEqual(['GARBAGE,1']);
+  await page.clock.runFor(2_000);
+  const state = (await sim.call('/__sim/serial')) as { reports: Record<string, unknown> };
+  expect(state.reports[ROOM]).toBeUndefined();
+  await expect(page.getByTestId('lamp-card').first()).toContainText('开');
+});
