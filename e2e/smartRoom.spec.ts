@@ -1,4 +1,4 @@
-import { currentRoute, expect, test } from './fixtures';
+import { currentRoute, expect, messagingAccountOf, test } from './fixtures';
 import { HomeScreen } from './home';
 
 // Card reader and electric box through the host, the serial library, socat and the virtual devices.
@@ -86,4 +86,33 @@ test('a garbage status reply reports nothing and changes nothing', async ({ page
   const state = (await sim.call('/__sim/serial')) as { reports: Record<string, unknown> };
   expect(state.reports[ROOM]).toBeUndefined();
   await expect(page.getByTestId('lamp-card').first()).toContainText('开');
+});
+
+test('a pushed device command switches its lines and queries at once; a bad one changes nothing', async ({
+  page,
+  sim,
+  terminal,
+}) => {
+  const box = terminal.serial!.box;
+  await HomeScreen.boundTo(page, sim, terminal, ROOM);
+  await expect.poll(() => sim.messagingOnline()).toContain(messagingAccountOf(terminal.deviceId));
+  await expect(page.getByRole('tab', { name: '智能控制' })).toBeVisible();
+  await expect.poll(() => box.lines).toContain('AIR_112261');
+  const before = box.lines.length;
+  const push = (msg: unknown) =>
+    sim.pushMessage(terminal.deviceId, { event: 'event_room_intelligence', msg: JSON.stringify(msg) });
+
+  await push({ deviceSwitch: [{ line: 'x', switch: 1 }], airSwitch: 3 });
+  await push({
+    deviceSwitch: [{ line: '2', switch: 1 }],
+    deviceDim: [{ line: '1', brightness: 40 }],
+    airconditionExt: { switch: 1, mode: 2, temperature: 28, windSpeed: 1, line: '1' },
+    modeCode: 'M_SLEEP',
+  });
+  await expect
+    .poll(() => box.lines.slice(before))
+    .toEqual(['LIGHT_ON_2', 'LIGHT_DIM_1_40', 'STATUS', 'AIR_121281']);
+  await page.getByRole('tab', { name: '智能控制' }).click();
+  await expect(page.getByTestId('lamp-card').filter({ hasText: '筒灯' })).toContainText('开');
+  await expect(page.getByRole('button', { name: '睡眠' })).toHaveAttribute('aria-pressed', 'true');
 });
