@@ -1,5 +1,5 @@
 import { currentRoute, expect, messagingAccountOf, test } from './fixtures';
-import { HomeScreen } from './home';
+import { ControlPage, HomeScreen } from './home';
 
 // Card reader and electric box through the host, the serial library, socat and the virtual devices.
 test.use({ ownSim: true, serialDevices: true });
@@ -25,6 +25,7 @@ test('a swiped card plays the swipe sound; each control sends its line; STATUS l
   await expect.poll(() => box.lines).toContain('AIR_112261');
   const before = box.lines.length;
   await home.refresh();
+  expect(box.lines.filter((l) => l === 'AIR_112261')).toHaveLength(1);
   const sent = () => box.lines.slice(before).filter((l) => l !== 'STATUS');
   await ctrl.getByTestId('lamp-card').filter({ hasText: '主灯' }).click();
   await expect.poll(sent).toEqual(['LIGHT_ON_1']);
@@ -74,11 +75,22 @@ test('a swiped card plays the swipe sound; each control sends its line; STATUS l
   await expect(home.body.getByTestId('room-panel')).toBeVisible();
 });
 
-test('a garbage status reply reports nothing and changes nothing', async ({ page, sim, terminal }) => {
+test('from the control page: a swipe plays the sound; a garbage status reply reports nothing and changes nothing', async ({
+  page,
+  context,
+  sim,
+  terminal,
+}) => {
   const box = terminal.serial!.box;
   await HomeScreen.boundTo(page, sim, terminal, ROOM);
+  const control = await ControlPage.open(context, sim);
+  await expect(control.page.locator('#serialAttached')).toHaveText('虚拟读卡器与电箱已连接');
+  const sound = page.waitForRequest((r) => r.url().endsWith('/assets/audio/swipe.mp3'));
+  await control.page.getByRole('button', { name: '刷手牌' }).click();
+  await sound;
+  await control.page.getByRole('button', { name: '下次状态回复乱码' }).click();
+  await expect(control.page.locator('#message')).toHaveText('下次状态回复将是乱码');
   await page.getByRole('tab', { name: '智能控制' }).click();
-  box.nextReply = 'GARBAGE,1';
   await page.getByTestId('lamp-card').first().click();
   await page.clock.runFor(31_000);
   await expect.poll(() => box.replies).toEqual(['GARBAGE,1']);
