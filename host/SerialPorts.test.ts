@@ -175,7 +175,9 @@ describe.skipIf(!haveSocat)('frames and mapped paths', () => {
 
   beforeAll(async () => {
     pair = await ptyPair();
-    host = await startTestHost({ serial: { map: { [requested]: pair.a } } });
+    host = await startTestHost({
+      serial: { map: { [requested]: pair.a, '/dev/ttysWK2': '/dev/tty1' }, allow: [pair.a] },
+    });
     peer = await openPeer(pair.b);
     c = await TestClient.connect(host);
     await c.ok('serial.open', { path: requested, baudRate: 9600 });
@@ -190,6 +192,12 @@ describe.skipIf(!haveSocat)('frames and mapped paths', () => {
   const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
   const drained = () => new Promise<void>((r) => peer.drain(() => r()));
   const dataEvents = () => c.frames.filter((f) => f.event === 'serial.data');
+
+  it('refuses a mapping to a path that is not allowed itself', async () => {
+    expect((await c.call('serial.open', { path: '/dev/ttysWK2', baudRate: 9600 })).error?.code).toBe(
+      'forbidden',
+    );
+  });
 
   it('opens the mapped device, keeps the requested path in events and writes there', async () => {
     expect(host.logs.some((l) => l.includes(`serial ${requested} opens ${pair.a}`))).toBe(true);

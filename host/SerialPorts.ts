@@ -103,6 +103,10 @@ export class SerialPorts {
   async open(owner: PortOwner, args: SerialOpenArgs): Promise<null> {
     const { path, baudRate } = args;
     this.checkPath(path, 'serial.open');
+    // a mapped device must itself be a serial device or an allowed path, never a console
+    const device = this.map[path];
+    if (device !== undefined && !this.isAllowed(device))
+      throw new HostFailure('forbidden', `serial.open: ${path} is mapped to a path not allowed: ${device}`);
     let entry = this.entries.get(path);
     if (entry?.closing) {
       await entry.closing;
