@@ -1,10 +1,11 @@
-import { currentRoute, expect, messagingAccountOf, test } from './fixtures';
+import { expect, messagingAccountOf, test } from './fixtures';
 import { ControlPage, HomeScreen } from './home';
 
 // Card reader and electric box through the host, the serial library, socat and the virtual devices.
 test.use({ ownSim: true, serialDevices: true });
 
-const ROOM = 1002;
+/** A03: guests waiting for their clock (status 3), bound to the bright scene. */
+const ROOM = 1003;
 
 test('a swiped card plays the swipe sound; each control sends its line; STATUS later becomes the report', async ({
   page,
@@ -21,7 +22,7 @@ test('a swiped card plays the swipe sound; each control sends its line; STATUS l
   await terminal.serial!.cardReader.swipe('20260001');
   await sound;
 
-  // the room is in service (4), bound to the bright scene: applied once at start
+  // its status is bound to the bright scene: applied once at start
   await expect.poll(() => box.lines).toContain('AIR_112261');
   const before = box.lines.length;
   await home.refresh();
@@ -68,9 +69,7 @@ test('a swiped card plays the swipe sound; each control sends its line; STATUS l
         { line: '3', switch: 2 },
       ],
     });
-  // the smart view has left after its countdown, through the service time of the running clock
-  await expect(currentRoute(page)).toHaveAttribute('data-route', '/serviceTime');
-  await home.back();
+  // the smart view has left after its countdown
   await expect(home.body.getByTestId('intelligent-ctrl-page')).toHaveCount(0);
   await expect(home.body.getByTestId('room-panel')).toBeVisible();
 });
@@ -97,6 +96,8 @@ test('from the control page: a swipe plays the sound; a garbage status reply rep
   await page.clock.runFor(2_000);
   const state = (await sim.call('/__sim/serial')) as { reports: Record<string, unknown> };
   expect(state.reports[ROOM]).toBeUndefined();
+  // the smart view left after its countdown; the lamp stays as the pad set it
+  await page.getByRole('tab', { name: '智能控制' }).click();
   await expect(page.getByTestId('lamp-card').first()).toContainText('开');
 });
 

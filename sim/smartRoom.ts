@@ -76,10 +76,10 @@ export function createSmartRoomState(): SmartRoomState {
           airconditionExt: { switch: 2, line: '1' },
         },
       ],
-      // in service: bright; to be cleaned: the room is left
+      // guests waiting for their clock: bright; service ended, waiting to be paid: the room is left
       roomStatusMode: [
-        { roomStatus: 4, modeCode: 'M_BRIGHT' },
-        { roomStatus: 6, modeCode: 'M_LEAVE' },
+        { roomStatus: 3, modeCode: 'M_BRIGHT' },
+        { roomStatus: 5, modeCode: 'M_LEAVE' },
       ],
     },
     reports: new Map(),

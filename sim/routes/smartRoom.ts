@@ -1,4 +1,4 @@
-import { bodyMap, FailError, json, ok, queryInt, type Router } from '../router';
+import { bodyMap, FailError, json, ok, queryInt, type Router, type SimRequest } from '../router';
 import { deviceSetOf } from '../smartRoom';
 import { findRoom, type SimState } from '../state';
 
@@ -29,10 +29,12 @@ export function register(router: Router, state: SimState): void {
 
   // the control page: the virtual devices and the reports
   const noToken = { auth: false };
-  const devices = () => {
-    if (!state.serial) throw new FailError(409, '未连接虚拟串口设备（缺少 socat）');
-    return state.serial;
-  };
+  const detached = () => json(409, { error: '未连接虚拟串口设备（缺少 socat）' });
+  const refuse = (error: string) => json(400, { error });
+  const body = (req: SimRequest) =>
+    req.body !== null && typeof req.body === 'object' && !Array.isArray(req.body)
+      ? (req.body as Record<string, unknown>)
+      : {};
   router.get(
     '/__sim/serial',
     () =>
@@ -46,10 +48,11 @@ export function register(router: Router, state: SimState): void {
   router.post(
     '/__sim/serial/swipe',
     async (req) => {
-      const code = bodyMap(req).code;
+      const code = body(req).code;
       if (typeof code !== 'string' || !/^[0-9A-Za-z]{1,32}$/.test(code))
-        throw new FailError(400, '卡号须为1到32位字母或数字');
-      await devices().cardReader.swipe(code);
+        return refuse('卡号须为1到32位字母或数字');
+      if (!state.serial) return detached();
+      await state.serial.cardReader.swipe(code);
       return json(200, { swiped: code });
     },
     noToken,
@@ -57,9 +60,10 @@ export function register(router: Router, state: SimState): void {
   router.post(
     '/__sim/serial/next-reply',
     (req) => {
-      const line = bodyMap(req).line;
-      if (typeof line !== 'string' || line.length > 200) throw new FailError(400, 'line须为200字以内的文本');
-      devices().box.nextReply = line;
+      const line = body(req).line;
+      if (typeof line !== 'string' || line.length > 200) return refuse('line须为200字以内的文本');
+      if (!state.serial) return detached();
+      state.serial.box.nextReply = line;
       return json(200, { next: line });
     },
     noToken,
