@@ -129,3 +129,28 @@ test('a pushed device command switches its lines and queries at once; a bad one 
   await expect(page.getByTestId('lamp-card').filter({ hasText: '筒灯' })).toContainText('开');
   await expect(page.getByRole('button', { name: '睡眠' })).toHaveAttribute('aria-pressed', 'true');
 });
+
+test('a device set with a bad line: that lamp sends nothing, the others go', async ({
+  page,
+  sim,
+  terminal,
+}) => {
+  const box = terminal.serial!.box;
+  await sim.call('/__sim/smart/device-set', {
+    roomId: 1001,
+    set: {
+      roomPadIntelligenceDevice: [
+        { line: '1;STATUS', deviceName: '坏灯', switch: 2 },
+        { line: '2', deviceName: '好灯', switch: 2 },
+      ],
+      roomPadIntelligenceDim: [{ line: '1', deviceName: '床头灯', brightness: 50 }],
+    },
+  });
+  await HomeScreen.boundTo(page, sim, terminal, 1001);
+  await page.getByRole('tab', { name: '智能控制' }).click();
+  await page.getByTestId('lamp-card').filter({ hasText: '坏灯' }).click();
+  await page.getByTestId('lamp-card').filter({ hasText: '好灯' }).click();
+  await expect.poll(() => box.lines).toEqual(['LIGHT_ON_2']);
+  await expect(page.getByTestId('lamp-card').filter({ hasText: '好灯' })).toContainText('开');
+  await expect(page.getByTestId('lamp-card').filter({ hasText: '坏灯' })).toContainText('关');
+});

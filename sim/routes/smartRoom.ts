@@ -58,6 +58,19 @@ export function register(router: Router, state: SimState): void {
     noToken,
   );
   router.post(
+    '/__sim/smart/device-set',
+    (req) => {
+      const b = body(req);
+      const roomId = b.roomId;
+      const set = b.set;
+      if (typeof roomId !== 'number' || !findRoom(state, roomId)) return refuse('房间不存在');
+      if (set === null || typeof set !== 'object' || Array.isArray(set)) return refuse('set必须是对象');
+      state.smartRoom.deviceSets.set(roomId, set as Record<string, unknown>);
+      return json(200, { roomId });
+    },
+    noToken,
+  );
+  router.post(
     '/__sim/serial/next-reply',
     (req) => {
       const line = body(req).line;

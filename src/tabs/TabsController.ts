@@ -1116,9 +1116,16 @@ export class TabsController extends Controller implements TextFieldController {
   /** A lamp card: on and off swap (anything but on counts as off). */
   toggleLight(device: IntelligentDevice): void {
     log('点击了', device.deviceName);
-    runInAction(() => (device.switchStatus = device.switchStatus === 1 ? 2 : 1));
+    const next = device.switchStatus === 1 ? 2 : 1;
+    const line = lightLine(next === 1, device.line);
+    // a lamp the box cannot be told about keeps its state
+    if (line === null) {
+      log('electric box: light ', device.line, ' skipped, not a valid line');
+      return;
+    }
+    runInAction(() => (device.switchStatus = next));
     this.update();
-    this.sendLine(lightLine(device.switchStatus === 1, device.line), 'light');
+    this.executeSerialPort(line);
     this.sendReport();
   }
 

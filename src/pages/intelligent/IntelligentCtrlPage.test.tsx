@@ -74,6 +74,14 @@ describe('the smart-control page', () => {
     bed.tabs.stopTimers();
   });
 
+  it('a lamp whose line the box cannot take keeps its state and sends nothing', async () => {
+    await show({ roomPadIntelligenceDevice: [{ line: '1\nSTATUS', deviceName: '坏灯', switch: 2 }] });
+    tap(screen.getByTestId('lamp-card'));
+    expect(await sent()).toEqual([]);
+    expect(screen.getByTestId('lamp-card').textContent).toContain('关');
+    expect(bed.tabs.leaveTimer).toBeNull();
+  });
+
   it('dimmer buttons step on hundredths and send at their limits too', async () => {
     await show({ roomPadIntelligenceDim: [{ line: '2', deviceName: '床头灯' }] });
     const dim = bed.tabs.intelligentModel.roomPadIntelligenceDim![0];
