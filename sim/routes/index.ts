@@ -5,6 +5,7 @@ import * as device from './device';
 import * as downloadCenter from './downloadCenter';
 import * as imControl from './imControl';
 import * as messaging from './messaging';
+import * as orderEntry from './orderEntry';
 import * as qr from './qr';
 import * as shopConfig from './shopConfig';
 import * as speech from './speech';
@@ -33,5 +34,6 @@ export const routeModules: RouteModule[] = [
   venueCatalogue,
   venueStaff,
   venueOrders,
+  orderEntry,
   downloadCenter,
 ];

@@ -286,7 +286,11 @@ export class OpenOrderController extends BaseController {
     const lines = cartLinesOf(this.projectDataList, this.nowEmployee.accountId, SHOP_IDS, () =>
       crypto.randomUUID(),
     );
-    const cart = cartRequestOf(lines, { roomId, roomNo: room ? room.roomNo : 0 }, this.bookOrderModel?.orderNo ?? '');
+    const cart = cartRequestOf(
+      lines,
+      { roomId, roomNo: room ? room.roomNo : 0 },
+      this.bookOrderModel?.orderNo ?? '',
+    );
     let placed = false;
     try {
       await this.requestAddNewOrder(JSON.stringify(cart), () => {

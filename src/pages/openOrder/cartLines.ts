@@ -81,6 +81,12 @@ export function cartRequestOf(
   lines: CartLineJson[],
   room: { roomId: number; roomNo: string | number },
   bookOrderNo = '',
-): { shoppingCars: CartLineJson[]; isAddPage: false; bookOrderNo: string; roomNo: string | number; roomId: number } {
+): {
+  shoppingCars: CartLineJson[];
+  isAddPage: false;
+  bookOrderNo: string;
+  roomNo: string | number;
+  roomId: number;
+} {
   return { shoppingCars: lines, isAddPage: false, bookOrderNo, roomNo: room.roomNo, roomId: room.roomId };
 }
