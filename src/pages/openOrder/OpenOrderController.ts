@@ -90,6 +90,7 @@ export class OpenOrderController extends BaseController {
       updateSelectedOpenOrderTechnician: action,
       batchSelectProject: action,
       jumpToServiceTime: action,
+      updateSelectedCell: action,
     });
   }
 
@@ -118,6 +119,13 @@ export class OpenOrderController extends BaseController {
   /** Republishes the rows so that every view of them rebuilds. */
   private refreshRows(): void {
     this.projectDataList = [...this.projectDataList];
+  }
+
+  /** The cell last tapped in the order table: its row (0-based) and column. */
+  updateSelectedCell(rowIndex: number, column: number): void {
+    this.selectedRowIndex = rowIndex;
+    this.selectedColumnIndex = column;
+    this.currentRow = this.projectDataList[rowIndex];
   }
 
   updateView(): void {
