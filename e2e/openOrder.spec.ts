@@ -65,6 +65,7 @@ test('a new order from the home tile: rows, cells, drawers and assignment, then 
   await page.screenshot({ path: screens('waiter-drawer') });
   await card(page, '张敏').click();
   await expect(drawer(page)).toHaveAttribute('data-open', 'false');
+  await expect(drawer(page)).not.toBeInViewport();
   await expect(page.getByTestId('waiter-chip')).toHaveText('张敏');
   await expect(page.getByTestId('free-technicians')).toHaveText(/^空闲技师：女 \d+ {2}男 \d+ {3}服务员：$/);
   await page.screenshot({ path: screens('empty') });
@@ -248,6 +249,7 @@ test('"批量选择" gives every row the item in one request; the quick counts r
   terminal,
 }) => {
   await openFromHome(page, sim, terminal);
+  await drawer(page).getByRole('button', { name: '取消', exact: true }).click();
   await page.getByRole('button', { name: '女客', exact: true }).click();
   await page.getByTestId('open-order-bar').getByRole('button', { name: '3', exact: true }).click();
   await expect(rows(page)).toHaveCount(3);
