@@ -146,10 +146,9 @@ test('a new order from the home tile: rows, cells, drawers and assignment, then 
   await expect(drawer(page)).toHaveAttribute('data-open', 'true');
   await expect(card(page, '李婉清')).toBeVisible();
   expect(await sim.requests(WHEEL)).toHaveLength(3);
-  await drawer(page).getByRole('button', { name: '确定', exact: true }).click();
-  await expect(toast(page, '请选择技师')).toBeVisible();
+  // the row's own technician is marked in the list loaded for the clock type
+  await expect(drawer(page).getByTestId('technician-cell').filter({ hasText: '陈雨桐' })).toBeVisible();
   await page.screenshot({ path: screens('technician-drawer') });
-  await pastLock(page);
   await card(page, '8').click();
   await drawer(page).getByRole('button', { name: '确定', exact: true }).click();
   const fourth = (await bodies(sim, WHEEL, 4))[3];
