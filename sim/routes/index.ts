@@ -7,6 +7,7 @@ import * as imControl from './imControl';
 import * as messaging from './messaging';
 import * as orderEntry from './orderEntry';
 import * as qr from './qr';
+import * as roomStatus from './roomStatus';
 import * as shopConfig from './shopConfig';
 import * as speech from './speech';
 import * as textToAudio from './textToAudio';
@@ -36,4 +37,5 @@ export const routeModules: RouteModule[] = [
   venueOrders,
   orderEntry,
   downloadCenter,
+  roomStatus,
 ];
