@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { currentRoute, expect, test, type Sim, type Terminal } from './fixtures';
+import { ControlPage, HomeScreen } from './home';
 
 // Every test places orders or injects faults: each has its own simulator.
 test.use({ ownSim: true });
@@ -14,19 +15,22 @@ const ROOM = 1001;
 const screens = (name: string) => `reports/screens/open-order-${name}.png`;
 
 /** The terminal of free room A01 on the home screen, then on the open-order page from its tile. */
-async function openFromHome(page: Page, sim: Sim, terminal: Terminal) {
-  await page.clock.install();
-  await sim.bindDevice(terminal.deviceId, ROOM);
-  await terminal.open();
-  await expect(currentRoute(page)).toHaveAttribute('data-route', '/');
-  await page.getByRole('button', { name: '开单', exact: true }).click();
+async function openFromHome(page: Page, context: BrowserContext, sim: Sim, terminal: Terminal) {
+  // the operations grid with its tiles
+  const control = await ControlPage.open(context, sim);
+  await control.setPageMode({ handCards: false, smartDevices: false });
+  await control.page.close();
+  const home = await HomeScreen.boundTo(page, sim, terminal, ROOM);
+  await home.tapTile('开单');
   await expect(currentRoute(page)).toHaveAttribute('data-route', '/openOrder');
+  return home;
 }
 
 /** A raised button ignores taps for a second after one: move the page's clock past it. */
 const pastLock = (page: Page) => page.clock.fastForward(1100);
-const drawer = (page: Page) => page.getByTestId('drawer-layer');
-const rows = (page: Page) => page.getByTestId('order-table-row');
+// the pages below stay mounted: look on the page on top only
+const drawer = (page: Page) => currentRoute(page).getByTestId('drawer-layer');
+const rows = (page: Page) => currentRoute(page).getByTestId('order-table-row');
 const cell = (page: Page, row: number, column: number) =>
   rows(page).nth(row).getByRole('gridcell').nth(column);
 const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
@@ -40,6 +44,7 @@ async function bodies(sim: Sim, path: string, count: number): Promise<any[]> {
 
 /** Chooses a service item in the project drawer opened from a row's item cell. */
 async function chooseItem(page: Page, row: number, title: string) {
+  await pastLock(page);
   await cell(page, row, 0).click();
   await expect(drawer(page)).toHaveAttribute('data-open', 'true');
   await card(page, title).click();
@@ -48,13 +53,14 @@ async function chooseItem(page: Page, row: number, title: string) {
 
 test('a new order from the home tile: rows, cells, drawers and assignment, then placed and in service', async ({
   page,
+  context,
   sim,
   terminal,
 }) => {
   // the first lists are slow: the overlay stays until one arrives
   await sim.fault('/admin/shopaccount/employee/employeeList', { delayMs: 1500, once: true });
   await sim.fault('/admin/pos/employee-status/check', { delayMs: 1500, once: true });
-  await openFromHome(page, sim, terminal);
+  await openFromHome(page, context, sim, terminal);
   await expect(page.getByText('加载中...')).toBeVisible();
   await expect(page.getByText('加载中...')).toBeHidden();
 
@@ -129,14 +135,19 @@ test('a new order from the home tile: rows, cells, drawers and assignment, then 
   await expect(toast(page, '排钟不可手动切换技师！')).toBeVisible();
 
   // the sex dialog: a female technician for row 1
+  await expect(cell(page, 0, 3)).toHaveText('男');
   await cell(page, 0, 3).click();
   const dialog = page.getByRole('dialog');
-  await expect(dialog.getByRole('button', { name: '不限' })).toHaveAttribute('aria-pressed', 'true');
+  // the assignment took the technician's sex
+  await expect(dialog.getByRole('button', { name: '男', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await page.screenshot({ path: screens('sex-dialog') });
   await dialog.getByRole('button', { name: '女', exact: true }).click();
   await expect(dialog).toBeHidden();
   const third = (await bodies(sim, WHEEL, 3))[2];
-  expect(third.AutoWheelList.map((e: any) => e.sex)).toEqual([2, 3]);
+  expect(third.AutoWheelList.map((e: any) => e.sex)).toEqual([2, 1]);
   await expect(cell(page, 0, 4)).toHaveText('15-陈雨桐');
   await expect(cell(page, 0, 3)).toHaveText('女');
 
@@ -144,12 +155,18 @@ test('a new order from the home tile: rows, cells, drawers and assignment, then 
   await cell(page, 0, 2).click();
   await dialog.getByRole('button', { name: '点钟', exact: true }).click();
   await expect(drawer(page)).toHaveAttribute('data-open', 'true');
-  await expect(card(page, '李婉清')).toBeVisible();
+  const techCard = (jobNo: string) =>
+    drawer(page)
+      .getByTestId('technician-cell')
+      .filter({ has: page.getByText(jobNo, { exact: true }) });
+  await expect(techCard('8')).toBeVisible();
   expect(await sim.requests(WHEEL)).toHaveLength(3);
   // the row's own technician is marked in the list loaded for the clock type
-  await expect(drawer(page).getByTestId('technician-cell').filter({ hasText: '陈雨桐' })).toBeVisible();
+  await expect(techCard('15')).toHaveAttribute('aria-pressed', 'true');
   await page.screenshot({ path: screens('technician-drawer') });
-  await card(page, '8').click();
+  await techCard('8').click();
+  await expect(techCard('8')).toHaveAttribute('aria-pressed', 'true');
+  await expect(techCard('15')).toHaveAttribute('aria-pressed', 'false');
   await drawer(page).getByRole('button', { name: '确定', exact: true }).click();
   const fourth = (await bodies(sim, WHEEL, 4))[3];
   expect(fourth.AutoWheelList[0]).toMatchObject({ clockType: 2, techId: 101, sex: 2 });
@@ -226,8 +243,8 @@ test('a new order from the home tile: rows, cells, drawers and assignment, then 
 });
 
 /** Two rows with their items, assigned; the bar's "确定开单" opens the dialog. */
-async function twoRowsReady(page: Page, sim: Sim, terminal: Terminal) {
-  await openFromHome(page, sim, terminal);
+async function twoRowsReady(page: Page, context: BrowserContext, sim: Sim, terminal: Terminal) {
+  await openFromHome(page, context, sim, terminal);
   await drawer(page).getByRole('button', { name: '取消', exact: true }).click();
   await page.getByRole('button', { name: '男客', exact: true }).click();
   await page.getByRole('button', { name: '男客', exact: true }).click();
@@ -244,10 +261,11 @@ async function twoRowsReady(page: Page, sim: Sim, terminal: Terminal) {
 
 test('"批量选择" gives every row the item in one request; the quick counts replace the rows', async ({
   page,
+  context,
   sim,
   terminal,
 }) => {
-  await openFromHome(page, sim, terminal);
+  await openFromHome(page, context, sim, terminal);
   await drawer(page).getByRole('button', { name: '取消', exact: true }).click();
   await page.getByRole('button', { name: '女客', exact: true }).click();
   await page.getByTestId('open-order-bar').getByRole('button', { name: '3', exact: true }).click();
@@ -275,10 +293,11 @@ test('"批量选择" gives every row the item in one request; the quick counts r
 
 test('a delayed cart with repeated taps sends one guest count and one cart', async ({
   page,
+  context,
   sim,
   terminal,
 }) => {
-  const confirm = await twoRowsReady(page, sim, terminal);
+  const confirm = await twoRowsReady(page, context, sim, terminal);
   await sim.fault(CART, { delayMs: 2500, once: true });
   await confirm.click();
   await page.clock.fastForward(600);
@@ -295,10 +314,11 @@ test('a delayed cart with repeated taps sends one guest count and one cart', asy
 
 test('a refused cart keeps the dialog and the rows, and may be confirmed again', async ({
   page,
+  context,
   sim,
   terminal,
 }) => {
-  const confirm = await twoRowsReady(page, sim, terminal);
+  const confirm = await twoRowsReady(page, context, sim, terminal);
   await sim.fault(CART, {
     body: JSON.stringify({ code: 500, data: '技师已被占用', message: '技师已被占用' }),
     once: true,
@@ -317,8 +337,8 @@ test('a refused cart keeps the dialog and the rows, and may be confirmed again',
   expect(carts[0]).not.toBe(carts[1]);
 });
 
-test('a refused or malformed assignment reply keeps the rows', async ({ page, sim, terminal }) => {
-  await openFromHome(page, sim, terminal);
+test('a refused or malformed assignment reply keeps the rows', async ({ page, context, sim, terminal }) => {
+  await openFromHome(page, context, sim, terminal);
   await drawer(page).getByRole('button', { name: '取消', exact: true }).click();
   await page.getByRole('button', { name: '男客', exact: true }).click();
   await chooseItem(page, 0, '经典足疗');
