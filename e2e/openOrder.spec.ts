@@ -12,7 +12,19 @@ const ROOM = 1001;
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
-const screens = (name: string) => `reports/screens/open-order-${name}.png`;
+/** A screenshot once the toasts have gone and the drawer has finished sliding. */
+async function shot(page: Page, name: string) {
+  await page.clock.runFor(2100);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  const layer = currentRoute(page).getByTestId('drawer-layer');
+  if ((await layer.getAttribute('data-open')) === 'true') await expect(layer).toBeInViewport({ ratio: 1 });
+  else await expect(layer).not.toBeInViewport();
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: `reports/screens/open-order-${name}.png` });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.screenshot({ path: `reports/screens/open-order-${name}-1280.png` });
+  await page.setViewportSize({ width: 960, height: 540 });
+}
 
 /** The terminal of free room A01 on the home screen, then on the open-order page from its tile. */
 async function openFromHome(page: Page, context: BrowserContext, sim: Sim, terminal: Terminal) {
@@ -68,13 +80,13 @@ test('a new order from the home tile: rows, cells, drawers and assignment, then 
   await expect(drawer(page)).toHaveAttribute('data-open', 'true');
   await expect(card(page, '张敏')).toBeVisible();
   await expect(page.getByText('请选择添加客人')).toBeVisible();
-  await page.screenshot({ path: screens('waiter-drawer') });
+  await shot(page, 'waiter-drawer');
   await card(page, '张敏').click();
   await expect(drawer(page)).toHaveAttribute('data-open', 'false');
   await expect(drawer(page)).not.toBeInViewport();
   await expect(page.getByTestId('waiter-chip')).toHaveText('张敏');
   await expect(page.getByTestId('free-technicians')).toHaveText(/^空闲技师：女 \d+ {2}男 \d+ {3}服务员：$/);
-  await page.screenshot({ path: screens('empty') });
+  await shot(page, 'empty');
 
   await page.getByRole('button', { name: '男客', exact: true }).click();
   await page.getByRole('button', { name: '女客', exact: true }).click();
@@ -97,7 +109,7 @@ test('a new order from the home tile: rows, cells, drawers and assignment, then 
   await drawer(page).getByRole('button', { name: '搜索', exact: true }).click();
   await expect(card(page, '精油SPA')).toBeVisible();
   await expect(card(page, '经典足疗')).toBeHidden();
-  await page.screenshot({ path: screens('project-drawer') });
+  await shot(page, 'project-drawer');
   await drawer(page).getByRole('button', { name: '确认', exact: true }).click();
   await expect(toast(page, '请选择项目')).toBeVisible();
   await pastLock(page);
@@ -143,7 +155,7 @@ test('a new order from the home tile: rows, cells, drawers and assignment, then 
     'aria-pressed',
     'true',
   );
-  await page.screenshot({ path: screens('sex-dialog') });
+  await shot(page, 'sex-dialog');
   await dialog.getByRole('button', { name: '女', exact: true }).click();
   await expect(dialog).toBeHidden();
   const third = (await bodies(sim, WHEEL, 3))[2];
@@ -163,7 +175,7 @@ test('a new order from the home tile: rows, cells, drawers and assignment, then 
   expect(await sim.requests(WHEEL)).toHaveLength(3);
   // the row's own technician is marked in the list loaded for the clock type
   await expect(techCard('15')).toHaveAttribute('aria-pressed', 'true');
-  await page.screenshot({ path: screens('technician-drawer') });
+  await shot(page, 'technician-drawer');
   await techCard('8').click();
   await expect(techCard('8')).toHaveAttribute('aria-pressed', 'true');
   await expect(techCard('15')).toHaveAttribute('aria-pressed', 'false');
@@ -176,7 +188,7 @@ test('a new order from the home tile: rows, cells, drawers and assignment, then 
   // the sex of a chosen clock type is not chosen by hand
   await cell(page, 0, 3).click();
   await expect(toast(page, '当前上钟类型，暂不支持手动选择性别！')).toBeVisible();
-  await page.screenshot({ path: screens('rows') });
+  await shot(page, 'rows');
 
   // the bar checks the rows, then the dialog shows the guests and the order
   await page.getByRole('button', { name: '确定开单', exact: true }).click();
@@ -185,10 +197,7 @@ test('a new order from the home tile: rows, cells, drawers and assignment, then 
   const confirm = page.getByTestId('confirm-table');
   await expect(confirm.getByText('8-李婉清')).toBeVisible();
   await expect(confirm.getByText('18-王浩然')).toBeVisible();
-  await page.screenshot({ path: screens('confirm') });
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await page.screenshot({ path: screens('confirm-1280') });
-  await page.setViewportSize({ width: 960, height: 540 });
+  await shot(page, 'confirm');
 
   await sim.clearRequests();
   await page.getByTestId('confirm-dialog').getByRole('button', { name: '确定开单' }).click();
@@ -286,9 +295,7 @@ test('"批量选择" gives every row the item in one request; the quick counts r
   await expect(cell(page, 1, 4)).toHaveText('15-陈雨桐');
   await expect(cell(page, 2, 4)).toHaveText('缺技师');
   await expect(toast(page, '暂无空闲技师')).toBeVisible();
-  await page.screenshot({ path: screens('bulk') });
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await page.screenshot({ path: screens('bulk-1280') });
+  await shot(page, 'bulk');
 });
 
 test('a delayed cart with repeated taps sends one guest count and one cart', async ({

@@ -80,8 +80,9 @@ export function DataGrid<T>({
     display: 'grid',
     gridTemplateColumns: template,
     height,
-    minWidth: '100%',
-    width: 'max-content',
+    // as wide as the grid, wider only when the columns' minimums need it (then the grid scrolls)
+    width: '100%',
+    minWidth: 'min-content',
     boxSizing: 'border-box',
     borderBottom: line,
     background,
