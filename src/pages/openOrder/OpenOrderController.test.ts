@@ -309,6 +309,15 @@ describe('the assignment reply', () => {
     expect(b.teachItemModel).toBeUndefined();
   });
 
+  it('in single-row mode gives the edited row nothing when it had no item', async () => {
+    const [a] = rows(item(1), null);
+    c.selectedRowIndex = 1;
+    bed.http.on('POST', WHEEL, wheelReply(reply(101), reply(102)));
+    await c.requestUpdateAllProjectInfo(c.getMyAutoWheelRequestParams(c.projectDataList, 1), vi.fn());
+    expect(techIds()).toEqual([null, null]);
+    expect(a.teachItemModel).toBeUndefined();
+  });
+
   it('in predetermined mode sets every sent row, its clock type, sex and failure mark, and toasts the last error', async () => {
     const [a, b, d] = rows(item(1), item(2), item(3));
     for (const r of [a, b, d]) r.localClockType = 3;
