@@ -203,9 +203,13 @@ test('a new order from the home tile: rows, cells, drawers and assignment, then 
   await page.getByTestId('confirm-dialog').getByRole('button', { name: '确定开单' }).click();
   await expect(toast(page, '开单成功，正在安排技师')).toBeVisible();
   // a second of overlay before the call page
+  await expect(page.getByTestId('loading-overlay')).toBeVisible();
+  await expect(page.getByTestId('confirm-dialog')).toBeHidden();
+  await page.clock.fastForward(900);
   await expect(currentRoute(page)).toHaveAttribute('data-route', '/openOrder');
-  await page.clock.fastForward(1000);
+  await page.clock.fastForward(100);
   await expect(currentRoute(page)).toHaveAttribute('data-route', '/call');
+  await expect(page.getByTestId('loading-overlay')).toBeHidden();
   const log = (await sim.requests()).filter((r) => r.path === GUESTS || r.path === CART).map((r) => r.path);
   expect(log).toEqual([GUESTS, CART]);
   expect((await sim.requests(GUESTS))[0].body).toEqual({ roomId: ROOM, guestMan: 1, guestWoman: 1 });
