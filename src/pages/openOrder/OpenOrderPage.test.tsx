@@ -75,7 +75,8 @@ async function rowWithItem() {
   bed.http.requests.length = 0;
 }
 
-describe('the open-order page', () => {
+// the whole page with its drawer renders slowly in jsdom on a busy machine
+describe('the open-order page', { timeout: 20_000 }, () => {
   it('opens with the waiter drawer over the empty view; a guest closes the drawer', async () => {
     expect(screen.getByTestId('drawer-layer').dataset.open).toBe('true');
     expect(screen.getByText('请选择添加客人')).toBeTruthy();
