@@ -370,4 +370,15 @@ test('a refused or malformed assignment reply keeps the rows', async ({ page, co
   await page.getByRole('dialog').getByRole('button', { name: '男', exact: true }).click();
   await expect(toast(page, '服务器返回数据格式错误')).toBeVisible();
   await expect(cell(page, 0, 4)).toHaveText('12-周子豪');
+
+  // answered again: the first clock type asks at once, with the title chosen before, and the reply fills the row
+  await sim.clearRequests();
+  await cell(page, 0, 2).click();
+  await page.getByRole('dialog').getByRole('button', { name: '轮钟', exact: true }).click();
+  const [again] = await bodies(sim, WHEEL, 1);
+  expect(again.AutoWheelList).toEqual([
+    expect.objectContaining({ level: 9, sex: 1, clockType: 1, techId: 102 }),
+  ]);
+  await expect(cell(page, 0, 4)).toHaveText('12-周子豪');
+  await expect(cell(page, 0, 1)).toHaveText('中级技师');
 });
