@@ -8,6 +8,7 @@ import * as messaging from './messaging';
 import * as qr from './qr';
 import * as shopConfig from './shopConfig';
 import * as speech from './speech';
+import * as techArrangement from './techArrangement';
 import * as textToAudio from './textToAudio';
 import * as venueCatalogue from './venueCatalogue';
 import * as venueOrders from './venueOrders';
@@ -33,5 +34,6 @@ export const routeModules: RouteModule[] = [
   venueCatalogue,
   venueStaff,
   venueOrders,
+  techArrangement,
   downloadCenter,
 ];
