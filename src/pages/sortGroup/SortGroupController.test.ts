@@ -80,9 +80,7 @@ describe('loading the board', () => {
       delayMs: r.query.sort === '1' ? 30 : 0,
     }));
     await open();
-    void c.updateAllSortGroup(1);
-    await c.updateAllSortGroup(2);
-    await settle();
+    await Promise.all([c.updateAllSortGroup(1), c.updateAllSortGroup(2)]);
     expect([c.sortIndex, names()[0]]).toEqual([2, '足疗一组2']);
   });
 
