@@ -80,7 +80,10 @@ describe('loading the board', () => {
       delayMs: r.query.sort === '1' ? 30 : 0,
     }));
     await open();
-    await Promise.all([c.updateAllSortGroup(1), c.updateAllSortGroup(2)]);
+    const slow = c.updateAllSortGroup(1);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(bed.http.to(TECHS).map((r) => r.query.sort)).toEqual(['0', '1']);
+    await Promise.all([slow, c.updateAllSortGroup(2)]);
     expect([c.sortIndex, names()[0]]).toEqual([2, '足疗一组2']);
   });
 
