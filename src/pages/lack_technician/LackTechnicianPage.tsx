@@ -57,11 +57,13 @@ function Pressable({
   label,
   onTap,
   style,
+  marked,
   children,
 }: {
   label: string;
   onTap: () => void;
   style: CSSProperties;
+  marked?: boolean;
   children: ReactNode;
 }) {
   const { pressed, handlers } = useTap({ onTap });
@@ -69,6 +71,7 @@ function Pressable({
     <button
       type="button"
       aria-label={label}
+      aria-pressed={marked}
       {...handlers}
       style={{ padding: 0, fontFamily: 'inherit', opacity: pressed ? 0.7 : 1, ...style }}
     >
@@ -82,6 +85,7 @@ function SexChip({ text, marked, onTap }: { text: string; marked: boolean; onTap
   return (
     <Pressable
       label={text}
+      marked={marked}
       onTap={onTap}
       style={{
         width: w(74),
