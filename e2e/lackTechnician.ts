@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
-import { currentRoute, expect, type Sim, type Terminal } from './fixtures';
+import { currentRoute, expect, type Sim, type SimRequest, type Terminal } from './fixtures';
+
+/** A logged request with its query, as the simulator's log keeps it. */
+export type LoggedRequest = SimRequest & { query: Record<string, string> };
 
 export const sizes = [
   { width: 960, height: 540 },
@@ -7,8 +10,8 @@ export const sizes = [
 ];
 
 /** Logged requests of a path made after `since` entries of the log. */
-export async function requestsAfter(sim: Sim, path: string, since: number) {
-  return (await sim.requests(path)).slice(since);
+export async function requestsAfter(sim: Sim, path: string, since: number): Promise<LoggedRequest[]> {
+  return (await sim.requests(path)).slice(since) as LoggedRequest[];
 }
 
 /** Starts the terminal bound to a room on its home screen; the page's timers follow Playwright's clock. */
