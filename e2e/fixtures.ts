@@ -111,6 +111,8 @@ export interface Terminal {
   startHost(): Promise<void>;
   /** The analytics events the host has written so far. */
   analyticsEvents(): Array<{ name: string; attributes: Record<string, string> }>;
+  /** The room status the host's door light shows; null before the terminal set it. */
+  doorLight(): string | null;
 }
 
 interface Fixtures {
@@ -187,6 +189,7 @@ export const test = base.extend<Fixtures>({
           .map((l) => JSON.parse(l))
           .filter((e) => e.kind === 'event');
       },
+      doorLight: () => host?.channel.doorLight ?? null,
     };
     await use(terminal);
     await host?.close();

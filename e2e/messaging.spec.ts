@@ -185,9 +185,9 @@ test.describe('messaging login', () => {
 
       // the next attempt (a lost connection) logs nothing in and waits a minute
       await sim.messaging('drop', terminal.deviceId);
+      // (the home screen's 10-second retry may log in again meanwhile with the credentials held)
       await page.clock.runFor(10_000);
       expect(await sigRequests()).toBe(1);
-      expect(await sim.messagingOnline()).not.toContain(account);
       await page.clock.runFor(50_000);
       await expect.poll(sigRequests).toBe(2);
       await expect.poll(() => sim.messagingOnline()).toContain(account);

@@ -6,12 +6,13 @@ test('an unbound device opens on the binding page with its identifier', async ({
   await expect(page.getByText(`设备id：${terminal.deviceId}`)).toBeVisible();
 });
 
-test('a stored bound record opens on the home route with a ticking clock, and every route opens', async ({
+test('a stored bound record opens on the home route with a running clock, and its icons open their pages', async ({
   page,
   sim,
   terminal,
 }) => {
-  await sim.bindDevice(terminal.deviceId);
+  // A01 stays free on the shared simulator, so the home screen shows its room panel
+  await sim.bindDevice(terminal.deviceId, 1001);
   // A registration stores the record; here the stored state of an earlier run is put in place.
   await page.addInitScript(
     ([id]) => {
@@ -23,27 +24,20 @@ test('a stored bound record opens on the home route with a ticking clock, and ev
     },
     [terminal.deviceId],
   );
+  await page.clock.install();
   await terminal.open();
   await expect(currentRoute(page)).toHaveAttribute('data-route', '/');
-  const clock = page.getByTestId('top-clock');
-  await expect(clock).toHaveText(/^\d\d:\d\d:\d\d$/);
+  // the home screen's clock (hours and minutes) follows the one-second clock
+  const clock = page.getByTestId('room-panel').getByTestId('global-time');
+  await expect(clock).toHaveText(/^\d\d:\d\d$/);
   const first = await clock.textContent();
-  await expect(clock).not.toHaveText(first!, { timeout: 3000 });
+  await page.clock.runFor(60_000);
+  await expect(clock).not.toHaveText(first!);
   await page.screenshot({ path: 'reports/screens/home.png' });
 
   const routes: Array<[string, string]> = [
-    ['开单', '/openOrder'],
-    ['加项目', '/addProject'],
-    ['服务时间', '/serviceTime'],
-    ['上下钟', '/clock'],
-    ['加商品', '/addGoods'],
-    ['退商品', '/exitGoods'],
-    ['退钟换钟', '/exitChangeClock'],
-    ['换房', '/changeRoom'],
-    ['轮牌', '/sortGroup'],
-    ['缺技师', '/lackTechnician'],
-    ['呼叫服务', '/call'],
     ['设置', '/settings'],
+    ['呼叫', '/call'],
   ];
   for (const [label, route] of routes) {
     await page.getByRole('button', { name: label, exact: true }).click();

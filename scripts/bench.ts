@@ -8,13 +8,19 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { parseConfig } from '../host/config';
 import { startHost } from '../host/server';
 import { startSim } from '../sim/server';
+import { postJson, registerAs } from '../sim/simClient.testutil';
+import { deriveDeviceIdentifier } from '../src/utils/DeviceUtils';
 import { ensureSystemPackages, findChromium, hermeticChromiumArgs } from './system';
 
 const RUNS = 7;
+const HOST_DEVICE_ID = 'BENCH-0001';
+const DEVICE_WORD = 'roompadkey';
+/** A02: a running order, so the home screen has a status and an amount to show. */
+const BENCH_ROOM = 1002;
 
 function build(outDir: string): void {
   const r = spawnSync('node_modules/.bin/vite', ['build', '--outDir', outDir, '--emptyOutDir'], {
@@ -59,7 +65,12 @@ function serveStatic(dir: string): Promise<{ url: string; server: Server }> {
   );
 }
 
-async function timeToFirstPage(url: string, selector: string): Promise<number> {
+/** Median time from navigation until `ready` resolves; `prepare` sets up each fresh context. */
+async function timeTo(
+  url: string,
+  ready: (page: Page) => Promise<unknown>,
+  prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<number> {
   const browser = await chromium.launch({
     executablePath: findChromium() ?? undefined,
     args: hermeticChromiumArgs,
@@ -68,10 +79,11 @@ async function timeToFirstPage(url: string, selector: string): Promise<number> {
   try {
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
+      await prepare?.(context);
       const page = await context.newPage();
       const t0 = Date.now();
       await page.goto(url);
-      await page.waitForSelector(selector, { state: 'attached' });
+      await ready(page);
       times.push(Date.now() - t0);
       await context.close();
     }
@@ -81,6 +93,9 @@ async function timeToFirstPage(url: string, selector: string): Promise<number> {
   times.sort((a, b) => a - b);
   return times[Math.floor(times.length / 2)];
 }
+
+const timeToFirstPage = (url: string, selector: string) =>
+  timeTo(url, (page) => page.waitForSelector(selector, { state: 'attached' }));
 
 ensureSystemPackages();
 const work = mkdtempSync(join(tmpdir(), 'terminal-bench-'));
@@ -120,9 +135,38 @@ const host = await startHost(
     envFile: join(envDir, '.env.production'),
     backends: [sim.url],
     downloadDir: join(envDir, 'downloads'),
-    device: { deviceId: 'BENCH-0001' },
+    device: { deviceId: HOST_DEVICE_ID },
+    settings: { deviceWord: DEVICE_WORD },
   }),
 );
+
+/**
+ * A tablet bound before: its stored record and token, as an earlier run left them. The binding is
+ * made at the simulator once; every run starts from this stored state.
+ */
+async function boundTablet(): Promise<(context: BrowserContext) => Promise<void>> {
+  const id = deriveDeviceIdentifier(HOST_DEVICE_ID, DEVICE_WORD);
+  await postJson(sim.url, '/__sim/devices/bind', { deviceId: id, roomId: BENCH_ROOM });
+  const { envelope } = await registerAs(sim.url, id);
+  const info = envelope.data.info as Record<string, unknown>;
+  return async (context) => {
+    await context.addInitScript(
+      ([record, token]) => {
+        localStorage.setItem('kLocalDeviceModelKey', record);
+        localStorage.setItem('kLocalToken', token);
+      },
+      [JSON.stringify(info), String(info.token)],
+    );
+  };
+}
+
+/** The home screen shows the room's status and its amount from the back end. */
+const homeShowsRoom = (page: Page) =>
+  page.waitForFunction(() => {
+    const status = document.querySelector('[data-testid="room-status"]')?.textContent ?? '';
+    const total = document.querySelector('[data-testid="total-amount"]')?.textContent ?? '';
+    return status !== '' && total.includes('￥');
+  });
 const emptyServer = await serveStatic(distEmpty);
 
 try {
@@ -130,6 +174,7 @@ try {
   const sizeEmpty = initialJsGzip(distEmpty);
   const timeTerminal = await timeToFirstPage(host.url, '[data-route]');
   const timeEmpty = await timeToFirstPage(emptyServer.url, '#first');
+  const timeHome = await timeTo(host.url, homeShowsRoom, await boundTablet());
   const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
   console.log('');
   console.log('                      terminal      empty React page   ratio');
@@ -139,7 +184,11 @@ try {
   console.log(
     `navigation → page     ${`${timeTerminal} ms`.padEnd(13)} ${`${timeEmpty} ms`.padEnd(18)} ${(timeTerminal / Math.max(1, timeEmpty)).toFixed(2)}`,
   );
-  console.log(`(median of ${RUNS} loads, headless Chromium, 960 × 540)`);
+  console.log(
+    `navigation → home     ${`${timeHome} ms`.padEnd(13)} ${`${timeEmpty} ms`.padEnd(18)} ${(timeHome / Math.max(1, timeEmpty)).toFixed(2)}`,
+  );
+  console.log(`(median of ${RUNS} loads, headless Chromium, 960 × 540; "home": a bound tablet showing its`);
+  console.log(` room's status and amount from the simulator, next to the empty page's first element)`);
 } finally {
   await host.close();
   await sim.close();

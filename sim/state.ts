@@ -129,6 +129,20 @@ export interface MessagingState {
   pushed: Array<{ time: string; to: string[]; text: string }>;
 }
 
+/** Which of the home screen's layouts a shop's tablets show. */
+export interface PageMode {
+  canStaffHandCards: boolean;
+  canIntelligenceDevice: boolean;
+}
+
+/** What the home screen's room-status operations keep beside the rooms (sim/routes/roomStatus.ts). */
+export interface RoomStatusState {
+  /** by shop id */
+  pageModes: Map<number, PageMode>;
+  /** the remark of a room's status (occupied, abnormal) by room id; it wins over an order's own */
+  remarks: Map<number, string>;
+}
+
 export interface SimState {
   venue: Venue;
   config: ShopConfig;
@@ -150,6 +164,7 @@ export interface SimState {
   release: SimRelease;
   /** Origin of the HTTPS installer server; "" until it has started. */
   installerOrigin: string;
+  roomStatus: RoomStatusState;
 }
 
 export function createVenue(): Venue {
@@ -258,6 +273,10 @@ export function createState(): SimState {
     speech: { token: `24.${randomBytes(16).toString('hex')}.2592000.sim`, vol: 9, per: 0, spd: 5, pit: 5 },
     release: currentRelease(),
     installerOrigin: '',
+    roomStatus: {
+      pageModes: new Map([[venue.shop.shopId, { canStaffHandCards: true, canIntelligenceDevice: true }]]),
+      remarks: new Map(),
+    },
   };
 }
 

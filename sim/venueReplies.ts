@@ -671,7 +671,7 @@ function bookInfoJson(state: SimState, r: Reservation): Record<string, unknown> 
     startTimeStr: hhmm(r.startTime),
     bookNickName: r.bookNickname,
     bookGender: r.bookGender,
-    bookNumStr: `${r.bookMan + r.bookWoman}人`,
+    bookNumStr: `（${r.bookMan + r.bookWoman}人）`,
     bookMobile: maskMobile(r.bookMobile),
     itemNumStr: `${r.items.reduce((a, i) => a + i.count, 0)}项`,
     itemStr: names.join(','),

@@ -14,6 +14,7 @@ import { HtmlAudioPlayer } from './platform/web/HtmlAudioPlayer';
 import { LocalImClient } from './platform/web/LocalImClient';
 import { LocalStorageStore } from './platform/web/LocalStorageStore';
 import { TencentImClient } from './platform/web/TencentImClient';
+import { VisualViewportKeyboard } from './platform/web/VisualViewportKeyboard';
 import { WebCryptoKeyStore } from './platform/web/WebCryptoKeyStore';
 import { HttpUtil } from './utils/HttpUtil';
 import { log } from './utils/Log';
@@ -40,6 +41,7 @@ function main(): void {
     network: new HostNetworkState(host),
     analytics,
     update: new HostUpdatePlugin(host),
+    keyboard: new VisualViewportKeyboard(),
     fetchText,
     // The deployment chooses the messaging service: the vendor's, or a local server by its address.
     createImClient: (settings) =>

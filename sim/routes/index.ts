@@ -6,6 +6,7 @@ import * as downloadCenter from './downloadCenter';
 import * as imControl from './imControl';
 import * as messaging from './messaging';
 import * as qr from './qr';
+import * as roomStatus from './roomStatus';
 import * as shopConfig from './shopConfig';
 import * as speech from './speech';
 import * as techArrangement from './techArrangement';
@@ -36,4 +37,5 @@ export const routeModules: RouteModule[] = [
   venueOrders,
   techArrangement,
   downloadCenter,
+  roomStatus,
 ];

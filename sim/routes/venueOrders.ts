@@ -1,7 +1,8 @@
 import { FailError, bodyMap, ok, queryInt, type Router } from '../router';
-import { findRoom, type SimState } from '../state';
+import { findRoom, type Room, type SimState } from '../state';
 import { localDate, nowSeconds, upcomingBookings } from '../venueFloor';
 import { cartLineJson, reservationJson, roomServiceStateJson } from '../venueReplies';
+import { payStateOf } from './roomStatus';
 import { bodyId, matches, namedRoom, queryBool, queryIds, queryText } from './venueQuery';
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
@@ -26,12 +27,16 @@ export function register(router: Router, state: SimState): void {
     return ok({ list });
   });
 
-  router.get('/admin/pos/server/room-v2', (req) =>
-    ok(roomServiceStateJson(state, namedRoom(state, req, 'roomId'), nowSeconds())),
-  );
+  // a partly paid order reads 2
+  const serviceState = (room: Room) => ({
+    ...roomServiceStateJson(state, room, nowSeconds()),
+    roomPayStatus: payStateOf(state.venueData.orders.get(room.roomId)),
+  });
+
+  router.get('/admin/pos/server/room-v2', (req) => ok(serviceState(namedRoom(state, req, 'roomId'))));
 
   router.get('/admin/pos/get-shopping-car-type/info-v2', (req) =>
-    ok({ roomInfo: roomServiceStateJson(state, namedRoom(state, req, 'relationId'), nowSeconds()) }),
+    ok({ roomInfo: serviceState(namedRoom(state, req, 'relationId')) }),
   );
 
   router.post('/admin/book/shop/account/book-list', (req) => {

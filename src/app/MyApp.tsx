@@ -13,6 +13,7 @@ import { MyRouter } from '../router/MyRouter';
 import { Routes } from '../router/Routes';
 import { Nav } from '../router/Navigator';
 import { Get } from '../router/Registry';
+import { NoNetWorkBand } from '../tabs/components/NoNetWorkBand';
 import { TabsController } from '../tabs/TabsController';
 import { ScanLoginBinding } from '../pages/scanLogin/ScanLoginBinding';
 import { TabsBinding } from '../tabs/TabsBinding';
@@ -113,6 +114,7 @@ export function MyApp() {
       {ready && <Stack />}
       {ready && <MarqueeLayer />}
       <OverlayLayer />
+      <NoNetWorkBand />
     </div>
   );
 }

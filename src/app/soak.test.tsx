@@ -1,4 +1,6 @@
 import { act, render } from '@testing-library/react';
+import { DeviceInfoModel } from '../models/DeviceInfoModel';
+import { HttpUtil } from '../utils/HttpUtil';
 import { fakePlatform, type FakePlatform } from '../platform/fake/FakePlatform';
 import { setPlatform } from '../platform/Platform';
 import { MyRouter } from '../router/MyRouter';
@@ -19,7 +21,10 @@ beforeEach(() => {
   vi.useFakeTimers();
 });
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  HttpUtil.reset();
+});
 
 function counts() {
   return {
@@ -32,12 +37,13 @@ function counts() {
   };
 }
 
-it('returns timers and listeners to their baseline after pages come and go', async () => {
+async function soak(firstPage: string) {
   const view = render(<MyApp />);
   // The start-up checks' toasts (the update check finds no back end here) have gone by then.
   await act(async () => {
     await vi.advanceTimersByTimeAsync(2500);
   });
+  expect(Nav.currentName).toBe(firstPage);
   const baseline = counts();
   const names = MyRouter.routes.map((r) => r.name).filter((n) => n !== '/' && n !== '/scanLogin');
   for (let round = 0; round < 3; round++) {
@@ -54,4 +60,23 @@ it('returns timers and listeners to their baseline after pages come and go', asy
   }
   expect(counts()).toEqual(baseline);
   view.unmount();
+}
+
+it('returns timers and listeners to their baseline after pages come and go', async () => {
+  await soak('/scanLogin');
+});
+
+it('does the same above a bound home screen, whose timer and listeners stay put', async () => {
+  const g = GlobalManagerUtils.getInstance();
+  g.setDeviceModel(DeviceInfoModel.fromJson({ deviceId: 'DEV-1', shopId: 1, roomId: 2, status: 2 }));
+  g.deviceToken = 'T-1';
+  // every request answers an empty success
+  HttpUtil.setAdapter(async (config) => ({
+    data: '{"code":0,"data":{}}',
+    status: 200,
+    statusText: 'OK',
+    headers: {},
+    config,
+  }));
+  await soak('/');
 });

@@ -137,4 +137,13 @@ describe('a 401 to a request that carried the token', () => {
     await settle();
     expect(bed.http.to(REGISTER)).toHaveLength(2);
   });
+
+  it('starts no re-registration while the device holds no record (it is not bound)', async () => {
+    g().setDeviceModel(null);
+    bed.http.on('GET', '/admin/serviceitem/shop/all-item', { status: 401 });
+    const envelope = await HttpUtil.get('/admin/serviceitem/shop/all-item');
+    await settle();
+    expect(envelope.error).toEqual(expect.objectContaining({ name: 'USER_NOT_LOGIN' }));
+    expect(bed.http.to(REGISTER)).toHaveLength(0);
+  });
 });

@@ -3,6 +3,7 @@ import type { AudioPlayer } from './AudioPlayer';
 import type { HostBridge } from './HostBridge';
 import type { DeploymentSettings } from './hostProtocol';
 import type { ImClient } from './ImClient';
+import type { KeyboardVisibility } from './KeyboardVisibility';
 import type { KeyStore } from './KeyStore';
 import type { KeyValueStore } from './KeyValueStore';
 import type { NetworkState } from './NetworkState';
@@ -17,6 +18,8 @@ export interface Platform {
   analytics: Analytics;
   /** The update plug-in (its own prompt, download and hand-over to the host). */
   update: UpdatePlugin;
+  /** The soft keyboard's visibility. */
+  keyboard: KeyboardVisibility;
   /** Fetches a file served beside the app (the configuration file). Null when it is missing. */
   fetchText(path: string): Promise<string | null>;
   /** The messaging client that the deployment settings choose (made once, by its one owner). */

@@ -67,6 +67,21 @@ describe('Navigator', () => {
     expect(nav.current).toBe(root);
   });
 
+  it('does not open the route that is already on top, whatever its arguments', () => {
+    const nav = makeNav();
+    nav.start('/');
+    const a = nav.toNamed('/a', 1);
+    const events: string[] = [];
+    nav.observer.subscribe(a, { didPushNext: () => events.push('pushNext') });
+    expect(nav.toNamed('/a', 2)).toBe(a);
+    expect(nav.stack.map((r) => r.name)).toEqual(['/', '/a']);
+    expect(a.arguments).toBe(1);
+    expect(events).toEqual([]);
+    nav.toNamed('/b');
+    nav.toNamed('/a');
+    expect(nav.stack.map((r) => r.name)).toEqual(['/', '/a', '/b', '/a']);
+  });
+
   it('tells observers of pushes and pops', () => {
     const nav = makeNav();
     const events: string[] = [];

@@ -77,7 +77,10 @@ export class Navigator {
     return entry;
   }
 
+  /** Pushes a named route; the route already on top is not opened a second time. */
   toNamed(name: string, args?: unknown): RouteEntry {
+    const top = this.current;
+    if (top && top.name === name) return top;
     return this.pushEntry(this.build(name, args));
   }
 

@@ -15,5 +15,19 @@ export function useController<T extends Controller>(type: ControllerType<T>, cre
     [controller],
   );
   useSyncExternalStore(subscribe, () => controller.revision);
+  // Inside an observer view the read is tracked by MobX too, so an update() made while the view
+  // renders or before the store subscription exists still redraws it.
+  void controller.revision;
+  return controller;
+}
+
+/**
+ * For an observer view that follows a controller only when one is registered (the shop
+ * configuration's texts before the registration controller exists): reading its observable
+ * `revision` makes the view redraw on `update()` once the controller is there.
+ */
+export function useControllerIfPresent<T extends Controller>(type: ControllerType<T>): T | undefined {
+  const controller = Get.maybeFind(type);
+  void controller?.revision;
   return controller;
 }

@@ -1,37 +1,223 @@
-import { action, makeObservable, observable, observableShallow } from 'mobx';
-import type { BookOrderModel } from '../models/BookOrderModel';
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  reaction,
+  runInAction,
+} from 'mobx';
+import { FocusNode, TextEditingController, type TextFieldController } from '../app/TextFieldController';
+import { ImRefreshEvent, IntelligenceRefreshEvent, RoomRefreshEvent } from '../common/events';
+import { BookOrderModel } from '../models/BookOrderModel';
+import { ClockItemModel } from '../models/ClockItemModel';
+import { isJsonMap, JsonTypeError, list, optFlag, type JsonMap } from '../models/json';
+import { ProjectItemModel } from '../models/ProjectItemModel';
+import { RoomDetailModel } from '../models/RoomDetailModel';
+import { RoomInfo } from '../models/RoomInfo';
+import { BasicConfigController } from '../pages/base/controller/BasicConfigController';
+import { ClockApi } from '../pages/clock/ClockApi';
+import { AirCondition } from '../pages/intelligent/model/AirCondition';
+import { IModes, type ModeItem } from '../pages/intelligent/model/IModes';
+import { IntelligentModel } from '../pages/intelligent/model/IntelligentModel';
+import { IntelligentApi } from '../pages/intelligent/IntelligentApi';
+import { OpenOrderApi } from '../pages/openOrder/OpenOrderApi';
+import { ScanLoginController } from '../pages/scanLogin/ScanLoginController';
+import { SettingsApi } from '../pages/settings/SettingsApi';
+import type { KeyboardVisibility } from '../platform/KeyboardVisibility';
+import { platform } from '../platform/Platform';
 import { Controller } from '../router/Controller';
+import { Get } from '../router/Registry';
+import { ChannelUtils } from '../utils/ChannelUtils';
+import { DateTimeUtil } from '../utils/DateTimeUtil';
+import { EventBusUtil } from '../utils/EventBusUtil';
 import { GlobalManagerUtils } from '../utils/GlobalManagerUtils';
+import { HttpUtil, kMalformedReplyText } from '../utils/HttpUtil';
 import { log } from '../utils/Log';
+import { MemoryCache } from '../utils/MemoryCache';
+import { StorageUtil } from '../utils/StorageUtil';
+import { DialogUtils } from '../utils/DialogUtils';
+import { ToastUtils } from '../utils/ToastUtils';
+import { NoNetWorkTips } from './NoNetWorkTips';
+import { showOccupyRemarkDialog } from './components/OccupyRemarkDialog';
 
-/** The room's live state behind the home screen. */
-export class TabsController extends Controller {
+/** Storage keys of the page mode (values "true"/"false"). */
+export const kHasHandCardModel = 'hasHandCardModel';
+export const kHasIntelligenceModel = 'hasIntelligenceModel';
+
+const REFRESH_SECONDS = 60;
+const LOGIN_EVERY_SECONDS = 10;
+const MAX_LOGIN_FAILS = 10;
+const SHOPPING_CAR_PATH = '/admin/pos/shoppingCar/list';
+
+/** A periodic timer held by the controller; cancelling it releases it. */
+export interface PeriodicTimer {
+  cancel(): void;
+}
+
+export interface HomeReloadOptions {
+  /** The refresh icon's reload: it ends with "刷新成功". */
+  isRefresh?: boolean;
+  /** The timed reload: only the room detail. */
+  isAutoRefresh?: boolean;
+}
+
+/** What the controller needs of the home page on screen: whether it is mounted, and its reload. */
+export interface HomePage {
+  readonly mounted: boolean;
+  requestAllDatas(isFirst: boolean, opts?: HomeReloadOptions): void;
+}
+
+/** The reply's `data` as a map; absent counts as empty, anything else is a reply of the wrong shape. */
+function dataOf(envelope: JsonMap): JsonMap {
+  const data = envelope.data;
+  if (data === undefined || data === null) return {};
+  if (!isJsonMap(data)) throw new JsonTypeError('data', 'Map<String, dynamic>', data);
+  return data;
+}
+
+/** Reads a reply; a reply of the wrong shape is logged and gives undefined. */
+function readReply<T>(what: string, reader: () => T): T | undefined {
+  try {
+    return reader();
+  } catch (e) {
+    log(what, ' reply could not be read: ', e);
+    return undefined;
+  }
+}
+
+/** The cleaning question; the blanks keep the dialog as wide as the back end's other questions. */
+export const CLEAN_QUESTION = '确定设置房间为待清洁吗?' + ' '.repeat(27);
+
+const basicConfig = () => Get.putOrFind(BasicConfigController, () => new BasicConfigController());
+
+/**
+ * The room's live state behind the home screen: room detail, cart, today's reservations, all
+ * service items, the room service state and the shop's page mode, and the home page's timer and
+ * subscriptions. One instance serves the whole run; building one has no side effects (other code
+ * hands a fresh one to find-or-register and drops it).
+ */
+export class TabsController extends Controller implements TextFieldController {
+  /** The reservation search keyword and the occupation remark of the hand-card menu. */
+  readonly textEditingController = new TextEditingController();
+  readonly focusNode = new FocusNode();
+  /** Every field absent until the first room-detail load. */
+  roomDetail = new RoomDetailModel();
+  hasReserveRecord = false;
+  /** False while a reload of the home page runs, true once its reservations arrived. */
+  isDataLoaded = false;
+  isShowDrawer = false;
+  isKeyboardVisible = false;
+  /** The list kind of the chosen reservation (0 room, otherwise all), -1 while none is chosen. */
+  selectedListType = -1;
+  /** The chosen reservation's position in its list, -1 while none is chosen. */
+  selectedRecordIndex = -1;
   /** All reservations of the day (list kind 1). */
   bookOrderList: BookOrderModel[] = [];
   /** This room's reservations of the day (list kind 0). */
   roomOrderList: BookOrderModel[] = [];
-  /** The list kind of the chosen reservation, -1 while none is chosen. */
-  selectedListType = -1;
-  /** The chosen reservation's position in its list, -1 while none is chosen. */
-  selectedRecordIndex = -1;
+  /** The room's cart; empty while no order is open. */
+  shoppingCarList: ClockItemModel[] = [];
+  myAllProjectList: ProjectItemModel[] = [];
+  /** Seconds to the next timed room reload. */
+  refreshCountdown = 0;
+  refreshTimer: PeriodicTimer | null = null;
+  isShowHome = true;
+  hasIntelligenceModel = false;
+  hasHandCardModel = false;
+  isPageModeLoaded = false;
+  selectedModeIndex = -1;
+  /** Plays the card-swipe sound; made with the card reader. */
+  audioPlayer: unknown = null;
+  /** The hand-card menu under "dialog_menu_list". */
+  readonly menuCache = new MemoryCache();
+  isApplyBoxStatus = false;
+  lastRoomStatus: number | undefined = undefined;
+  iModes = new IModes();
+  roomInfo = new RoomInfo();
+  intelligentModel = new IntelligentModel();
+  airModeIndex = 1;
+  airWindIndex = -1;
+  readonly airModeList: readonly AirCondition[] = [
+    new AirCondition('冷', 1),
+    new AirCondition('关', 2),
+    new AirCondition('热', 2),
+  ];
+  readonly airWindList: readonly AirCondition[] = [
+    new AirCondition('低', 3),
+    new AirCondition('中', 2),
+    new AirCondition('高', 1),
+  ];
+  reportTimer: PeriodicTimer | null = null;
+  reportCountdown = 30;
+  leaveTimer: PeriodicTimer | null = null;
+  leaveCountdown = 20;
+
+  /** The home page now started; the timer's and the events' reloads are its own. */
+  homePage: HomePage | null = null;
+  private homeListening = false;
 
   constructor() {
     super();
-    makeObservable(this, {
-      bookOrderList: observableShallow,
-      roomOrderList: observableShallow,
+    makeObservable<TabsController, 'tick'>(this, {
+      roomDetail: observableRef,
+      hasReserveRecord: observable,
+      isDataLoaded: observable,
+      isShowDrawer: observable,
+      isKeyboardVisible: observable,
       selectedListType: observable,
       selectedRecordIndex: observable,
+      bookOrderList: observableShallow,
+      roomOrderList: observableShallow,
+      shoppingCarList: observableShallow,
+      myAllProjectList: observableShallow,
+      refreshCountdown: observable,
+      isShowHome: observable,
+      hasIntelligenceModel: observable,
+      hasHandCardModel: observable,
+      isPageModeLoaded: observable,
+      selectedModeIndex: observable,
+      isApplyBoxStatus: observable,
+      iModes: observableRef,
+      roomInfo: observableRef,
+      intelligentModel: observableRef,
+      airModeIndex: observable,
+      airWindIndex: observable,
+      leaveCountdown: observable,
+      isRoomIsFree: computed,
+      hasHanCardsNoIntelligent: computed,
+      hasHanCardsAndIntelligent: computed,
+      noHanCardsAndIntelligent: computed,
+      hasIntelligentNoHanCards: computed,
       updateSelectedMyCellIndex: action,
       updateReserveLists: action,
+      updateMyView: action,
+      updateMyDrawer: action,
+      updateMyInitData: action,
+      setTimeOut: action,
+      showFirstTab: action,
+      showIntelligentTab: action,
+      chooseSceneMode: action,
+      tick: action,
     });
   }
 
   override onInit(): void {
     log('TabsController-----onInit');
-    void GlobalManagerUtils.getInstance().getMyNetWorkState();
+    // Once the device record goes (the device was unbound), nothing of the home screen keeps running.
+    const g = GlobalManagerUtils.getInstance();
+    this.own(
+      reaction(
+        () => g.deviceModel,
+        (model) => {
+          if (model === null) this.stopTimers();
+        },
+      ),
+    );
+    void this.getMyNetWorkState();
     this.setSerialPortListener();
-    this.requestGetAllProjectList();
+    void this.requestGetAllProjectList();
   }
 
   override onReady(): void {
@@ -42,12 +228,464 @@ export class TabsController extends Controller {
     log('TabsController-----onClose');
   }
 
-  setSerialPortListener(): void {}
+  // ----- page mode
 
-  /** Stops the home screen's timed work once the device is no longer bound. */
-  stopTimers(): void {}
+  get hasHanCardsNoIntelligent(): boolean {
+    return this.hasHandCardModel && !this.hasIntelligenceModel;
+  }
 
-  requestGetAllProjectList(): void {}
+  get hasHanCardsAndIntelligent(): boolean {
+    return this.hasHandCardModel && this.hasIntelligenceModel;
+  }
+
+  get noHanCardsAndIntelligent(): boolean {
+    return !this.hasHandCardModel && !this.hasIntelligenceModel;
+  }
+
+  get hasIntelligentNoHanCards(): boolean {
+    return this.hasIntelligenceModel && !this.hasHandCardModel;
+  }
+
+  /** Statuses 1, 2 and 6 count as free. */
+  get isRoomIsFree(): boolean {
+    const s = this.roomDetail.status;
+    return s === 1 || s === 2 || s === 6;
+  }
+
+  /** An order counts as open when the cart has lines or the room is not free. */
+  get hasOpenOrder(): boolean {
+    return this.shoppingCarList.length > 0 || !this.isRoomIsFree;
+  }
+
+  /** The label of the countdown back to the first tab. */
+  getCurrentLeaveName(): string {
+    const inService =
+      (this.roomInfo.techClockList ?? []).some((c) => c.status === 2) || this.roomDetail.status === 4;
+    if (inService) return `${this.leaveCountdown}秒后回到服务时间`;
+    return `${this.leaveCountdown}秒后回到${this.hasHandCardModel ? '消费信息' : '功能'}`;
+  }
+
+  // ----- network
+
+  /** The band over every page follows the connectivity, from the first answer on. */
+  async getMyNetWorkState(): Promise<void> {
+    const kind = await GlobalManagerUtils.getInstance().getMyNetWorkState();
+    if (this.isClosed) return;
+    if (kind === 'none') NoNetWorkTips.show();
+    this.own(
+      platform().network.onChange((next) => {
+        if (next === 'none') NoNetWorkTips.show();
+        else NoNetWorkTips.hide();
+      }),
+    );
+  }
+
+  // ----- the home page's timer and subscriptions
+
+  /** Starts the home page's work that outlives the page: the timer and, once only, the listeners. */
+  startHomePage(page: HomePage, keyboard: KeyboardVisibility): void {
+    this.homePage = page;
+    this.setTimeOut();
+    if (this.homeListening) return;
+    this.homeListening = true;
+    const bus = EventBusUtil.getInstance();
+    this.own(bus.on(RoomRefreshEvent, (e) => this.onRoomRefresh(e)));
+    this.own(
+      bus.on(IntelligenceRefreshEvent, (e) => {
+        log('===收到后台推送指令：', e.resultMap);
+        this.formServerExecuteSerialPort(e.resultMap);
+      }),
+    );
+    this.own(
+      bus.on(ImRefreshEvent, (e) => {
+        log('我在首页收到im刷新：', e);
+        this.update();
+      }),
+    );
+    const g = GlobalManagerUtils.getInstance();
+    this.own(
+      reaction(
+        () => g.tokenRenewals,
+        () => this.onTokenRenewed(),
+      ),
+    );
+    this.own(
+      keyboard.onChange((visible) => {
+        runInAction(() => (this.isKeyboardVisible = visible));
+        log(visible ? 'Keyboard is visible' : 'Keyboard is hidden');
+      }),
+    );
+  }
+
+  /** A page that goes is no longer told to reload. */
+  detachHomePage(page: HomePage): void {
+    if (this.homePage === page) this.homePage = null;
+  }
+
+  /** The countdown starts again from 60; the one timer is made only when there is none. */
+  setTimeOut(): void {
+    this.refreshCountdown = REFRESH_SECONDS;
+    if (this.refreshTimer) return;
+    this.refreshTimer = { cancel: this.every(1000, () => this.tick()) };
+  }
+
+  /** Stops the home screen's timed work (the device is no longer bound); the next start makes it again. */
+  stopTimers(): void {
+    for (const t of [this.refreshTimer, this.reportTimer, this.leaveTimer]) t?.cancel();
+    this.refreshTimer = null;
+    this.reportTimer = null;
+    this.leaveTimer = null;
+  }
+
+  private tick(): void {
+    const g = GlobalManagerUtils.getInstance();
+    this.refreshCountdown -= 1;
+    if (this.refreshCountdown < 1) {
+      this.refreshCountdown = REFRESH_SECONDS;
+      this.homePage?.requestAllDatas(false, { isAutoRefresh: true });
+      if (g.imLoginFailCount > MAX_LOGIN_FAILS - 1) g.imLoginFailCount = 0;
+      if (this.homePage?.mounted) this.update();
+    }
+    if (g.isImSuccess || g.imLoginFailCount >= MAX_LOGIN_FAILS) return;
+    if (this.refreshCountdown % LOGIN_EVERY_SECONDS !== 0) return;
+    basicConfig().timLogin();
+    if (this.homePage?.mounted) this.updateMyView(true);
+  }
+
+  private onRoomRefresh(e: RoomRefreshEvent): void {
+    log('我在首页收到后台推送刷新事件：', e);
+    if (GlobalManagerUtils.getInstance().isImSuccess !== true) basicConfig().timLogin();
+    void this.requestGetAllProjectList();
+    void this.getServerTimeV2();
+    this.homePage?.requestAllDatas(false);
+  }
+
+  /**
+   * Runs `run` now, or leaves it to the reload that follows the re-registration in flight: requests
+   * sent meanwhile would go out without a token and come back empty.
+   */
+  whenTokenHeld(run: () => void): void {
+    if (!GlobalManagerUtils.getInstance().isSyncingToken) run();
+  }
+
+  /**
+   * A re-registration brought a new token (the stored one had expired or was refused): what the
+   * home screen asked for without a valid token is asked for again, once.
+   */
+  private onTokenRenewed(): void {
+    if (!this.homePage) return;
+    log('TabsController----token renewed, reloading the home screen');
+    void this.requestGetAllProjectList();
+    void this.initAsyncData({ isRefresh: true });
+    this.homePage.requestAllDatas(false);
+  }
+
+  // ----- reloads
+
+  /** The controller's reload after a room-status change: room detail, cart, speech token and lists. */
+  requestAllDatas(): void {
+    const g = GlobalManagerUtils.getInstance();
+    g.isFirstRequestDeviceInfo = false;
+    const scan = Get.find(ScanLoginController);
+    const basic = basicConfig();
+    basic.checkDeviceToken();
+    this.whenTokenHeld(() => {
+      const roomId = g.roomId;
+      if (roomId !== 0) {
+        void this.requestGetMyRoomDetail({ roomId });
+        void this.requestGetMyShoppingCarList();
+      }
+      basic.requestGetBaiduTtsToken({ isTabRequest: true });
+      void scan.requestGetAllConfig();
+      void scan.requestGetAllTeachiaLevel();
+      void scan.requestGetAllPosConfig();
+    });
+  }
+
+  /** Stored page mode, then the page mode, hand-card menu, scene modes and devices, room service state. */
+  async initAsyncData({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> {
+    const hand = await StorageUtil.read(kHasHandCardModel, 'bool');
+    const intelligence = await StorageUtil.read(kHasIntelligenceModel, 'bool');
+    if (typeof hand === 'boolean' && typeof intelligence === 'boolean') {
+      runInAction(() => {
+        this.hasHandCardModel = hand;
+        this.hasIntelligenceModel = intelligence;
+        this.isPageModeLoaded = true;
+      });
+    }
+    void this.getPageMode();
+    void this.getDialogMenuList();
+    void this.getIntelligenceConfig({ isRefresh });
+    void this.getServerTimeV2();
+  }
+
+  async requestGetMyRoomDetail(
+    params: JsonMap,
+    { callback }: { callback?: (ok: boolean) => void } = {},
+  ): Promise<void> {
+    const res = await SettingsApi.getRoomDetail(params);
+    if (!HttpUtil.isOk(res)) {
+      callback?.(false);
+      ToastUtils.show(HttpUtil.getErrorMessage(res));
+      return;
+    }
+    const detail = readReply('requestGetMyRoomDetail', () => RoomDetailModel.fromJson(dataOf(res)));
+    if (!detail) {
+      callback?.(false);
+      ToastUtils.show(kMalformedReplyText);
+      return;
+    }
+    runInAction(() => (this.roomDetail = detail));
+    ChannelUtils.getInstance().setLight(detail.status ?? 0);
+    this.setRoomStatusMode();
+    callback?.(true);
+    this.update();
+  }
+
+  async requestGetMyShoppingCarList(): Promise<void> {
+    const params: JsonMap = {
+      isOrders: false,
+      carIds: '',
+      notBuyCarIds: '',
+      cardNo: '',
+      isNoDiscount: false,
+      roomIds: GlobalManagerUtils.getInstance().roomId,
+    };
+    const res = await ClockApi.getMyShoppingCarList(params);
+    if (!HttpUtil.httpStatusCodeIs200(res, JSON.stringify(params), SHOPPING_CAR_PATH)) return;
+    if (!HttpUtil.isOk(res)) {
+      ToastUtils.show(HttpUtil.getErrorMessage(res));
+      return;
+    }
+    const lines = readReply('requestGetMyShoppingCarList', () =>
+      list(dataOf(res), 'list', ClockItemModel.fromJson),
+    );
+    if (!lines) {
+      ToastUtils.show(kMalformedReplyText);
+      return;
+    }
+    runInAction(() => (this.shoppingCarList = lines));
+    this.update();
+  }
+
+  /** Today's reservations of the room and of the shop; a search passes its keyword. */
+  async requestGetReserveRecordList({
+    callback,
+    keyword,
+  }: { callback?: () => void; keyword?: string | null } = {}): Promise<void> {
+    const text = keyword ?? '';
+    const today = DateTimeUtil.getCurrentDate(DateTimeUtil.yyyy_MM_dd);
+    const res = await OpenOrderApi.getReserveRecordList({
+      keyword: text,
+      roomId: GlobalManagerUtils.getInstance().roomId,
+      beginDate: today,
+      endDate: today,
+      bookType: 0,
+      page: 1,
+      pageSize: 10,
+      dateType: 1,
+      arrangeStatus: 2,
+      acceptStatus: 1,
+    });
+    if (!HttpUtil.isOk(res)) {
+      ToastUtils.show(HttpUtil.getErrorMessage(res));
+      return;
+    }
+    const lists = readReply('requestGetReserveRecordList', () => {
+      const data = dataOf(res);
+      return {
+        book: list(data, 'bookOrderList', BookOrderModel.fromJson),
+        room: list(data, 'roomOrderList', BookOrderModel.fromJson),
+      };
+    });
+    if (!lists) {
+      ToastUtils.show(kMalformedReplyText);
+      return;
+    }
+    runInAction(() => {
+      this.updateReserveLists(lists.room, lists.book);
+      if (text !== '') this.textEditingController.setText(text);
+      else this.hasReserveRecord = lists.room.length > 0 || lists.book.length > 0;
+    });
+    callback?.();
+    this.update();
+  }
+
+  /** All service items of the shop, each usable when both its brand state and its state are on. */
+  async requestGetAllProjectList(): Promise<void> {
+    GlobalManagerUtils.getInstance().isFirstRequestDeviceInfo = true;
+    const res = await OpenOrderApi.getAllProjectList({ cateId: 0, keywords: '' });
+    if (!HttpUtil.isOk(res)) {
+      ToastUtils.show(HttpUtil.getErrorMessage(res));
+      return;
+    }
+    const items = readReply('requestGetAllProjectList', () =>
+      list(dataOf(res), 'list', ProjectItemModel.fromJson),
+    );
+    if (!items) {
+      ToastUtils.show(kMalformedReplyText);
+      return;
+    }
+    for (const item of items) item.updateUsable();
+    runInAction(() => (this.myAllProjectList = items));
+    this.update();
+  }
+
+  /**
+   * The room service state. A failed reply changes nothing and shows nothing. The hand-card flow
+   * continues from here once hand cards are read.
+   */
+  async getServerTimeV2(
+    _opts: { handCard?: unknown; isHandCards?: boolean; menuList?: unknown[] } = {},
+  ): Promise<boolean> {
+    const res = await ClockApi.getServerTimeV2({ roomId: GlobalManagerUtils.getInstance().roomId });
+    if (!HttpUtil.isOk(res)) return false;
+    const info = readReply('getServerTimeV2', () => RoomInfo.fromJson(dataOf(res)));
+    if (!info) return false;
+    runInAction(() => (this.roomInfo = info));
+    this.update();
+    return true;
+  }
+
+  /** The shop's page mode; a failed reply leaves the flags (and the stored ones of an earlier run). */
+  async getPageMode(): Promise<void> {
+    const shopId = GlobalManagerUtils.getInstance().deviceModel?.shopId ?? null;
+    const res = await IntelligentApi.getIntelligenceConfig({ shopId });
+    if (!HttpUtil.isOk(res)) return;
+    const mode = readReply('getPageMode', () => {
+      const data = dataOf(res);
+      return {
+        hand: optFlag(data, 'canStaffHandCards') ?? false,
+        intelligence: optFlag(data, 'canIntelligenceDevice') ?? false,
+      };
+    });
+    if (!mode) return;
+    runInAction(() => {
+      this.hasHandCardModel = mode.hand;
+      this.hasIntelligenceModel = mode.intelligence;
+      this.isPageModeLoaded = true;
+    });
+    void StorageUtil.save(kHasHandCardModel, mode.hand, 'bool');
+    void StorageUtil.save(kHasIntelligenceModel, mode.intelligence, 'bool');
+    this.update();
+  }
+
+  // ----- room status
+
+  /** Posts a status change; `isTrue` only decides the "操作成功" toast. */
+  async requestUpdateRoomStatus(
+    params: JsonMap,
+    { callback, isTrue = true }: { callback?: () => void; isTrue?: boolean } = {},
+  ): Promise<void> {
+    const res = await SettingsApi.setMyRoomStatus(params);
+    if (!HttpUtil.isOk(res)) {
+      ToastUtils.show(HttpUtil.getErrorMessage(res));
+      return;
+    }
+    if (isTrue) ToastUtils.show('操作成功');
+    callback?.();
+  }
+
+  /** The hand-card menu's local routes: load a reservation, occupy the room, set it to be cleaned. */
+  setMenuRouteEvent(route: string): void {
+    if (route === '/load_book') {
+      if (this.isRoomIsFree) this.updateMyDrawer(true);
+      else ToastUtils.show('房间非空闲状态，无法载入预定');
+    } else if (route === '/occupy_room') {
+      const status = this.roomDetail.status;
+      if ((this.roomDetail.roomId ?? 0) === 0 || (status !== 1 && status !== 6)) {
+        ToastUtils.show('房间不可设为占用！');
+        return;
+      }
+      if (this.shoppingCarList.length > 0) {
+        ToastUtils.show('本次服务还未结账，请结账后再占用！');
+        return;
+      }
+      showOccupyRemarkDialog({
+        textController: this.textEditingController,
+        isKeyboardVisible: () => this.isKeyboardVisible,
+        onConfirm: (remark) =>
+          void this.requestUpdateRoomStatus(this.statusBody(8, true, remark), {
+            callback: () => {
+              ToastUtils.show('占用成功');
+              this.requestAllDatas();
+            },
+          }),
+      });
+    } else if (route === '/clean_room') {
+      if (!this.canBeCleaned) {
+        ToastUtils.show('房间不可设为待清洁！');
+        return;
+      }
+      DialogUtils.showNormalDialog(CLEAN_QUESTION, (close) => {
+        close();
+        void this.requestUpdateRoomStatus(this.statusBody(6, true, ''), {
+          callback: () => this.requestAllDatas(),
+        });
+      });
+    }
+  }
+
+  /** A free room with its id, or an ended order that is paid. */
+  get canBeCleaned(): boolean {
+    const d = this.roomDetail;
+    return ((d.roomId ?? 0) !== 0 && d.status === 1) || (d.status === 5 && d.payStatus === true);
+  }
+
+  /** The status-change body, keys in the back end's order; a remark of undefined is left out. */
+  statusBody(status: number, isTrue: boolean, remark?: string): JsonMap {
+    const body: JsonMap = { roomId: this.roomDetail.roomId ?? 0, status, isTrue };
+    if (remark !== undefined) body.remark = remark;
+    return body;
+  }
+
+  // ----- the view's small operations
+
+  updateMyView(loaded: boolean): void {
+    this.isDataLoaded = loaded;
+    this.update();
+  }
+
+  updateMyDrawer(open: boolean): void {
+    this.isShowDrawer = open;
+    if (open) this.updateMyInitData();
+    this.update();
+  }
+
+  /** No reservation chosen. */
+  updateMyInitData(): void {
+    this.selectedListType = -1;
+    this.selectedRecordIndex = -1;
+    for (const r of this.bookOrderList) r.selected = false;
+    for (const r of this.roomOrderList) r.selected = false;
+  }
+
+  updateCloseKeyBoard(): void {
+    this.focusNode.unfocus();
+    this.update();
+  }
+
+  /** The first top tab: the countdown back to it is no longer needed. */
+  showFirstTab(): void {
+    if (this.isShowHome) return;
+    this.isShowHome = true;
+    this.leaveTimer?.cancel();
+    this.leaveTimer = null;
+    this.leaveCountdown = 20;
+  }
+
+  showIntelligentTab(): void {
+    if (!this.isShowHome) return;
+    this.isShowHome = false;
+    this.leaveIntelligent();
+  }
+
+  /** A scene mode tapped in a scene-mode bar: it becomes the active one and is applied. */
+  chooseSceneMode(index: number, mode: ModeItem): void {
+    this.selectedModeIndex = index;
+    this.isShowHome = false;
+    this.setIntelligentModel(index, mode);
+  }
 
   /** Makes the reservation at `index` of list kind `listType` (0 room, 1 all) the single choice. */
   updateSelectedMyCellIndex(listType: number, index: number): void {
@@ -86,4 +724,25 @@ export class TabsController extends Controller {
       this.updateSelectedMyCellIndex(this.selectedListType, index);
     }
   }
+
+  /** The chosen reservation, or undefined when none is chosen or its index lies outside its list. */
+  get chosenReservation(): BookOrderModel | undefined {
+    if (this.selectedListType === -1 || this.selectedRecordIndex === -1) return undefined;
+    const list = this.selectedListType === 0 ? this.roomOrderList : this.bookOrderList;
+    return list[this.selectedRecordIndex];
+  }
+
+  // ----- hand cards, serial ports and smart devices (made with the card reader and the smart room)
+
+  setSerialPortListener(): void {}
+  getHandPad(_code: string): void {}
+  async getDialogMenuList(): Promise<void> {}
+  async playAudio(): Promise<void> {}
+  saveDataToLocal(): void {}
+  async getIntelligenceConfig(_opts: { isRefresh?: boolean } = {}): Promise<void> {}
+  async requestDevicesList(): Promise<void> {}
+  setRoomStatusMode(): void {}
+  formServerExecuteSerialPort(_message: JsonMap): void {}
+  setIntelligentModel(_index: number, _mode: ModeItem): void {}
+  leaveIntelligent(): void {}
 }

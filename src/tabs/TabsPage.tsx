@@ -1,71 +1,77 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { DrawerContainerWidget } from '../components/DrawerContainerWidget';
+import { ReserveDrawerView } from '../components/ReserveDrawerView';
+import { LayoutNoAppbar } from '../layout/LayoutNoAppbar';
 import { Nav, type PageProps } from '../router/Navigator';
-import { useController } from '../router/useController';
-import { TimeController } from '../app/TimeController';
-import { GlobalManagerUtils } from '../utils/GlobalManagerUtils';
-import { argb, h, sp, w } from '../utils/size';
-import { TabsController } from './TabsController';
-import { useHomeMessaging } from './useHomeMessaging';
+import { argb, h } from '../utils/size';
+import { ToastUtils } from '../utils/ToastUtils';
+import { HomeView } from './HomeView';
+import { TabsPageState } from './TabsPageState';
 
-const ROUTES: Array<[string, string]> = [
-  ['/openOrder', '开单'],
-  ['/addProject', '加项目'],
-  ['/serviceTime', '服务时间'],
-  ['/clock', '上下钟'],
-  ['/addGoods', '加商品'],
-  ['/exitGoods', '退商品'],
-  ['/exitChangeClock', '退钟换钟'],
-  ['/changeRoom', '换房'],
-  ['/sortGroup', '轮牌'],
-  ['/lackTechnician', '缺技师'],
-  ['/call', '呼叫服务'],
-  ['/settings', '设置'],
-];
+/** The drawer's width: the screen height plus 50 design units. */
+const DRAWER_WIDTH = 'calc(540 * var(--h) + 50 * var(--w))';
 
-/** The home screen of the bound room. */
-export const TabsPage = observer(function TabsPage(_props: PageProps) {
-  useController(TabsController);
-  const time = useController(TimeController);
-  const device = GlobalManagerUtils.getInstance().deviceModel;
+/** The page of "/": the home view and the load-booking drawer. */
+export const TabsPage = observer(function TabsPage({ route }: PageProps) {
+  const [state] = useState(() => new TabsPageState(route));
+  useEffect(() => {
+    state.initState();
+    state.didChangeDependencies();
+    return () => state.dispose();
+  }, [state]);
+  const tabs = state.tabs;
 
-  useHomeMessaging();
+  const confirm = () => {
+    const chosen = tabs.chosenReservation;
+    if (!chosen) {
+      ToastUtils.show('请选择预定记录');
+      return;
+    }
+    tabs.updateMyDrawer(false);
+    Nav.toNamed('/openOrder', { bookOrderModel: chosen, myAllProjectList: tabs.myAllProjectList });
+  };
+
   return (
-    <div style={{ position: 'absolute', inset: 0, background: argb(0xff131229), color: '#fff' }}>
-      <div
-        style={{
-          height: h(50),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: `0 ${w(20)}`,
-        }}
-      >
-        <div style={{ fontSize: sp(18), fontWeight: 700 }}>
-          {device?.shopName ?? ''} {device?.roomNo ?? ''}
+    <LayoutNoAppbar
+      showAppBar={false}
+      showDrawer
+      title=""
+      route={route}
+      is30SecondsBack={false}
+      body={
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            overflowY: 'auto',
+            overflowX: 'hidden',
+            background: argb(0xff121523),
+            paddingTop: h(10),
+            boxSizing: 'border-box',
+          }}
+        >
+          <HomeView refreshCallback={(isRefresh) => state.requestAllDatas(false, { isRefresh })} />
         </div>
-        <div data-testid="top-clock" style={{ fontSize: sp(16) }}>
-          {time.getMyCurrentTime('HH:mm:ss')}
-        </div>
-      </div>
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gap: w(12), padding: w(20) }}>
-        {ROUTES.map(([name, label]) => (
-          <button
-            key={name}
-            type="button"
-            onClick={() => Nav.toNamed(name)}
-            style={{
-              height: h(70),
-              fontSize: sp(16),
-              color: '#fff',
-              background: argb(0xff424066),
-              border: 'none',
-              borderRadius: w(8),
-            }}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
-    </div>
+      }
+      rightDrawer={
+        <DrawerContainerWidget
+          isOpen={tabs.isShowDrawer}
+          drawer={
+            <ReserveDrawerView
+              width={DRAWER_WIDTH}
+              textController={tabs.textEditingController}
+              focusNode={tabs.focusNode}
+              searchCallback={(keyword) => void tabs.requestGetReserveRecordList({ keyword })}
+              onCancel={() => {
+                tabs.updateMyDrawer(false);
+                tabs.updateCloseKeyBoard();
+              }}
+              onConfirm={confirm}
+            />
+          }
+        />
+      }
+    />
   );
 });

@@ -6,6 +6,7 @@
  */
 import { FakeAudioPlayer } from '../platform/fake/FakeAudioPlayer';
 import { FakeImClient } from '../platform/fake/FakeImClient';
+import { FakeKeyboardVisibility } from '../platform/fake/FakePlatform';
 import { FakeUpdatePlugin } from '../platform/fake/FakeUpdatePlugin';
 import { initializeApp } from '../app/startup';
 import type { JsonMap } from '../models/json';
@@ -60,6 +61,7 @@ async function start(): Promise<void> {
     update: new FakeUpdatePlugin(),
     createImClient: () => new FakeImClient(),
     createAudioPlayer: () => new FakeAudioPlayer(),
+    keyboard: new FakeKeyboardVisibility(),
   });
   HttpUtil.setAdapter(hostAxiosAdapter);
   await initializeApp();

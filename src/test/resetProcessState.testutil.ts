@@ -6,6 +6,7 @@ import { overlays } from '../components/overlay/Overlays';
 import { fakePlatform } from '../platform/fake/FakePlatform';
 import { setPlatform } from '../platform/Platform';
 import { Nav } from '../router/Navigator';
+import { NoNetWorkTips } from '../tabs/NoNetWorkTips';
 import { Get } from '../router/Registry';
 import { routeObserver } from '../router/RouteObserver';
 import { ChannelUtils } from '../utils/ChannelUtils';
@@ -31,6 +32,7 @@ export function resetProcessState(): void {
   Nav.reset();
   routeObserver.reset();
   overlays.reset();
+  NoNetWorkTips.hide();
   GlobalManagerUtils.reset();
   DeviceUtils.reset();
   ChannelUtils.reset();

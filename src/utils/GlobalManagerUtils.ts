@@ -46,6 +46,8 @@ export class GlobalManagerUtils implements HttpSession {
   isImSuccess = false;
   imAccount = '';
   isXUpdateInited = false;
+  /** Counts the re-registrations that ended with a token held; what failed meanwhile can be asked again. */
+  tokenRenewals = 0;
 
   private errorDialog: DialogHandle | null = null;
   private tokenSync: TokenSync | null = null;
@@ -58,8 +60,10 @@ export class GlobalManagerUtils implements HttpSession {
       deviceModel: observableRef,
       setImSuccess: action,
       setImAccount: action,
+      tokenRenewals: observable,
       setDeviceModel: action,
       forgetDevice: action,
+      noteTokenRenewed: action,
     });
   }
 
@@ -175,17 +179,32 @@ export class GlobalManagerUtils implements HttpSession {
       started = Promise.reject(e);
     }
     const run: Promise<void> = started
-      .catch((e) => log('syncDeviceToken error: ', e))
-      .finally(() => {
+      .then(
+        () => true,
+        (e) => {
+          log('syncDeviceToken error: ', e);
+          return false;
+        },
+      )
+      .then((done) => {
         if (this.tokenSyncInFlight === run) this.tokenSyncInFlight = null;
+        // told once nothing is in flight, so what follows is sent with the new token
+        if (done && this.deviceToken !== null && this.deviceToken !== '') this.noteTokenRenewed();
       });
     this.tokenSyncInFlight = run;
     return run;
   }
 
-  /** The client's 401 to a request that carried the token: one re-registration for a new token. */
+  /**
+   * The client's 401 to a request that carried the token: one re-registration for a new token.
+   * An unbound device has no binding to renew: a registration would only report it unbound again.
+   */
   onUnauthorized(): void {
-    void this.syncDeviceToken();
+    if (this.deviceModel !== null) void this.syncDeviceToken();
+  }
+
+  noteTokenRenewed(): void {
+    this.tokenRenewals += 1;
   }
 
   /** Whether a re-registration is in flight. */

@@ -277,6 +277,16 @@ describe('HTTP 401', () => {
     expect(recordedErrors()).toEqual([]);
   });
 
+  it('lets a 401 to a request sent without a token leave the token a renewal is installing', async () => {
+    // the renewal's reply has reached the device state, not yet the client
+    HttpUtil.setToken('');
+    g().deviceToken = 'renewed';
+    bed.http.on('GET', '/admin/pos/server/room', { status: 401 });
+    await HttpUtil.get('/admin/pos/server/room');
+    expect(g().deviceToken).toBe('renewed');
+    expect(g().unauthorized).toBe(1);
+  });
+
   it('keeps a 401 to a request sent without the token as a failure, and reports no refused token', async () => {
     bed.http.on('POST', REGISTER, { status: 401 });
     const envelope = await ScanLoginApi.registerDevice({ deviceType: 'roomPad' });

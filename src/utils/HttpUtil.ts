@@ -434,14 +434,19 @@ export class HttpUtil {
         throw e;
       }
       // A late 401 to a token already given up (or already renewed) changes nothing.
-      const sent = err.config?.headers?.get('Authorization');
-      if ((typeof sent === 'string' ? sent : '') !== HttpUtil.token) {
+      const header = err.config?.headers?.get('Authorization');
+      const sent = typeof header === 'string' ? header : '';
+      if (sent !== HttpUtil.token) {
         log('HttpUtil 401 for a token no longer held');
       } else {
         log('the token has expired, need to receive new token');
-        HttpUtil.setToken('');
         const g = HttpUtil.session;
-        g.deviceToken = '';
+        // A request sent without a token has none to end: clearing here could wipe the token a
+        // renewal is just installing.
+        if (sent !== '') {
+          HttpUtil.setToken('');
+          g.deviceToken = '';
+        }
         g.onUnauthorized();
       }
       return {

@@ -5,8 +5,6 @@ import { isJsonMap, optMap, optNum, optText, type JsonMap } from '../../models/j
 import { Routes } from '../../router/Routes';
 import { Nav } from '../../router/Navigator';
 import { Controller } from '../../router/Controller';
-import { Get } from '../../router/Registry';
-import { TabsController } from '../../tabs/TabsController';
 import { DeviceUtils } from '../../utils/DeviceUtils';
 import { GlobalManagerUtils } from '../../utils/GlobalManagerUtils';
 import { HttpUtil, kMalformedReplyText } from '../../utils/HttpUtil';
@@ -243,11 +241,10 @@ export class ScanLoginController extends Controller {
     if (kind !== MyRegisterType.getScanCode) {
       ToastUtils.show(reply.status === PENDING_STATUS ? '你的绑定请求已在审核状态!' : '当前绑定异常!');
     }
-    // Nothing of the old binding stays in use: not the client's token, not the record in memory,
-    // not the home screen's timers.
+    // Nothing of the old binding stays in use: not the client's token, not the record in memory
+    // (the home screen stops its timers when the record goes).
     HttpUtil.setToken('');
     g.forgetDevice();
-    if (Get.isPrepared(TabsController)) Get.find(TabsController).stopTimers();
     showRoute(Routes.scanLogin);
     await g.clearAllLocalData();
   }

@@ -5,6 +5,7 @@
 import type { Analytics } from '../Analytics';
 import { HostError, type HostBridge } from '../HostBridge';
 import type { HostEvents, HostRequests, HostSends } from '../hostProtocol';
+import type { KeyboardVisibility } from '../KeyboardVisibility';
 import type { KeyStore } from '../KeyStore';
 import type { KeyValueStore } from '../KeyValueStore';
 import type { ConnectionKind, NetworkState } from '../NetworkState';
@@ -128,6 +129,26 @@ export class FakeNetworkState implements NetworkState {
   }
 }
 
+/** The soft keyboard, shown and hidden by the test. */
+export class FakeKeyboardVisibility implements KeyboardVisibility {
+  visible = false;
+  private listeners = new Set<(visible: boolean) => void>();
+  isVisible(): boolean {
+    return this.visible;
+  }
+  onChange(listener: (visible: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  emit(visible: boolean): void {
+    this.visible = visible;
+    for (const l of [...this.listeners]) l(visible);
+  }
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}
+
 export class FakeAnalytics implements Analytics {
   app: { appName: string; version: string } | null = null;
   configure(appName: string, version: string): void {
@@ -154,6 +175,7 @@ export interface FakePlatform extends Platform {
   network: FakeNetworkState;
   analytics: FakeAnalytics;
   update: FakeUpdatePlugin;
+  keyboard: FakeKeyboardVisibility;
   files: Map<string, string>;
   im: FakeImClient;
   audio: FakeAudioPlayers;
@@ -170,6 +192,7 @@ export function fakePlatform(): FakePlatform {
     network: new FakeNetworkState(),
     analytics: new FakeAnalytics(),
     update: new FakeUpdatePlugin(),
+    keyboard: new FakeKeyboardVisibility(),
     files,
     async fetchText(path: string) {
       return files.get(path.replace(/^\.?\//, '')) ?? null;

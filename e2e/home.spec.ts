@@ -1,0 +1,401 @@
+import { currentRoute, expect, messagingAccountOf, test } from './fixtures';
+import { ControlPage, HomeScreen, RequestLog } from './home';
+
+const A01 = 1001;
+const A03 = 1003;
+const SET_STATUS = '/admin/pos/server/setRoomStatus';
+const RELOAD = ['/admin/book/order/list', '/admin/pos/server/room', '/admin/pos/shoppingCar/list'];
+
+const sizes = [
+  { width: 960, height: 540 },
+  { width: 1280, height: 800 },
+];
+
+test.describe('page modes', () => {
+  test.use({ ownSim: true });
+
+  for (const size of sizes) {
+    test(`each page mode, switched on the control page, at ${size.width} × ${size.height}`, async ({
+      page,
+      context,
+      sim,
+      terminal,
+    }) => {
+      await page.setViewportSize(size);
+      const control = await ControlPage.open(context, sim);
+      const home = await HomeScreen.boundTo(page, sim, terminal, 1002);
+      // both flags are on at start
+      await expect(home.tabs()).toHaveText(['消费信息', '智能控制']);
+      await expect(home.body.getByTestId('room-panel')).toContainText('消费总额');
+      await expect(home.bottomBar.getByRole('button', { name: '呼叫' })).toBeVisible();
+      await home.shot(`home-mode-both-${size.width}`);
+
+      await home.page.getByRole('tab', { name: '智能控制' }).click();
+      await expect(home.statusRow).toHaveText('20秒后回到服务时间');
+      await expect(home.body.getByTestId('intelligent-ctrl-page')).toBeAttached();
+      await home.page.getByRole('tab', { name: '消费信息' }).click();
+      await expect(home.body.getByTestId('room-panel')).toBeVisible();
+
+      await control.setPageMode({ handCards: true, smartDevices: false });
+      await home.refresh();
+      await expect(home.tabs()).toHaveCount(0);
+      await expect(home.body.getByTestId('room-panel')).toBeVisible();
+      await expect(home.bottomBar).toHaveText('门店管理系统提供技术支持呼叫');
+      await expect(home.statusRow).toContainText('IM账号：');
+      await home.shot(`home-mode-hand-cards-${size.width}`);
+
+      await control.setPageMode({ handCards: false, smartDevices: true });
+      await home.refresh();
+      await expect(home.tabs()).toHaveText(['功能', '智能控制']);
+      await expect(home.body.getByTestId('index-page')).toBeVisible();
+      await expect(home.bottomBar).toHaveCount(0);
+      await expect(home.statusRow.getByTestId('tim-widget')).toBeVisible();
+      await home.shot(`home-mode-smart-devices-${size.width}`);
+
+      await control.setPageMode({ handCards: false, smartDevices: false });
+      await home.refresh();
+      await expect(home.tabs()).toHaveCount(0);
+      await expect(home.body.getByTestId('index-page')).toBeVisible();
+      await expect(home.page.getByTestId('home-top-bar').getByTestId('tim-widget')).toBeVisible();
+      await expect(home.statusRow).toContainText('服务中');
+      await home.shot(`home-mode-neither-${size.width}`);
+    });
+  }
+});
+
+test.describe('room statuses', () => {
+  test.use({ ownSim: true });
+
+  test('1, 3 with its total and each pay badge, 6, 7 and 8, the door light showing each', async ({
+    page,
+    context,
+    sim,
+    terminal,
+  }) => {
+    const control = await ControlPage.open(context, sim);
+    await control.setPageMode({ handCards: true, smartDevices: false });
+    const home = await HomeScreen.boundTo(page, sim, terminal, A03);
+    const panel = home.body.getByTestId('room-panel');
+    const badge = page.getByTestId('pay-badge');
+    await expect(panel).toContainText('消费总额');
+    await expect(page.getByTestId('total-amount')).toHaveText(/^消费总额￥\d+(\.\d+)?$/);
+    await expect(badge).toHaveText('未付款');
+    expect(terminal.doorLight()).toBe('3');
+    for (const size of sizes) {
+      await page.setViewportSize(size);
+      await home.shot(`home-status-3-${size.width}`);
+    }
+    await page.setViewportSize(sizes[0]);
+
+    await control.setRoom('A03', { pay: 2 });
+    await home.refresh();
+    await expect(badge).toHaveText(/^部分付￥\d+(\.\d+)? 未付$/);
+    await home.shot('home-status-3-partly-paid-960');
+    await control.setRoom('A03', { pay: 1 });
+    await home.refresh();
+    await expect(badge).toHaveText('已付款');
+
+    await control.setRoom('A03', { status: 6 });
+    await home.refresh();
+    await expect(page.getByTestId('status-badge')).toHaveText('● 清洁中');
+    await expect(home.statusRow).toContainText('待清洁');
+    expect(terminal.doorLight()).toBe('6');
+    for (const size of sizes) {
+      await page.setViewportSize(size);
+      await home.shot(`home-status-6-${size.width}`);
+    }
+    await page.setViewportSize(sizes[0]);
+
+    await control.setRoom('A03', { status: 7, remark: '门锁故障，已报修' });
+    await home.refresh();
+    await expect(page.getByTestId('status-badge')).toHaveText('● 异常');
+    await expect(page.getByTestId('status-remark')).toHaveText('备注：门锁故障，已报修');
+    expect(terminal.doorLight()).toBe('7');
+
+    await control.setRoom('A03', { status: 8, remark: '空调维修，暂停使用' });
+    await home.refresh();
+    await expect(page.getByTestId('status-badge')).toHaveText('● 占用');
+    await expect(page.getByTestId('status-remark')).toHaveText('备注：空调维修，暂停使用');
+    expect(terminal.doorLight()).toBe('8');
+    for (const size of sizes) {
+      await page.setViewportSize(size);
+      await home.shot(`home-status-8-${size.width}`);
+    }
+    await page.setViewportSize(sizes[0]);
+
+    await control.setRoom('A03', { status: 1, remark: '' });
+    await home.refresh();
+    await expect(page.getByTestId('welcome')).toBeVisible();
+    await expect(page.getByTestId('status-badge')).toHaveCount(0);
+    await expect(page.getByTestId('total-amount')).toHaveCount(0);
+    expect(terminal.doorLight()).toBe('1');
+  });
+});
+
+test.describe('operations without hand cards', () => {
+  test.use({ ownSim: true });
+
+  test('grid tiles and bar items give their toasts and open their pages', async ({
+    page,
+    context,
+    sim,
+    terminal,
+  }) => {
+    const control = await ControlPage.open(context, sim);
+    await control.setPageMode({ handCards: false, smartDevices: false });
+    const home = await HomeScreen.boundTo(page, sim, terminal, A01);
+    const log = new RequestLog(sim);
+
+    for (const tile of ['上钟', '下钟', '服务时间', '加项目', '加产品']) {
+      await home.tapTile(tile);
+      await expect(home.toast('请先开单！').last()).toBeVisible();
+    }
+    await home.tapTile('缺技师');
+    await expect(currentRoute(page)).toHaveAttribute('data-route', '/lackTechnician');
+    await home.back();
+
+    await log.markNow();
+    await home.tapTile('开单');
+    await expect(currentRoute(page)).toHaveAttribute('data-route', '/openOrder');
+    expect(await log.paths()).toEqual(['/admin/pos/server/room']);
+    await home.back();
+
+    for (const item of ['换房间', '退换钟', '退产品']) {
+      await home.tapBarItem(item);
+      await expect(home.toast('请先开单！').last()).toBeVisible();
+    }
+    for (const [item, route] of [
+      ['呼叫', '/call'],
+      ['排组', '/sortGroup'],
+    ]) {
+      await home.tapBarItem(item);
+      await expect(currentRoute(page)).toHaveAttribute('data-route', route);
+      await home.back();
+    }
+  });
+
+  test('"占房间" with its remark, "取消占用", "打扫" and "已清洁", each body in the request log with the loads after it', async ({
+    page,
+    context,
+    sim,
+    terminal,
+  }) => {
+    const control = await ControlPage.open(context, sim);
+    await control.setPageMode({ handCards: false, smartDevices: false });
+    const home = await HomeScreen.boundTo(page, sim, terminal, A01);
+    await expect(home.statusRow).toContainText('空闲');
+    const log = new RequestLog(sim);
+
+    await home.tapBarItem('占房间');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('占用备注：');
+    await dialog.getByText('确定占用').click();
+    await expect(home.toast('请输入占用备注')).toBeVisible();
+    await dialog.getByPlaceholder('请输入占用备注').fill('空调维修，暂停使用');
+    await page.clock.runFor(2100);
+    for (const size of sizes) {
+      await page.setViewportSize(size);
+      await home.shot(`home-occupancy-dialog-${size.width}`);
+    }
+    await page.setViewportSize(sizes[0]);
+    await log.markNow();
+    await dialog.getByText('确定占用').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(home.toast('占用成功')).toBeVisible();
+    let sent = await log.waitFor(SET_STATUS, ...RELOAD);
+    expect(sent[0]).toMatchObject({ path: SET_STATUS, method: 'POST' });
+    expect(sent[0].rawBody).toBe('{"roomId":1001,"status":8,"isTrue":true,"remark":"空调维修，暂停使用"}');
+    expect(sent.slice(1).map((r) => r.path)).toEqual(expect.arrayContaining(RELOAD));
+    await expect(home.statusRow).toHaveText(/占用备注:空调维修，暂停使用\s+取消占用$/);
+    expect(terminal.doorLight()).toBe('8');
+
+    await page.getByRole('button', { name: '取消占用' }).click();
+    await expect(page.getByRole('alertdialog')).toContainText('确定取消占用该房间么？');
+    await log.markNow();
+    await home.answer('确定');
+    await expect(home.toast('取消占用成功')).toBeVisible();
+    sent = await log.waitFor(SET_STATUS, '/admin/pos/server/room');
+    expect(sent.map((r) => r.path)).toEqual([SET_STATUS, '/admin/pos/server/room']);
+    expect(sent[0].rawBody).toBe('{"roomId":1001,"status":8,"isTrue":false,"remark":""}');
+    await expect(home.statusRow).toContainText('空闲');
+
+    await home.tapBarItem('打扫');
+    await log.markNow();
+    await home.answer('确定');
+    await expect(home.toast('操作成功')).toBeVisible();
+    sent = await log.waitFor(SET_STATUS, ...RELOAD);
+    expect(sent[0].rawBody).toBe('{"roomId":1001,"status":6,"isTrue":true,"remark":""}');
+    expect(sent.slice(1).map((r) => r.path)).toEqual(expect.arrayContaining(RELOAD));
+    await expect(home.statusRow).toContainText('待清洁');
+    expect(terminal.doorLight()).toBe('6');
+
+    await log.markNow();
+    await page.getByRole('button', { name: '已清洁' }).click();
+    await expect(home.toast('操作成功').last()).toBeVisible();
+    sent = await log.waitFor(SET_STATUS, ...RELOAD);
+    expect(sent[0].rawBody).toBe('{"roomId":1001,"status":1,"isTrue":true}');
+    expect(sent.slice(1).map((r) => r.path)).toEqual(expect.arrayContaining(RELOAD));
+    await expect(home.statusRow).toContainText('空闲');
+    expect(terminal.doorLight()).toBe('1');
+  });
+
+  test('the booking drawer opens "/openOrder" with the chosen reservation', async ({
+    page,
+    context,
+    sim,
+    terminal,
+  }) => {
+    const control = await ControlPage.open(context, sim);
+    await control.setPageMode({ handCards: false, smartDevices: false });
+    const home = await HomeScreen.boundTo(page, sim, terminal, A01);
+    await home.tapTile('载入预订');
+    const drawer = page.getByTestId('reserve-drawer');
+    await expect(page.getByTestId('drawer-layer')).toHaveAttribute('data-open', 'true');
+    await drawer.getByText('选择预定').click();
+    await expect(home.toast('请选择预定记录')).toBeVisible();
+    const chosen = page.getByTestId('reserve-list-1').getByTestId('reserve-cell').first();
+    await expect(chosen).toContainText('冯女士');
+    await chosen.click();
+    await expect(chosen).toHaveAttribute('aria-pressed', 'true');
+    for (const size of sizes) {
+      await page.setViewportSize(size);
+      await home.shot(`home-drawer-${size.width}`);
+    }
+    await page.clock.runFor(1100);
+    await drawer.getByText('选择预定').click();
+    await expect(currentRoute(page)).toHaveAttribute('data-route', '/openOrder');
+    await expect(page.getByTestId('drawer-layer')).toHaveAttribute('data-open', 'false');
+  });
+});
+
+test.describe('reloads', () => {
+  test.use({ ownSim: true });
+
+  test('the refresh icon, the 60-second reload and a reconnection after an error reload the room', async ({
+    page,
+    context,
+    sim,
+    terminal,
+  }) => {
+    const home = await HomeScreen.boundTo(page, sim, terminal, 1002);
+    const log = new RequestLog(sim);
+    await log.markNow();
+    await home.refresh();
+    await log.waitFor(
+      '/admin/shop/intelligence-device/config',
+      '/admin/pos/server/room-v2',
+      ...RELOAD,
+      '/admin/pos/config',
+    );
+
+    await log.markNow();
+    await page.clock.runFor(60_000);
+    await log.waitFor('/admin/pos/server/room');
+    expect(await log.paths()).not.toContain('/admin/book/order/list');
+
+    // a transport failure opens the error dialog (every reply that passes the transport test would close
+    // it, so those fail too); the connection coming back closes it and reloads everything
+    for (const path of [
+      '/admin/pos/shoppingCar/list',
+      '/admin/pos/config',
+      '/admin/shopaccount/technician-title/list',
+      '/admin/shopaccount/pos/config',
+    ])
+      await sim.fault(path, { status: 503 });
+    await page.getByRole('button', { name: '刷新' }).click();
+    await expect(page.getByRole('dialog')).toContainText('服务不可用');
+    await sim.call('/__sim/faults', undefined, 'DELETE');
+    await log.markNow();
+    await context.setOffline(true);
+    await expect(page.getByTestId('no-network-band')).toHaveCount(1);
+    await context.setOffline(false);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await log.waitFor('/admin/serviceitem/shop/all-item', '/admin/pos/server/room-v2', ...RELOAD);
+    await expect(page.getByTestId('no-network-band')).toHaveCount(0);
+  });
+
+  test('a pushed "event_room_refresh" reloads the room; the refresh icon ends with "刷新成功"', async ({
+    page,
+    sim,
+    terminal,
+  }) => {
+    const home = await HomeScreen.boundTo(page, sim, terminal, 1002);
+    await expect.poll(() => sim.messagingOnline()).toContain(messagingAccountOf(terminal.deviceId));
+    const log = new RequestLog(sim);
+    await log.markNow();
+    await sim.pushMessage(terminal.deviceId, { event: 'event_room_refresh' });
+    await log.waitFor(...RELOAD);
+
+    await page.getByRole('button', { name: '刷新' }).click();
+    await expect(home.toast('刷新成功')).toBeVisible();
+  });
+
+  test('a refused room detail shows its text and keeps the room as it was, asking nothing again', async ({
+    page,
+    sim,
+    terminal,
+  }) => {
+    const home = await HomeScreen.boundTo(page, sim, terminal, 1002);
+    await expect(page.getByTestId('total-amount')).toBeVisible();
+    await sim.fault('/admin/pos/server/room', { body: '{"code":500,"data":"房间服务维护中","message":""}' });
+    const log = new RequestLog(sim);
+    await log.markNow();
+    await page.getByRole('button', { name: '刷新' }).click();
+    await expect(home.toast('房间服务维护中')).toBeVisible();
+    await expect(page.getByTestId('total-amount')).toBeVisible();
+    await page.clock.runFor(5000);
+    expect((await log.paths()).filter((p) => p === '/admin/pos/server/room')).toHaveLength(1);
+  });
+});
+
+test.describe('network band', () => {
+  test.use({ ownSim: true });
+
+  test('one band over the home page while offline; taps go through it; online removes it', async ({
+    page,
+    context,
+    sim,
+    terminal,
+  }) => {
+    const control = await ControlPage.open(context, sim);
+    await control.setPageMode({ handCards: false, smartDevices: false });
+    const home = await HomeScreen.boundTo(page, sim, terminal, A01);
+    await context.setOffline(true);
+    const band = page.getByTestId('no-network-band');
+    await expect(band).toHaveText('网络连接断开，请检查网络设置');
+    await context.setOffline(false);
+    await context.setOffline(true);
+    await expect(band).toHaveCount(1);
+    for (const size of sizes) {
+      await page.setViewportSize(size);
+      await home.shot(`home-network-band-${size.width}`);
+    }
+    await page.setViewportSize(sizes[0]);
+    // "上钟" lies partly under the band: a tap there reaches it
+    const box = (await band.locator('> div').boundingBox())!;
+    const tile = (await page.getByRole('button', { name: '上钟', exact: true }).boundingBox())!;
+    const top = Math.max(box.y, tile.y);
+    const bottom = Math.min(box.y + box.height, tile.y + tile.height);
+    const left = Math.max(box.x, tile.x);
+    const right = Math.min(box.x + box.width, tile.x + tile.width);
+    expect(bottom - top).toBeGreaterThan(4);
+    expect(right - left).toBeGreaterThan(4);
+    await page.mouse.click((left + right) / 2, (top + bottom) / 2);
+    await expect(home.toast('请先开单！')).toBeVisible();
+    await context.setOffline(false);
+    await expect(band).toHaveCount(0);
+  });
+
+  test('the band lies over the binding page too', async ({ page, context, terminal }) => {
+    await terminal.open();
+    await expect(currentRoute(page)).toHaveAttribute('data-route', '/scanLogin');
+    await expect(page.locator('img[src*="/qr/"]')).toBeVisible();
+    await new HomeScreen(page).picturesLoaded();
+    await context.setOffline(true);
+    await expect(page.getByTestId('no-network-band')).toHaveCount(1);
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: 'reports/screens/binding-network-band-960.png' });
+    await context.setOffline(false);
+    await expect(page.getByTestId('no-network-band')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,103 @@
+import { BasicConfigController } from '../pages/base/controller/BasicConfigController';
+import { ChangeRoomController } from '../pages/changeRoom/ChangeRoomController';
+import { ScanLoginController } from '../pages/scanLogin/ScanLoginController';
+import type { KeyboardVisibility } from '../platform/KeyboardVisibility';
+import { platform } from '../platform/Platform';
+import type { RouteEntry } from '../router/Navigator';
+import { Get } from '../router/Registry';
+import { routeObserver, type RouteAware, type RouteObserver } from '../router/RouteObserver';
+import { GlobalManagerUtils } from '../utils/GlobalManagerUtils';
+import { log } from '../utils/Log';
+import { ToastUtils } from '../utils/ToastUtils';
+import { TabsController, type HomePage, type HomeReloadOptions } from './TabsController';
+
+/**
+ * The home page's state while "/" is on the stack: its start and its reloads. What must outlive a
+ * page (the timer, the event and keyboard listeners) belongs to `TabsController`, so a page built
+ * again after the device was bound anew subscribes nothing twice.
+ */
+export class TabsPageState implements HomePage, RouteAware {
+  readonly tabs: TabsController;
+  readonly basic: BasicConfigController;
+  mounted = false;
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(
+    readonly route: RouteEntry,
+    readonly keyboard: KeyboardVisibility = platform().keyboard,
+    private readonly observer: RouteObserver = routeObserver,
+  ) {
+    this.tabs = Get.find(TabsController);
+    this.basic = Get.putOrFind(BasicConfigController, () => new BasicConfigController());
+  }
+
+  /** The page's start; an error in it is reported before it is raised again. */
+  initState(): void {
+    this.mounted = true;
+    const g = GlobalManagerUtils.getInstance();
+    g.recordMyErrorEventData(() => {
+      this.tabs.startHomePage(this, this.keyboard);
+      this.basic.requestGetBaiduTtsToken({ isTabRequest: true });
+      if (g.isImSuccess !== true) this.basic.requestGetTencentImSign({ isTabRequest: true });
+      // after the first frame
+      this.tabs.after(0, () => {
+        Get.lazyPut(ChangeRoomController, () => new ChangeRoomController());
+        this.tabs.whenTokenHeld(() => void this.tabs.initAsyncData({ isRefresh: true }));
+      });
+    });
+  }
+
+  /** Subscribes to the route observer, which reports the page as pushed on the first subscription. */
+  didChangeDependencies(): void {
+    if (this.unsubscribe) return;
+    this.unsubscribe = this.observer.subscribe(this.route, this);
+    this.didPush();
+  }
+
+  didPush(): void {
+    log('TabsPage------didPush');
+    this.requestAllDatas(true);
+  }
+
+  /** The page's reload: first (isFirst), timed (`isAutoRefresh`), full, or from the refresh icon (`isRefresh`). */
+  requestAllDatas(
+    isFirst: boolean,
+    { isRefresh = false, isAutoRefresh = false }: HomeReloadOptions = {},
+  ): void {
+    const g = GlobalManagerUtils.getInstance();
+    const tabs = this.tabs;
+    g.isFirstRequestDeviceInfo = isFirst;
+    if (this.mounted) tabs.updateMyView(false);
+    const scan = Get.find(ScanLoginController);
+    if (isFirst) void g.getMyNetWorkState();
+    this.basic.checkDeviceToken();
+    tabs.whenTokenHeld(() => {
+      const roomId = g.roomId;
+      if (isAutoRefresh) {
+        if (roomId !== 0) void tabs.requestGetMyRoomDetail({ roomId });
+        return;
+      }
+      if (roomId !== 0) {
+        void tabs.requestGetReserveRecordList({
+          callback: () => {
+            if (this.mounted) tabs.updateMyView(true);
+            if (isRefresh) ToastUtils.show('刷新成功');
+          },
+        });
+        void tabs.requestGetMyRoomDetail({ roomId });
+        void tabs.requestGetMyShoppingCarList();
+      }
+      this.basic.requestGetBaiduTtsToken({ isTabRequest: true });
+      void scan.requestGetAllConfig();
+      void scan.requestGetAllTeachiaLevel();
+      void scan.requestGetAllPosConfig();
+    });
+  }
+
+  /** The page leaves the route observer; the timer and the listeners stay with the controller. */
+  dispose(): void {
+    this.mounted = false;
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+}

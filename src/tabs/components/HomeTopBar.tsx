@@ -1,0 +1,132 @@
+import { observer } from 'mobx-react-lite';
+import { useTap } from '../../components/useTap';
+import { Nav } from '../../router/Navigator';
+import { useController } from '../../router/useController';
+import { AssetsUtil } from '../../utils/AssetsUtil';
+import { GlobalManagerUtils } from '../../utils/GlobalManagerUtils';
+import { log } from '../../utils/Log';
+import { argb, h, sp, w } from '../../utils/size';
+import { TabsController } from '../TabsController';
+import { TimWidget } from './TimWidget';
+
+function IconButton({ label, image, onTap }: { label: string; image: string; onTap: () => void }) {
+  const { pressed, handlers } = useTap({ onTap });
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      {...handlers}
+      style={{
+        width: w(60),
+        height: w(60),
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        opacity: pressed ? 0.6 : 1,
+        flexShrink: 0,
+      }}
+    >
+      <img src={AssetsUtil.getAssetsCommonPath(image)} alt="" style={{ width: w(30), height: w(30) }} />
+    </button>
+  );
+}
+
+function TopTab({ text, active, onTap }: { text: string; active: boolean; onTap: () => void }) {
+  const { handlers } = useTap({ onTap });
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={active}
+      {...handlers}
+      style={{
+        width: w(146),
+        height: '100%',
+        padding: 0,
+        border: 'none',
+        borderRadius: w(10),
+        background: active
+          ? `linear-gradient(to right, ${argb(0xff5161f1)}, ${argb(0xff899af9)})`
+          : 'transparent',
+        color: argb(active ? 0xfff0f0f0 : 0x73f0f0f0),
+        fontSize: sp(20),
+        fontWeight: 500,
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+/** The two top tabs of the page modes with smart devices. */
+const TopTabs = observer(function TopTabs() {
+  const tabs = useController(TabsController);
+  if (!tabs.hasIntelligenceModel) return null;
+  return (
+    <div
+      role="tablist"
+      style={{
+        position: 'absolute',
+        left: '50%',
+        top: '50%',
+        transform: 'translate(-50%, -50%)',
+        height: h(50),
+        display: 'flex',
+        borderRadius: w(10),
+        background: argb(0xff535151),
+      }}
+    >
+      <TopTab
+        text={tabs.hasHandCardModel ? '消费信息' : '功能'}
+        active={tabs.isShowHome}
+        onTap={() => tabs.showFirstTab()}
+      />
+      <TopTab text="智能控制" active={!tabs.isShowHome} onTap={() => tabs.showIntelligentTab()} />
+    </div>
+  );
+});
+
+/** The top bar: the room's title, the tabs, the messaging state, refresh and settings. */
+export const HomeTopBar = observer(function HomeTopBar({ onRefresh }: { onRefresh: () => void }) {
+  const tabs = useController(TabsController);
+  // redrawn when a reload starts and ends
+  void tabs.isDataLoaded;
+  const d = GlobalManagerUtils.getInstance().deviceModel;
+  const title = d ? `${d.shopName}-${d.roomNo}(${d.roomName})` : '';
+  return (
+    <div
+      data-testid="home-top-bar"
+      style={{ position: 'relative', height: h(56), display: 'flex', alignItems: 'center', flexShrink: 0 }}
+    >
+      <div
+        data-testid="room-title"
+        style={{
+          paddingLeft: w(20),
+          maxWidth: tabs.hasIntelligenceModel ? `calc(50% - ${w(166)})` : w(560),
+          fontSize: sp(25),
+          color: argb(0xfff0f0f0),
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'clip',
+        }}
+      >
+        {title}
+      </div>
+      <TopTabs />
+      <div style={{ flex: 1 }} />
+      {tabs.noHanCardsAndIntelligent && <TimWidget />}
+      <IconButton label="刷新" image="icon_refresh.png" onTap={onRefresh} />
+      <IconButton
+        label="设置"
+        image="icon_setting.png"
+        onTap={() => {
+          log('点击了设置');
+          Nav.toNamed('/settings', true);
+        }}
+      />
+    </div>
+  );
+});
