@@ -1,4 +1,4 @@
-import { currentRoute, expect, messagingAccountOf, test } from './fixtures';
+import { expect, messagingAccountOf, test } from './fixtures';
 import { homeOf, LackTechnicianScreen, requestsAfter, shot, sizes, toast } from './lackTechnician';
 
 const A02 = 1002;
@@ -14,11 +14,12 @@ test.use({ ownSim: true });
 
 test('the lines lacking a technician; a chip or a title posts the guest need and changes that row and the total', async ({
   page,
+  context,
   sim,
   terminal,
 }) => {
-  await homeOf(page, sim, terminal, A03);
-  const screen = await LackTechnicianScreen.open(page);
+  const home = await homeOf(page, context, sim, terminal, A03);
+  const screen = await LackTechnicianScreen.open(home);
   await expect(screen.rows).toHaveCount(3);
   await expect(screen.row(0)).toContainText('ZL02-中药泡脚足疗');
   await expect(screen.row(0)).toContainText('轮钟');
@@ -57,20 +58,20 @@ test('the lines lacking a technician; a chip or a title posts the guest need and
   expect((await sim.requests(LINES)).length).toBe(loads);
 
   // the simulator keeps them: a new visit shows the same
-  await page.getByRole('button', { name: '返回' }).click();
-  await expect(currentRoute(page)).toHaveAttribute('data-route', '/');
-  const again = await LackTechnicianScreen.open(page);
+  await home.back();
+  const again = await LackTechnicianScreen.open(home);
   expect(await again.markedChips()).toEqual(['缺女', '缺男', '缺女']);
   await expect(again.row(2).getByTestId('lack-title')).toHaveText('金牌技师');
 });
 
 test('the drawer: groups and idle technicians, a search of any status, no choice, a busy one refused, an arrangement', async ({
   page,
+  context,
   sim,
   terminal,
 }) => {
-  await homeOf(page, sim, terminal, A03);
-  const screen = await LackTechnicianScreen.open(page);
+  const home = await homeOf(page, context, sim, terminal, A03);
+  const screen = await LackTechnicianScreen.open(home);
   await screen.openDrawer(0);
   await expect(screen.groupButtons()).toHaveText(['足疗一组', '推拿组', 'SPA组']);
   await expect(screen.groupButtons().first()).toHaveAttribute('aria-pressed', 'true');
@@ -91,7 +92,7 @@ test('the drawer: groups and idle technicians, a search of any status, no choice
 
   await screen.confirmDrawer();
   await expect(toast(page, '请选择技师')).toBeVisible();
-  await expect(page.getByTestId('drawer-layer')).toHaveAttribute('data-open', 'true');
+  await expect(screen.root.getByTestId('drawer-layer')).toHaveAttribute('data-open', 'true');
   expect(await sim.requests(ARRANGE)).toHaveLength(0);
 
   await screen.chooseTechnician('21');
@@ -124,9 +125,9 @@ test('the drawer: groups and idle technicians, a search of any status, no choice
   expect(await screen.drawerJobNumbers()).toEqual(['12']);
 });
 
-test('"一键安排" asks, arranges what it can and reloads', async ({ page, sim, terminal }) => {
-  await homeOf(page, sim, terminal, A03);
-  const screen = await LackTechnicianScreen.open(page);
+test('"一键安排" asks, arranges what it can and reloads', async ({ page, context, sim, terminal }) => {
+  const home = await homeOf(page, context, sim, terminal, A03);
+  const screen = await LackTechnicianScreen.open(home);
   await screen.arrangeAll();
   await expect(toast(page, '一键安排技师成功')).toBeVisible();
   // no free woman: the last line stays
@@ -138,11 +139,12 @@ test('"一键安排" asks, arranges what it can and reloads', async ({ page, sim
 
 test('a room without lines lacking a technician shows the empty state and no bottom bar', async ({
   page,
+  context,
   sim,
   terminal,
 }) => {
-  await homeOf(page, sim, terminal, A02);
-  const screen = await LackTechnicianScreen.open(page);
+  const home = await homeOf(page, context, sim, terminal, A02);
+  const screen = await LackTechnicianScreen.open(home);
   await expect(page.getByText('暂无项目缺技师')).toBeVisible();
   await expect(screen.rows).toHaveCount(0);
   await expect(screen.bottomBar).toHaveCount(0);
@@ -154,12 +156,13 @@ test('a room without lines lacking a technician shows the empty state and no bot
 
 test('a pushed clock event reloads lines and technicians; after the page closes nothing listens', async ({
   page,
+  context,
   sim,
   terminal,
 }) => {
-  await homeOf(page, sim, terminal, A03);
+  const home = await homeOf(page, context, sim, terminal, A03);
   await expect.poll(() => sim.messagingOnline()).toContain(messagingAccountOf(terminal.deviceId));
-  const screen = await LackTechnicianScreen.open(page);
+  const screen = await LackTechnicianScreen.open(home);
   await expect(screen.rows).toHaveCount(3);
   const lines = (await sim.requests(LINES)).length;
   const techs = (await sim.requests(TECHS)).length;
@@ -168,8 +171,7 @@ test('a pushed clock event reloads lines and technicians; after the page closes 
   await expect.poll(async () => (await requestsAfter(sim, LINES, lines)).length).toBe(1);
   await expect.poll(async () => (await requestsAfter(sim, TECHS, techs)).length).toBe(1);
 
-  await page.getByRole('button', { name: '返回' }).click();
-  await expect(currentRoute(page)).toHaveAttribute('data-route', '/');
+  await home.back();
   await sim.pushMessage(terminal.deviceId, { event: 'event_send_clock', msg: '' });
   await page.clock.runFor(1000);
   // the home screen may reload its room; the closed page asks for nothing
@@ -179,11 +181,12 @@ test('a pushed clock event reloads lines and technicians; after the page closes 
 
 test('refusals change nothing; a refused load keeps the list; a transport failure gives the error dialog', async ({
   page,
+  context,
   sim,
   terminal,
 }) => {
-  await homeOf(page, sim, terminal, A03);
-  const screen = await LackTechnicianScreen.open(page);
+  const home = await homeOf(page, context, sim, terminal, A03);
+  const screen = await LackTechnicianScreen.open(home);
   await sim.fault(NEED, {
     body: JSON.stringify({ code: 500, data: '服务繁忙，请稍后再试', message: '' }),
     once: true,

@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { currentRoute, expect, type Sim, type SimRequest, type Terminal } from './fixtures';
+import { ControlPage, HomeScreen } from './home';
 
 /** A logged request with its query, as the simulator's log keeps it. */
 export type LoggedRequest = SimRequest & { query: Record<string, string> };
@@ -14,12 +15,21 @@ export async function requestsAfter(sim: Sim, path: string, since: number): Prom
   return (await sim.requests(path)).slice(since) as LoggedRequest[];
 }
 
-/** Starts the terminal bound to a room on its home screen; the page's timers follow Playwright's clock. */
-export async function homeOf(page: Page, sim: Sim, terminal: Terminal, roomId: number): Promise<void> {
-  await sim.bindDevice(terminal.deviceId, roomId);
-  await page.clock.install();
-  await terminal.open();
-  await expect(currentRoute(page)).toHaveAttribute('data-route', '/');
+/**
+ * Starts the terminal bound to a room on its home screen with the operations grid (no hand cards), as
+ * the front desk sets the shop up on the control page; the page's timers follow Playwright's clock.
+ */
+export async function homeOf(
+  page: Page,
+  context: BrowserContext,
+  sim: Sim,
+  terminal: Terminal,
+  roomId: number,
+): Promise<HomeScreen> {
+  const control = await ControlPage.open(context, sim);
+  await control.setPageMode({ handCards: false, smartDevices: false });
+  await control.page.close();
+  return HomeScreen.boundTo(page, sim, terminal, roomId);
 }
 
 /** A screenshot once toasts have gone and the pictures are in. */
@@ -38,9 +48,15 @@ export function toast(page: Page, text: string) {
 export class LackTechnicianScreen {
   constructor(readonly page: Page) {}
 
-  /** Opens the page from the home screen. */
-  static async open(page: Page): Promise<LackTechnicianScreen> {
-    await page.getByRole('button', { name: '缺技师', exact: true }).click();
+  /** The page itself: the home screen stays mounted below it, with a drawer of its own. */
+  get root() {
+    return currentRoute(this.page);
+  }
+
+  /** Opens the page from the home screen's operations grid. */
+  static async open(home: HomeScreen): Promise<LackTechnicianScreen> {
+    const { page } = home;
+    await home.tapTile('缺技师');
     await expect(currentRoute(page)).toHaveAttribute('data-route', '/lackTechnician');
     const screen = new LackTechnicianScreen(page);
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
@@ -48,7 +64,7 @@ export class LackTechnicianScreen {
   }
 
   get rows() {
-    return this.page.getByTestId('lack-row');
+    return this.root.getByTestId('lack-row');
   }
 
   row(index: number) {
@@ -72,11 +88,11 @@ export class LackTechnicianScreen {
   }
 
   get total() {
-    return this.page.getByTestId('lack-total');
+    return this.root.getByTestId('lack-total');
   }
 
   get bottomBar() {
-    return this.page.getByTestId('lack-bottom-bar');
+    return this.root.getByTestId('lack-bottom-bar');
   }
 
   /** Chooses a title for a row in the title dialog. */
@@ -89,12 +105,12 @@ export class LackTechnicianScreen {
   }
 
   get drawer() {
-    return this.page.getByTestId('right-drawer');
+    return this.root.getByTestId('right-drawer');
   }
 
   async openDrawer(index: number): Promise<void> {
     await this.row(index).getByRole('button', { name: '手动选择' }).click();
-    await expect(this.page.getByTestId('drawer-layer')).toHaveAttribute('data-open', 'true');
+    await expect(this.root.getByTestId('drawer-layer')).toHaveAttribute('data-open', 'true');
   }
 
   /** The job numbers of the technicians the drawer lists. */
@@ -106,7 +122,7 @@ export class LackTechnicianScreen {
   }
 
   groupButtons() {
-    return this.page.getByTestId('lack-groups').getByRole('button');
+    return this.root.getByTestId('lack-groups').getByRole('button');
   }
 
   async search(text: string): Promise<void> {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { currentRoute, expect, test } from './fixtures';
+import type { HomeScreen } from './home';
 import { homeOf, requestsAfter, shot, sizes } from './lackTechnician';
 
 const A03 = 1003;
@@ -9,23 +10,25 @@ const BOARD = '/admin/pos/server/getAccountList';
 class SortGroupScreen {
   constructor(readonly page: Page) {}
 
-  static async open(page: Page): Promise<SortGroupScreen> {
-    await page.getByRole('button', { name: '轮牌', exact: true }).click();
+  /** Opens the board from the bar of the home screen's operations grid. */
+  static async open(home: HomeScreen): Promise<SortGroupScreen> {
+    const { page } = home;
+    await home.tapBarItem('排组');
     await expect(currentRoute(page)).toHaveAttribute('data-route', '/sortGroup');
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     return new SortGroupScreen(page);
   }
 
   get sections() {
-    return this.page.getByTestId('sort-section');
+    return currentRoute(this.page).getByTestId('sort-section');
   }
 
   get board() {
-    return this.page.getByTestId('sort-board');
+    return currentRoute(this.page).getByTestId('sort-board');
   }
 
   entries() {
-    return this.page.getByTestId('sort-groups').getByRole('button');
+    return currentRoute(this.page).getByTestId('sort-groups').getByRole('button');
   }
 
   /** The job numbers of each section's cards. */
@@ -40,11 +43,11 @@ class SortGroupScreen {
   }
 
   order(text: string) {
-    return this.page.getByRole('radio', { name: text });
+    return currentRoute(this.page).getByRole('radio', { name: text });
   }
 
   async tapOrder(text: string): Promise<void> {
-    await this.page.getByRole('button', { name: text }).click();
+    await currentRoute(this.page).getByRole('button', { name: text }).click();
   }
 
   /** Taps an entry of the left column and lets its second-long scroll run. */
@@ -58,15 +61,19 @@ class SortGroupScreen {
   }
 }
 
+// The tests set the shop's page mode, so each has a simulator of its own.
+test.use({ ownSim: true });
+
 test('one section per group with its cards, the free counts, the orders, the search and the jumps', async ({
   page,
+  context,
   sim,
   terminal,
 }) => {
-  await homeOf(page, sim, terminal, A03);
+  const home = await homeOf(page, context, sim, terminal, A03);
   const before = (await sim.requests(BOARD)).length;
-  const board = await SortGroupScreen.open(page);
-  await expect(page.getByTestId('top-bar')).toContainText('排组');
+  const board = await SortGroupScreen.open(home);
+  await expect(currentRoute(page).getByTestId('top-bar')).toContainText('排组');
   await expect(board.sections).toHaveCount(3);
   await expect(board.entries()).toHaveText(['全部', '足疗一组', '推拿组', 'SPA组']);
   await expect(board.entries().first()).toHaveAttribute('aria-pressed', 'true');
@@ -122,7 +129,7 @@ test('one section per group with its cards, the free counts, the orders, the sea
     ]);
 
   // the search on every keystroke keeps every group
-  const field = page.getByPlaceholder('员工工号');
+  const field = currentRoute(page).getByPlaceholder('员工工号');
   await field.pressSequentially('1');
   // in the order last chosen
   expect(await board.cards()).toEqual([
@@ -168,12 +175,10 @@ test('one section per group with its cards, the free counts, the orders, the sea
 });
 
 test.describe('without rotation data', () => {
-  test.use({ ownSim: true });
-
-  test('the first load without groups shows "没有排组数据"', async ({ page, sim, terminal }) => {
+  test('the first load without groups shows "没有排组数据"', async ({ page, context, sim, terminal }) => {
     await sim.fault(BOARD, { body: JSON.stringify({ code: 0, data: { list: [] }, message: 'success' }) });
-    await homeOf(page, sim, terminal, A03);
-    const board = await SortGroupScreen.open(page);
+    const home = await homeOf(page, context, sim, terminal, A03);
+    const board = await SortGroupScreen.open(home);
     await expect(page.getByText('没有排组数据')).toBeVisible();
     await expect(board.entries()).toHaveText(['全部']);
     await expect(page.getByTestId('sort-free')).toHaveText('空闲技师：女 0  男 0');
