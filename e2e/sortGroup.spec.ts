@@ -174,6 +174,63 @@ test('one section per group with its cards, the free counts, the orders, the sea
   expect(await sentSince()).toEqual([]);
 });
 
+test('six cards to a row and the rows each group needs; a jump lands on its section', async ({
+  page,
+  context,
+  sim,
+  terminal,
+}) => {
+  // a board the seed does not have: groups of 7, 13 and 2 technicians
+  const now = Math.floor(Date.now() / 1000);
+  const group = (groupId: number, groupName: string, count: number) => ({
+    groupId,
+    groupName,
+    list: Array.from({ length: count }, (_, i) => ({
+      accountId: groupId * 100 + i,
+      jobNumberShort: String(groupId * 100 + i),
+      gender: 1 + (i % 2),
+      status: 1,
+      nowTime: now,
+      workBeginTime: now - 3600,
+      workEndTime: now + 3600,
+    })),
+    groupList: [],
+  });
+  const list = [group(1, '一组', 7), group(2, '二组', 13), group(3, '三组', 2)];
+  await sim.fault(BOARD, { body: JSON.stringify({ code: 0, data: { list }, message: 'success' }) });
+  const home = await homeOf(page, context, sim, terminal, A03);
+  const board = await SortGroupScreen.open(home);
+  await expect(board.sections).toHaveCount(3);
+  const rows = await board.sections.evaluateAll((sections) =>
+    sections.map((s) => {
+      const tops = [...s.querySelectorAll('[data-testid="technician-cell"]')].map((c) =>
+        Math.round(c.getBoundingClientRect().top),
+      );
+      return new Set(tops).size;
+    }),
+  );
+  expect(rows).toEqual([2, 3, 1]);
+  for (const size of sizes) {
+    await page.setViewportSize(size);
+    const max = await board.board.evaluate((b) => b.scrollHeight - b.clientHeight);
+    for (const [name, index] of [
+      ['二组', 1],
+      ['三组', 2],
+    ] as const) {
+      await board.jumpTo(name);
+      const top = await board.board.evaluate((b, i) => {
+        const s = b.querySelectorAll('[data-testid="sort-section"]')[i];
+        return s.getBoundingClientRect().top - b.getBoundingClientRect().top + b.scrollTop;
+      }, index);
+      expect(Math.abs((await board.scrollTop()) - Math.min(max, top))).toBeLessThan(2);
+    }
+    await board.jumpTo('二组');
+    await shot(page, `sort-group-rows-${size.width}`);
+    await board.jumpTo('全部');
+    expect(await board.scrollTop()).toBe(0);
+  }
+});
+
 test.describe('without rotation data', () => {
   test('the first load without groups shows "没有排组数据"', async ({ page, context, sim, terminal }) => {
     await sim.fault(BOARD, { body: JSON.stringify({ code: 0, data: { list: [] }, message: 'success' }) });
