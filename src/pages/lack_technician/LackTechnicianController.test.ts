@@ -391,6 +391,13 @@ describe('manual arrangement', () => {
     );
   });
 
+  it('sends nothing without a line of "手动选择"', async () => {
+    await open();
+    c.updateTechnicianItem(0);
+    await c.allocationTechnician();
+    expect(bed.http.to(ARRANGE_TECH_PATH)).toHaveLength(0);
+  });
+
   it('a success closes the drawer, says so and reloads the lines, not the technicians', async () => {
     await open();
     c.openManualDrawer(c.lackList[0]);
@@ -420,6 +427,8 @@ describe('manual arrangement', () => {
 
   it('a transport failure gives the error dialog, no toast', async () => {
     await open();
+    c.openManualDrawer(c.lackList[0]);
+    await settle();
     c.updateTechnicianItem(0);
     bed.http.on('POST', ARRANGE_TECH_PATH, { error: 'timeout' });
     await c.allocationTechnician();
@@ -450,6 +459,8 @@ describe('automatic arrangement', () => {
 
   it('one arrangement at a time: while one is in flight the other two do nothing', async () => {
     await open();
+    c.openManualDrawer(c.lackList[0]);
+    await settle();
     c.updateTechnicianItem(0);
     const held = deferred();
     bed.http.on('POST', AUTO_ARRANGE_TECH_PATH, held.responder).on('POST', ARRANGE_TECH_PATH, ok());

@@ -204,6 +204,8 @@ export class LackTechnicianController extends BaseController {
       ToastUtils.show('请选择技师');
       return;
     }
+    // the drawer only opens from a line's "手动选择"; without one there is no line to send
+    if (this.currentCarId === undefined) return;
     const body = {
       id: this.currentCarId,
       isClearTime: false,
