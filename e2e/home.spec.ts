@@ -1,4 +1,4 @@
-import { currentRoute, expect, test } from './fixtures';
+import { currentRoute, expect, messagingAccountOf, test } from './fixtures';
 import { ControlPage, HomeScreen, RequestLog } from './home';
 
 const A01 = 1001;
@@ -316,6 +316,22 @@ test.describe('reloads', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await log.waitFor('/admin/serviceitem/shop/all-item', '/admin/pos/server/room-v2', ...RELOAD);
     await expect(page.getByTestId('no-network-band')).toHaveCount(0);
+  });
+
+  test('a pushed "event_room_refresh" reloads the room; the refresh icon ends with "刷新成功"', async ({
+    page,
+    sim,
+    terminal,
+  }) => {
+    const home = await HomeScreen.boundTo(page, sim, terminal, 1002);
+    await expect.poll(() => sim.messagingOnline()).toContain(messagingAccountOf(terminal.deviceId));
+    const log = new RequestLog(sim);
+    await log.markNow();
+    await sim.pushMessage(terminal.deviceId, { event: 'event_room_refresh' });
+    await log.waitFor(...RELOAD);
+
+    await page.getByRole('button', { name: '刷新' }).click();
+    await expect(home.toast('刷新成功')).toBeVisible();
   });
 
   test('a refused room detail shows its text and keeps the room as it was, asking nothing again', async ({

@@ -9,6 +9,7 @@ import {
   findTechnician,
   flattenCates,
   hhmm,
+  lacksTechnician,
   liveClockLines,
   MINUTE,
   technicianStatus,
@@ -603,6 +604,8 @@ function techClockInfoJson(state: SimState, line: CartLine, now: number): Record
 function serviceCarJson(state: SimState, room: Room, line: CartLine, now: number): Record<string, unknown> {
   const f = lineFacts(state, line);
   const live = line.clock && line.clock.status !== 3 && line.technicianId !== 0;
+  // a service line still lacking its technician is told by -1, and shows the title the guest asks for
+  const lacking = lacksTechnician(line);
   return {
     carId: line.id,
     goodsId: line.goodsId,
@@ -613,8 +616,12 @@ function serviceCarJson(state: SimState, room: Room, line: CartLine, now: number
     needSex: line.needSex,
     technicianNo: f.tech?.jobNumberShort ?? '',
     technicianName: f.tech?.name ?? '',
-    technicianId: line.technicianId,
-    technicianPositionStr: f.tech ? titleName(state, f.tech.level) : '',
+    technicianId: lacking ? -1 : line.technicianId,
+    technicianPositionStr: f.tech
+      ? titleName(state, f.tech.level)
+      : lacking
+        ? titleName(state, line.needLevel)
+        : '',
     serviceDuration: f.serviceDuration,
     canDownClockTime: line.clock?.realStartTime ? line.clock.realStartTime + 10 * MINUTE : 0,
     goodsSn: f.goodsSn,

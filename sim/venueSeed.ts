@@ -240,8 +240,10 @@ const STATUS_WITHOUT_ORDER: [roomId: number, status: number][] = [[1022, 6]];
 
 /**
  * Service lines, each with its clock (1 waits, 2 runs, 3 ended) planned `start` minutes from now and as
- * long as its item. Technician 0 is a line still lacking one. In A02, A03 and V01: 101 serves now and
- * has the next clock waiting; 109's head massage runs past its end; sex 1 male, 2 female, 3 any.
+ * long as its item. Technician 0 is a line still lacking one; it asks for the title `needLevel` (0 any),
+ * a line with a technician asks for that technician's. In A02, A03 and V01: 101 serves now and has the
+ * next clock waiting; 109's head massage runs past its end; sex 1 male, 2 female, 3 any. A03 lacks
+ * three technicians: any sex (102 is free for it), a male 金牌 (104) and a female, whom no one free fits.
  */
 type ServiceLineRow = [
   roomId: number,
@@ -252,13 +254,16 @@ type ServiceLineRow = [
   start: number,
   guestSex: number,
   needSex: number,
+  needLevel?: number,
 ];
 // prettier-ignore
 const SERVICE_LINES: ServiceLineRow[] = [
   [1002, 301, 101, 2, 2, -25,  2, 3],
   [1002, 311, 105, 1, 2, -10,  1, 3],
   [1003, 312, 101, 2, 1, 35,   1, 2],
-  [1003, 302, 0,   1, 1, 5,    1, 3],
+  [1003, 302, 0,   1, 1, 5,    1, 3, 8],
+  [1003, 311, 0,   1, 1, 5,    1, 1, 12],
+  [1003, 322, 0,   1, 1, 5,    2, 2, 0],
   [1012, 313, 104, 1, 3, -110, 1, 3],
   [1021, 321, 108, 2, 2, -80,  2, 2],
   [1021, 322, 109, 4, 2, -35,  2, 3],
@@ -455,6 +460,7 @@ export function createVenueData(venue: Venue, nowMs = Date.now()): VenueData {
     start,
     guestSex,
     needSex,
+    needLevel,
   ]: ServiceLineRow): CartLine => {
     const it = serviceItems.find((s) => s.serviceId === serviceId)!;
     const t = technicians.find((x) => x.accountId === technicianId);
@@ -469,7 +475,7 @@ export function createVenueData(venue: Venue, nowMs = Date.now()): VenueData {
       waiterId: 0,
       guestSex,
       needSex,
-      needLevel: t?.level ?? 0,
+      needLevel: needLevel ?? t?.level ?? 0,
       technicianId,
       technicianGroupId: t ? (groupFor(techGroups, t, it.cateId) ?? 0) : 0,
       clockType,

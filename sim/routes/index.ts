@@ -10,6 +10,7 @@ import * as qr from './qr';
 import * as roomStatus from './roomStatus';
 import * as shopConfig from './shopConfig';
 import * as speech from './speech';
+import * as techArrangement from './techArrangement';
 import * as textToAudio from './textToAudio';
 import * as venueCatalogue from './venueCatalogue';
 import * as venueOrders from './venueOrders';
@@ -36,6 +37,7 @@ export const routeModules: RouteModule[] = [
   venueStaff,
   venueOrders,
   orderEntry,
+  techArrangement,
   downloadCenter,
   roomStatus,
 ];
