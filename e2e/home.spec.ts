@@ -157,8 +157,11 @@ test.describe('operations without hand cards', () => {
     await log.markNow();
     await home.tapTile('开单');
     await expect(currentRoute(page)).toHaveAttribute('data-route', '/openOrder');
-    expect(await log.paths()).toEqual(['/admin/pos/server/room']);
-    await home.back();
+    // the room detail is asked for first; the open-order page's own lists follow
+    expect((await log.paths())[0]).toBe('/admin/pos/server/room');
+    // the page opens under its waiter drawer, which covers its "返回": the system back key leaves it
+    await page.keyboard.press('Escape');
+    await expect(currentRoute(page)).toHaveAttribute('data-route', '/');
 
     for (const item of ['换房间', '退换钟', '退产品']) {
       await home.tapBarItem(item);
@@ -264,7 +267,8 @@ test.describe('operations without hand cards', () => {
     await page.clock.runFor(1100);
     await drawer.getByText('选择预定').click();
     await expect(currentRoute(page)).toHaveAttribute('data-route', '/openOrder');
-    await expect(page.getByTestId('drawer-layer')).toHaveAttribute('data-open', 'false');
+    // the home screen's drawer, below the open-order page (which opens with a drawer of its own)
+    await expect(page.getByTestId('drawer-layer').first()).toHaveAttribute('data-open', 'false');
   });
 });
 

@@ -538,6 +538,7 @@ export function createVenueData(venue: Venue, nowMs = Date.now()): VenueData {
     reservations,
     orders,
     posConfig: { isPosOpenSub: true },
+    pendingGuests: new Map(),
     nextIds: ids,
   };
 }

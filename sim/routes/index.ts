@@ -5,6 +5,7 @@ import * as device from './device';
 import * as downloadCenter from './downloadCenter';
 import * as imControl from './imControl';
 import * as messaging from './messaging';
+import * as orderEntry from './orderEntry';
 import * as qr from './qr';
 import * as roomStatus from './roomStatus';
 import * as shopConfig from './shopConfig';
@@ -35,6 +36,7 @@ export const routeModules: RouteModule[] = [
   venueCatalogue,
   venueStaff,
   venueOrders,
+  orderEntry,
   techArrangement,
   downloadCenter,
   roomStatus,
