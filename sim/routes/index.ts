@@ -4,6 +4,7 @@ import * as control from './control';
 import * as device from './device';
 import * as downloadCenter from './downloadCenter';
 import * as imControl from './imControl';
+import * as kitchen from './kitchen';
 import * as messaging from './messaging';
 import * as qr from './qr';
 import * as roomStatus from './roomStatus';
@@ -36,4 +37,5 @@ export const routeModules: RouteModule[] = [
   venueOrders,
   downloadCenter,
   roomStatus,
+  kitchen,
 ];
