@@ -152,6 +152,8 @@ const BoothColumn = observer(function BoothColumn() {
 });
 
 const DishTile = observer(function DishTile({ dish, c }: { dish: CateringSpu; c: CallController }) {
+  // highlight and count are fields of the record: the controller's revision redraws them
+  void c.revision;
   const on = dish.sellClear;
   const grey = argb(0xffaaaaaa);
   return (

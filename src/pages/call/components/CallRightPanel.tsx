@@ -56,6 +56,8 @@ function Quantity({ c }: { c: CallController }) {
 }
 
 const Detail = observer(function Detail({ c }: { c: CallController }) {
+  // the chosen values live in the dish's own records: the controller's revision redraws them
+  void c.revision;
   const dish = c.cateringSpuInfo[0];
   const half = { flex: 1, height: h(44), borderRadius: w(6), fontSize: sp(17) };
   return (
@@ -358,6 +360,7 @@ function openClearConfirm(c: CallController): void {
 }
 
 const Cart = observer(function Cart({ c }: { c: CallController }) {
+  void c.revision;
   const icon = (src: string, label: string, onTap: () => void) => (
     <button
       type="button"
