@@ -28,7 +28,9 @@ async function openCall(page: Page, home: HomeScreen): Promise<void> {
 
 const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 
-async function shot(page: Page, name: string, size: { width: number; height: number }) {
+/** A screenshot; the toasts go first unless the shot is about one. */
+async function shot(page: Page, name: string, size: { width: number; height: number }, withToast = false) {
+  if (!withToast) await page.clock.runFor(2100);
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: `reports/screens/call-${name}-${size.width}x${size.height}.png` });
 }
@@ -90,7 +92,7 @@ test.describe('guest call page', () => {
       const dialog = page.getByTestId('quick-call-dialog');
       await dialog.getByRole('button', { name: '确定' }).click();
       await expect(toast(page, '请选择呼叫人员')).toBeVisible();
-      await shot(page, 'quick-call', size);
+      await shot(page, 'quick-call', size, true);
       await dialog.getByRole('button', { name: '服务员' }).click();
       await dialog.getByRole('button', { name: '确定' }).click();
       await expect(toast(page, '呼叫成功')).toBeVisible();

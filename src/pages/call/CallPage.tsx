@@ -43,6 +43,7 @@ const MyCallDialog = observer(function MyCallDialog({ close }: { close: () => vo
             width={w(450 - 2 * 12)}
             dataList={c.myCallList.map((t) => t.title)}
             spacing={w(8)}
+            fontSize={sp(13)}
             selectedColor={argb(0xffb77bff)}
             selectedFlags={c.myCallSelectedList}
             onTap={(i) => c.updateMyCallItemSelected(i)}
