@@ -135,7 +135,7 @@ const Detail = observer(function Detail({ c }: { c: CallController }) {
                     >
                       —
                     </button>
-                    <span style={{ minWidth: w(16), textAlign: 'center' }}>{a.count}</span>
+                    <span style={{ minWidth: w(16), textAlign: 'center', fontSize: sp(16) }}>{a.count}</span>
                     <button
                       type="button"
                       aria-label={`${a.attachGoodsTitle}增加`}
