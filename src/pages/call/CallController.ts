@@ -1,6 +1,6 @@
 import { DeviceInfoModel } from '../../models/DeviceInfoModel';
 import { GoodsCate } from '../../models/GoodsCate';
-import { isJsonMap, JsonTypeError, list, optNum, optText, flag, type JsonMap } from '../../models/json';
+import { isJsonMap, JsonTypeError, list, optText, flag, type JsonMap } from '../../models/json';
 import { Booth } from '../../models/call/Booth';
 import {
   AttachGoodsList,
@@ -652,12 +652,8 @@ export class CallController extends Controller {
       const sent = this.placeCateringList;
       const data = this.dataOrNull(await CallApi.cateringOrder(json));
       if (!data) return;
-      let no: string | undefined;
-      try {
-        no = optText(data, 'orderNo');
-      } catch {
-        no = optNum(data, 'orderNo')?.toString();
-      }
+      const raw = data.orderNo;
+      const no = typeof raw === 'string' ? raw : typeof raw === 'number' ? String(raw) : undefined;
       this.takeCartOffTiles(sent);
       this.placeCateringList = this.placeCateringList.filter((l) => !sent.includes(l));
       this.resetDetail();
