@@ -4,6 +4,7 @@ import * as control from './control';
 import * as device from './device';
 import * as downloadCenter from './downloadCenter';
 import * as imControl from './imControl';
+import * as kitchen from './kitchen';
 import * as messaging from './messaging';
 import * as orderEntry from './orderEntry';
 import * as qr from './qr';
@@ -40,4 +41,5 @@ export const routeModules: RouteModule[] = [
   techArrangement,
   downloadCenter,
   roomStatus,
+  kitchen,
 ];
