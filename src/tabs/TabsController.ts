@@ -851,7 +851,8 @@ export class TabsController extends Controller implements TextFieldController {
       const who = `${line.technicianNo ?? ''}-${line.technicianName ?? ''}`;
       ToastUtils.show(isUp ? `${who}技师上钟成功` : `【${who}】技师下钟成功`);
       if (Nav.currentName !== Routes.serviceTime) Nav.toNamed(Routes.serviceTime);
-      if (Nav.currentName === Routes.serviceTime) void Get.find(ServiceTimeController).getServerTimeV2();
+      if (Nav.currentName === Routes.serviceTime)
+        void Get.maybeFind(ServiceTimeController)?.getServerTimeV2();
     };
     if (isUp) void this.requestUpdateUpClock(params, after);
     else void this.requestUpdateDownClock(params, after);
