@@ -440,7 +440,7 @@ describe('starting and ending a clock', () => {
     await swipe('waiting');
     expect(dialogText()).toContain('你有待上钟的信息，是否确定上钟？');
     expect(screen.getAllByTestId('clock-row').map((r) => r.textContent)).toEqual(['足疗1', '推拿2']);
-    expect(screen.getByTestId('clock-minutes').textContent).toBe('90分钟');
+    expect(screen.getByTestId('clock-minutes').textContent).toBe('90');
     expect(screen.getByRole('button', { name: '取消 (8s)' })).toBeTruthy();
     bed.clear();
     press('确认上钟');
@@ -458,7 +458,7 @@ describe('starting and ending a clock', () => {
     Nav.toNamed('/serviceTime');
     await swipe('running');
     expect(dialogText()).toContain('你有待下钟的信息，是否确定下钟？');
-    expect(screen.getByTestId('clock-minutes').textContent).toBe('超5分钟');
+    expect(screen.getByTestId('clock-minutes').textContent).toBe('超5');
     bed.clear();
     press('确认下钟');
     await act(() => bed.flush());

@@ -273,7 +273,6 @@ function ClockDialog(props: {
           }}
         >
           {minutesText}
-          <span style={{ fontSize: sp(15), fontWeight: 400, marginLeft: w(2) }}>分钟</span>
         </div>
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', paddingTop: h(16) }}>
