@@ -3,6 +3,7 @@ import type { SimState } from '../state';
 import * as control from './control';
 import * as device from './device';
 import * as downloadCenter from './downloadCenter';
+import * as handCards from './handCards';
 import * as imControl from './imControl';
 import * as messaging from './messaging';
 import * as qr from './qr';
@@ -36,4 +37,5 @@ export const routeModules: RouteModule[] = [
   venueOrders,
   downloadCenter,
   roomStatus,
+  handCards,
 ];
