@@ -48,6 +48,7 @@ test('a technician starts the waiting clock and ends it, the service-time page o
   await swipe(page, CARD.waiting);
   await expect(dialog(page)).toContainText('你有待上钟的信息，是否确定上钟？');
   await expect(dialog(page).getByRole('button', { name: '取消 (8s)' })).toBeVisible();
+  await expect(dialog(page).getByTestId('clock-row')).toHaveCount(1);
   await home.shot('hand-card-up-clock');
   await log.markNow();
   await dialog(page).getByRole('button', { name: '确认上钟' }).click();

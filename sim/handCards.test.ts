@@ -80,6 +80,9 @@ describe('clock start and end', () => {
   it('starts a waiting clock and puts the room in service; ends it and the room waits to be paid', async () => {
     expect(await clocks(1003)).toEqual([[101, 1]]);
     expect(await roomStatus(1003)).toBe(3);
+    // the line itself stays in the order (state 0) whatever its clock does
+    const lines = (await get('/admin/pos/server/room-v2?roomId=1003')).data.shoppingCars;
+    expect(lines.find((l: any) => l.technicianId === 101)).toMatchObject({ goodsType: 1, clockStatus: 0 });
     expect(await post('/admin/pos/clock/up', { accountId: 101, roomId: 1003 })).toMatchObject({ code: 0 });
     expect(await clocks(1003)).toEqual([[101, 2]]);
     expect(await roomStatus(1003)).toBe(4);

@@ -39,6 +39,9 @@ const ICON_COLOURS: Record<string, string> = {
   group: '#2E70DC',
   settings: '#7A8199',
   card: '#D4A017',
+  change: '#16B4FF',
+  lack: '#E0543C',
+  exit: '#3CB878',
 };
 
 /** A round icon with the first character of the first entry that uses it. */
