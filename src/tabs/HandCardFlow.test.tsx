@@ -134,7 +134,6 @@ afterEach(async () => {
   expect(vi.getTimerCount()).toBe(0);
   bed.stop();
   vi.useRealTimers();
-  HandCardDialogUtils.isDialogShowing = false;
 });
 
 describe('the decision by role and room status', () => {

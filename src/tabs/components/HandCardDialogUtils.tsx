@@ -395,6 +395,12 @@ export class HandCardDialogUtils {
     return true;
   }
 
+  /** Back to the start (tests). */
+  static reset(): void {
+    this.isDialogShowing = false;
+    this.openId = null;
+  }
+
   static closeDialog(): void {
     this.isDialogShowing = false;
     const id = this.openId;
