@@ -162,4 +162,16 @@ test("a refused card shows the back end's text", async ({ page, sim, terminal })
   await swipe(page, CARD.lost);
   await expect(home.toast('该手牌已挂失，请联系前台')).toBeVisible();
   await expect(dialog(page)).toHaveCount(0);
+  // a lookup the back end cannot answer shows its text and opens nothing
+  await page.clock.runFor(2100);
+  await sim.fault('/admin/shopaccount/hand-pad/employee', {
+    body: JSON.stringify({
+      code: 500,
+      data: '员工服务繁忙，请稍后再试',
+      message: '员工服务繁忙，请稍后再试',
+    }),
+  });
+  await swipe(page, CARD.manager);
+  await expect(home.toast('员工服务繁忙，请稍后再试')).toBeVisible();
+  await expect(dialog(page)).toHaveCount(0);
 });
