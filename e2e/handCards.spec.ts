@@ -157,7 +157,7 @@ test("others release an occupied room; the manager's menu opens pages and refuse
   await expect(currentRoute(page)).toHaveAttribute('data-route', '/settings');
 });
 
-test("a refused card shows the back end's text", async ({ page, sim, terminal }) => {
+test("a refused card and a failed lookup show the back end's text", async ({ page, sim, terminal }) => {
   const home = await HomeScreen.boundTo(page, sim, terminal, A01);
   await swipe(page, CARD.lost);
   await expect(home.toast('该手牌已挂失，请联系前台')).toBeVisible();
