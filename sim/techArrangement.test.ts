@@ -73,7 +73,7 @@ describe('manual arrangement', () => {
   it('gives the line a free technician of the group as a waiting clock', async () => {
     expect(await arrange(ANY, 103, 21)).toMatchObject({ code: 0 });
     const arranged = await line(ANY);
-    expect(arranged).toMatchObject({ technicianId: 103, technicianNo: '15', clockStatus: 1 });
+    expect(arranged).toMatchObject({ technicianId: 103, technicianNo: '15', clockStatus: 0 });
     expect(arranged.techClockInfo).toMatchObject({ techId: 103, status: 1 });
     expect(await statusOf(103)).toBe(3);
   });

@@ -473,7 +473,11 @@ function lineFacts(state: SimState, line: CartLine) {
   };
 }
 
-const clockStatusOf = (line: CartLine) => line.clock?.status ?? 0;
+/**
+ * The line's own state, apart from its clock: 0 a line in the order (the clock's progress is in
+ * `clock` and `techClockInfo`); the service pages list a technician's lines of state 0.
+ */
+const clockStatusOf = (_line: CartLine) => 0;
 
 /** A cart line as the cart list gives it. */
 export function cartLineJson(

@@ -3,6 +3,7 @@ import type { SimState } from '../state';
 import * as control from './control';
 import * as device from './device';
 import * as downloadCenter from './downloadCenter';
+import * as handCards from './handCards';
 import * as imControl from './imControl';
 import * as kitchen from './kitchen';
 import * as messaging from './messaging';
@@ -42,4 +43,5 @@ export const routeModules: RouteModule[] = [
   downloadCenter,
   roomStatus,
   kitchen,
+  handCards,
 ];
