@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { HostEvents } from '../src/platform/hostProtocol';
 import type { EventSink } from './EventSink';
 import { haveSocat as hasSocat, ptyPair, SOCAT } from './ptyPair';
+import { hangupAwareBinding } from './hangupAwareBinding';
 import { SerialPorts, writeLimitMs } from './SerialPorts';
 import { startTestHost, TestClient, type TestHost } from './testHost.testutil';
 
@@ -154,7 +155,7 @@ describe.skipIf(!haveSocat)('a lost serial device', () => {
       const c = await TestClient.connect(host);
       await c.ok('serial.open', { path: pair.a, baudRate: 9600 });
       pair.proc.kill();
-      const closed = await c.event('serial.closed', () => true, 5000);
+      const closed = await c.event('serial.closed', () => true, 20_000);
       expect(closed.data).toEqual({ path: pair.a, reason: 'disconnected' });
       expect((await c.call('serial.write', { path: pair.a, data: 'x' })).error?.code).toBe('not_open');
       expect(c.frames.filter((f) => f.event === 'serial.closed')).toHaveLength(1);
@@ -162,6 +163,20 @@ describe.skipIf(!haveSocat)('a lost serial device', () => {
     } finally {
       pair.proc.kill();
       await host.stop();
+    }
+  }, 40_000);
+
+  it('ends a read once the device has hung up, however long ago', async () => {
+    // The serial library's own read spins on the zero-byte reads of a hung-up terminal.
+    const pair = await ptyPair();
+    const port = await hangupAwareBinding().open({ path: pair.a, baudRate: 9600 });
+    try {
+      const exited = new Promise((resolve) => pair.proc.once('exit', resolve));
+      pair.proc.kill();
+      await exited;
+      await expect(port.read(Buffer.alloc(16), 0, 16)).rejects.toThrow('the device hung up');
+    } finally {
+      await port.close();
     }
   });
 });

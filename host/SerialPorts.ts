@@ -2,9 +2,12 @@
  * The serial ports the terminal opens through the host. A port belongs to the connection that
  * opened it: its chunks go to that page only, and the port closes when that page goes away.
  */
+import type { AutoDetectTypes } from '@serialport/bindings-cpp';
+import { SerialPortStream } from '@serialport/stream';
 import { InterByteTimeoutParser, SerialPort, type SerialPortMock } from 'serialport';
 import type { SerialOpenArgs } from '../src/platform/hostProtocol';
 import { argInt, argMap, argText } from './args';
+import { hangupAwareBinding } from './hangupAwareBinding';
 import type { EventSink as PortOwner } from './EventSink';
 import { HostFailure, invalid } from './HostFailure';
 import { hostLog } from './hostLog';
@@ -14,17 +17,18 @@ export const BAUD_RATES: readonly number[] = [
 ];
 
 /** Makes the port for a path; tests hand in the serial library's mock port. */
-export type PortFactory = (
-  options: ConstructorParameters<typeof SerialPort>[0],
-) => SerialPort | SerialPortMock;
+export type PortFactory = (options: ConstructorParameters<typeof SerialPort>[0]) => Port;
 
-const realPort: PortFactory = (options) => new SerialPort(options);
+type Port = SerialPortStream<AutoDetectTypes> | SerialPortMock;
+
+const binding = hangupAwareBinding();
+const realPort: PortFactory = (options) => new SerialPortStream({ ...options, binding });
 
 interface Entry {
   owner: PortOwner;
   /** Settles when the open has finished, whichever way. */
   opened: Promise<void>;
-  port: SerialPort | SerialPortMock | null;
+  port: Port | null;
   closing: Promise<void> | null;
   /** Why the host closed the port itself ("closed" when the page asked). */
   closeReason: string | null;
@@ -167,7 +171,7 @@ export class SerialPorts {
    * closes a port once more after a failed write (the stream is destroyed, then the device is
    * closed as disconnected), and a device whose stream ends closes nothing by itself.
    */
-  private watch(entry: Entry, port: SerialPort | SerialPortMock, path: string): void {
+  private watch(entry: Entry, port: Port, path: string): void {
     let reported = false;
     const report = (reason: string) => {
       if (reported) return;

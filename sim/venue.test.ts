@@ -83,7 +83,8 @@ describe('cart and service state', () => {
     const skip = (await data(`/admin/pos/shoppingCar/list?roomIds=1002&notBuyCarIds=${all[0].id}`)).list;
     expect(skip.map((l: any) => l.id)).toEqual(all.slice(1).map((l: any) => l.id));
     const two = (await data('/admin/pos/shoppingCar/list?roomIds=1002,1003')).list;
-    expect(two).toHaveLength(7);
+    // A02's four lines, A03's two service lines with a technician, three lacking one and its goods
+    expect(two).toHaveLength(9);
   });
 
   it('reports running and waiting clocks, the next clock and the amounts', async () => {
@@ -106,7 +107,7 @@ describe('cart and service state', () => {
     const typed = await data('/admin/pos/get-shopping-car-type/info-v2?relationId=1003');
     expect(typed.roomInfo.techClockList).toEqual([expect.objectContaining({ techId: 101, status: 1 })]);
     // the line without a technician has no clock state
-    expect(typed.roomInfo.shoppingCars[1]).toMatchObject({ technicianId: 0, techClockInfo: {} });
+    expect(typed.roomInfo.shoppingCars[1]).toMatchObject({ technicianId: -1, techClockInfo: {} });
   });
 
   it('answers the technicians’ bookings for the ids asked, texts or numbers', async () => {

@@ -240,8 +240,10 @@ const STATUS_WITHOUT_ORDER: [roomId: number, status: number][] = [[1022, 6]];
 
 /**
  * Service lines, each with its clock (1 waits, 2 runs, 3 ended) planned `start` minutes from now and as
- * long as its item. Technician 0 is a line still lacking one. In A02, A03 and V01: 101 serves now and
- * has the next clock waiting; 109's head massage runs past its end; sex 1 male, 2 female, 3 any.
+ * long as its item. Technician 0 is a line still lacking one; it asks for the title `needLevel` (0 any),
+ * a line with a technician asks for that technician's. In A02, A03 and V01: 101 serves now and has the
+ * next clock waiting; 109's head massage runs past its end; sex 1 male, 2 female, 3 any. A03 lacks
+ * three technicians: any sex (102 is free for it), a male 金牌 (104) and a female, whom no one free fits.
  */
 type ServiceLineRow = [
   roomId: number,
@@ -252,13 +254,16 @@ type ServiceLineRow = [
   start: number,
   guestSex: number,
   needSex: number,
+  needLevel?: number,
 ];
 // prettier-ignore
 const SERVICE_LINES: ServiceLineRow[] = [
   [1002, 301, 101, 2, 2, -25,  2, 3],
   [1002, 311, 105, 1, 2, -10,  1, 3],
   [1003, 312, 101, 2, 1, 35,   1, 2],
-  [1003, 302, 0,   1, 1, 5,    1, 3],
+  [1003, 302, 0,   1, 1, 5,    1, 3, 8],
+  [1003, 311, 0,   1, 1, 5,    1, 1, 12],
+  [1003, 322, 0,   1, 1, 5,    2, 2, 0],
   [1012, 313, 104, 1, 3, -110, 1, 3],
   [1021, 321, 108, 2, 2, -80,  2, 2],
   [1021, 322, 109, 4, 2, -35,  2, 3],
@@ -455,6 +460,7 @@ export function createVenueData(venue: Venue, nowMs = Date.now()): VenueData {
     start,
     guestSex,
     needSex,
+    needLevel,
   ]: ServiceLineRow): CartLine => {
     const it = serviceItems.find((s) => s.serviceId === serviceId)!;
     const t = technicians.find((x) => x.accountId === technicianId);
@@ -469,7 +475,7 @@ export function createVenueData(venue: Venue, nowMs = Date.now()): VenueData {
       waiterId: 0,
       guestSex,
       needSex,
-      needLevel: t?.level ?? 0,
+      needLevel: needLevel ?? t?.level ?? 0,
       technicianId,
       technicianGroupId: t ? (groupFor(techGroups, t, it.cateId) ?? 0) : 0,
       clockType,
@@ -532,6 +538,72 @@ export function createVenueData(venue: Venue, nowMs = Date.now()): VenueData {
     reservations,
     orders,
     posConfig: { isPosOpenSub: true },
+    pendingGuests: new Map(),
     nextIds: ids,
   };
 }
+
+// ----- hand cards
+
+/** Roles of the hand-card menu: 1 technician, 2 floor staff, 3 manager, 4 cleaner. */
+export interface HandCardHolder {
+  /** the code the card reader yields */
+  code: string;
+  employeeId: number;
+  name: string;
+  jobNumberShort: string;
+  attribute: number[];
+}
+
+/**
+ * The cards the venue has handed out: technicians with a waiting (101 in A03) or a running clock
+ * (105 in A02, 109 over its end in V01), floor staff, a manager with three roles and a cleaner.
+ */
+// prettier-ignore
+export const HAND_CARDS: HandCardHolder[] = [
+  { code: '00A10101', employeeId: 101, name: '李婉清', jobNumberShort: '8',  attribute: [1] },
+  { code: '00A10105', employeeId: 105, name: '赵思琪', jobNumberShort: '21', attribute: [1] },
+  { code: '00A10109', employeeId: 109, name: '郑一鸣', jobNumberShort: '33', attribute: [1] },
+  { code: '00B20301', employeeId: 301, name: '张敏',   jobNumberShort: '08', attribute: [2] },
+  { code: '00C30304', employeeId: 304, name: '马建国', jobNumberShort: '01', attribute: [3, 2, 1] },
+  { code: '00D40401', employeeId: 401, name: '陈阿姨', jobNumberShort: '41', attribute: [4] },
+];
+
+/** A card reported lost: the back end refuses it with this text. */
+export const LOST_HAND_CARD = { code: '00E99999', text: '该手牌已挂失，请联系前台' } as const;
+
+/** One menu entry: id, title, url, icon name (served by the simulator). */
+type MenuRow = [id: number, title: string, url: string, icon: string];
+
+/**
+ * The menu by role. "加钟" is in the technicians' and the floor staff's groups, "设为待清洁" in the
+ * manager's and the cleaner's; "会员充值" is an operation this terminal does not have.
+ */
+// prettier-ignore
+export const HAND_MENU: { attribute: number; list: MenuRow[] }[] = [
+  { attribute: 1, list: [
+    [1, '上钟', '/up_clock', 'up'],
+    [2, '下钟', '/down_clock', 'down'],
+    [3, '服务时间', '/serviceTime', 'time'],
+    [4, '加钟', '/addProject', 'add'],
+  ] },
+  { attribute: 2, list: [
+    [5, '开单', '/openOrder', 'order'],
+    [4, '加钟', '/addProject', 'add'],
+    [6, '点单', '/addGoods', 'goods'],
+    [7, '退换商品', '/exitGoods', 'exit'],
+    [8, '载入预订', '/load_book', 'book'],
+    [9, '呼叫服务', '/call', 'call'],
+  ] },
+  { attribute: 3, list: [
+    [10, '占用房间', '/occupy_room', 'lock'],
+    [11, '设为待清洁', '/clean_room', 'clean'],
+    [12, '换房', '/changeRoom', 'room'],
+    [13, '退钟换钟', '/exitChangeClock', 'change'],
+    [14, '技师排钟', '/sortGroup', 'group'],
+    [15, '缺钟技师', '/lackTechnician', 'lack'],
+    [16, '系统设置', '/settings', 'settings'],
+    [17, '会员充值', '/member_recharge', 'card'],
+  ] },
+  { attribute: 4, list: [[11, '设为待清洁', '/clean_room', 'clean']] },
+];

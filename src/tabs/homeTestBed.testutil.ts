@@ -34,6 +34,7 @@ export const P = {
   devices: '/admin/shop/room/intelligence-device/info',
   modes: '/admin/shop/intelligence-mode/all',
   report: '/admin/shop/room/intelligence-device/report',
+  menu: '/admin/shopaccount/hand-pad/menu',
 } as const;
 
 export const ok = (data: unknown): FakeReply => ({ body: { code: 0, data, message: 'success' } });
@@ -166,6 +167,7 @@ export async function startHomeBed(opts: HomeBedOptions = {}): Promise<HomeBed> 
     devices: ok({}),
     modes: ok({ list: [], roomStatusMode: [] }),
     report: ok(null),
+    menu: ok({ list: [] }),
   };
   for (const [key, path] of Object.entries(P) as Array<[keyof typeof P, string]>) {
     const reply = opts.replies?.[key] ?? defaults[key];
