@@ -769,7 +769,6 @@ export class TabsController extends Controller implements TextFieldController {
 
   // ----- hand cards, serial ports and smart devices (made with the card reader and the smart room)
 
-
   /** A card code from the reader: the card-holder lookup starts, and the swipe sound plays at once. */
   readonly getHandCardCallBack = (code: string): void => {
     this.getHandPad(code);
