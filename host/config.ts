@@ -51,6 +51,11 @@ export interface HostConfig {
   maxReplyBytes: number;
   /** The largest installer download (one that announces no length stops there). */
   maxDownloadBytes: number;
+  /** The device settings' four-digit access code; null where none is set (every entry is refused). */
+  accessCode: string | null;
+  /** The terminal's temporary and documents folders, emptied after a back-end switch. */
+  tempDir: string;
+  documentsDir: string;
 }
 
 export class ConfigError extends Error {
@@ -192,6 +197,9 @@ export function parseConfig(raw: unknown, cwd = process.cwd()): HostConfig {
     'analyticsLog',
     'maxReplyBytes',
     'maxDownloadBytes',
+    'accessCode',
+    'tempDir',
+    'documentsDir',
   ]);
 
   const port = r.int('port', undefined, 0, 65535);
@@ -212,6 +220,21 @@ export function parseConfig(raw: unknown, cwd = process.cwd()): HostConfig {
   // A reply becomes one text on the page: beyond a few hundred MiB it could not be held as one.
   const maxReplyBytes = r.int('maxReplyBytes', DEFAULT_MAX_REPLY_BYTES, 1024, 256 * MiB);
   const maxDownloadBytes = r.int('maxDownloadBytes', DEFAULT_MAX_DOWNLOAD_BYTES, 1, 16 * 1024 * MiB);
+  const accessCode = raw.accessCode === undefined ? null : r.text('accessCode');
+  if (accessCode !== null && !/^\d{4}$/.test(accessCode)) {
+    throw new ConfigError('config: "accessCode" must be four digits');
+  }
+  const tempDir = resolve(cwd, r.nonEmpty('tempDir', '.host-tmp'));
+  const documentsDir = resolve(cwd, r.nonEmpty('documentsDir', '.host-documents'));
+  for (const [key, dir] of [
+    ['tempDir', tempDir],
+    ['documentsDir', documentsDir],
+  ]) {
+    // emptied by the back-end switch: never the file system's root or the working directory
+    if (dir === resolve('/') || dir === resolve(cwd)) {
+      throw new ConfigError(`config: "${key}" must be a folder of its own, not ${dir}`);
+    }
+  }
 
   const d = new Reader(r.map('device', true), 'device.', [
     ...HOST_TEXT_KEYS,
@@ -242,7 +265,10 @@ export function parseConfig(raw: unknown, cwd = process.cwd()): HostConfig {
     imServerUrl: s.text('imServerUrl', defaultDeploymentSettings.imServerUrl),
     brandName: s.text('brandName', defaultDeploymentSettings.brandName),
     vendorName: s.text('vendorName', defaultDeploymentSettings.vendorName),
+    productionApiUrl: s.text('productionApiUrl', defaultDeploymentSettings.productionApiUrl),
+    testApiUrl: s.text('testApiUrl', defaultDeploymentSettings.testApiUrl),
   };
+  checkSwitchBackends(settings, backends);
   if (settings.imServerUrl !== '' && !/^wss?:\/\/[^\s/?#]+(\/[^\s]*)?$/.test(settings.imServerUrl)) {
     throw new ConfigError('config: "settings.imServerUrl" must be empty or a ws:// or wss:// address');
   }
@@ -290,7 +316,42 @@ export function parseConfig(raw: unknown, cwd = process.cwd()): HostConfig {
     analyticsLog,
     maxReplyBytes,
     maxDownloadBytes,
+    accessCode,
+    tempDir,
+    documentsDir,
   };
+}
+
+/**
+ * The back-end switch: both addresses or neither; each an http(s) address whose origin is one of
+ * `backends`; the terminal tells them apart by "test" in the address.
+ */
+function checkSwitchBackends(settings: DeploymentSettings, backends: readonly string[]): void {
+  const { productionApiUrl: prod, testApiUrl: test } = settings;
+  if (prod === '' && test === '') return;
+  if (prod === '' || test === '') {
+    throw new ConfigError('config: "settings.productionApiUrl" and "settings.testApiUrl" go together');
+  }
+  for (const [key, value] of [
+    ['productionApiUrl', prod],
+    ['testApiUrl', test],
+  ]) {
+    let url: URL;
+    try {
+      url = new URL(value);
+    } catch {
+      throw new ConfigError(`config: "settings.${key}" is not an absolute URL: ${value}`);
+    }
+    if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.username || url.password) {
+      throw new ConfigError(`config: "settings.${key}" must be an http or https address: ${value}`);
+    }
+    if (!backends.includes(url.origin)) {
+      throw new ConfigError(`config: "settings.${key}" must be on one of the "backends": ${value}`);
+    }
+  }
+  if (!test.includes('test')) throw new ConfigError('config: "settings.testApiUrl" must contain "test"');
+  if (prod.includes('test'))
+    throw new ConfigError('config: "settings.productionApiUrl" must not contain "test"');
 }
 
 /** The certificates of a PEM file; the file must hold at least one and nothing unreadable. */

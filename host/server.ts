@@ -10,6 +10,7 @@ import { WebSocketServer } from 'ws';
 import { AnalyticsLog } from './AnalyticsLog';
 import { argMap, argText, noArgs } from './args';
 import type { HostConfig } from './config';
+import { deleteDirectoryContents, isAccessCode, listSerialDevices } from './DeviceSettings';
 import { downloadAgent } from './DownloadTrust';
 import { Downloads, readDownloadArgs } from './Downloads';
 import { HostChannel } from './HostChannel';
@@ -75,6 +76,17 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     'network.state': (args) => (noArgs(args, 'network.state'), config.device.networkKind),
     'http.request': (args) => http.send(readHttpRequest(args)),
     'serial.list': (args) => (noArgs(args, 'serial.list'), serial.list()),
+    'serial.devices': (args) => (noArgs(args, 'serial.devices'), listSerialDevices(config.serialAllow)),
+    // the entry is never logged: a wrong one may differ from the code by one digit
+    'accessCode.check': (args) =>
+      isAccessCode(config.accessCode, argText(argMap(args, 'accessCode.check'), 'code', 'accessCode.check')),
+    'storage.clearFolders': async (args) => {
+      noArgs(args, 'storage.clearFolders');
+      await deleteDirectoryContents(config.tempDir);
+      await deleteDirectoryContents(config.documentsDir);
+      hostLog('host: temporary and documents folders emptied');
+      return null;
+    },
     'serial.open': (args, session) => serial.open(session, readOpenArgs(args)),
     'serial.write': (args, session) => {
       const m = argMap(args, 'serial.write');

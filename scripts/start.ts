@@ -29,6 +29,8 @@ const sim = await startSim({
   installerPort: simPort === 0 ? 0 : simPort + 1,
   serialDevices: true,
 });
+// the test back end of the device settings' back-end switch, with bindings of its own
+const testSim = await startSim({ port: 0, pathPrefix: '/test' });
 // the terminal's card reader and electric box names reach the virtual devices
 const serial = sim.state.serial
   ? {
@@ -48,9 +50,13 @@ const host = await startHost(
     port: arg('port', 8080),
     distDir: 'dist',
     envFile,
-    backends: [sim.url],
+    backends: [sim.url, testSim.url],
     downloadDir: join(dir, 'downloads'),
     downloadCaFile: caFile,
+    tempDir: join(dir, 'tmp'),
+    documentsDir: join(dir, 'documents'),
+    // the demo's access code of the device settings
+    accessCode: '2580',
     device: {
       deviceId: 'DEMO-TABLET-0001',
       deviceType: 'tablet',
@@ -78,6 +84,8 @@ const host = await startHost(
       deviceWord: 'roompadkey',
       ttsBaseUrl: sim.url,
       imServerUrl: `${sim.url.replace(/^http/, 'ws')}/im`,
+      productionApiUrl: sim.url,
+      testApiUrl: testSim.apiUrl,
     },
     ...(serial ? { serial } : {}),
   }),
@@ -87,6 +95,7 @@ console.log('');
 console.log(`terminal:      ${host.url}`);
 console.log(`control page:  ${sim.url}/control`);
 console.log(`installers:    ${sim.installers.url}`);
+console.log(`test back end: ${testSim.apiUrl} (control page ${testSim.url}/control; access code 2580)`);
 console.log('Press Ctrl+C to stop.');
 
 const chromium = findChromium();
@@ -113,6 +122,7 @@ if (chromium && (process.env.DISPLAY || process.env.WAYLAND_DISPLAY) && !argv.in
 const stop = async () => {
   await host.close();
   await sim.close();
+  await testSim.close();
   process.exit(0);
 };
 process.on('SIGINT', stop);

@@ -27,12 +27,19 @@ export interface SimOptions {
   installerPort?: number;
   /** attach a virtual card reader and electric box on socat pairs (said so when socat is missing) */
   serialDevices?: boolean;
+  /**
+   * A path prefix of every back-end endpoint ("/test" for the test back end of the back-end
+   * switch); the simulator's own tool paths stay at the root.
+   */
+  pathPrefix?: string;
 }
 
 export interface SimServer {
   url: string;
   port: number;
   state: SimState;
+  /** the back end's base address: `url` with the path prefix */
+  apiUrl: string;
   /** the HTTPS server of the installer downloads; clients trust its `caPem` */
   installers: InstallerServer;
   close(): Promise<void>;
@@ -51,6 +58,12 @@ export async function startSim(options: SimOptions = {}): Promise<SimServer> {
 
   const delays = new Set<NodeJS.Timeout>();
   let port = 0;
+  const prefix = options.pathPrefix ?? '';
+  /** The endpoint path without the prefix; null for a path outside it. */
+  const withoutPrefix = (p: string): string | null => {
+    if (prefix === '') return p;
+    return p.startsWith(`${prefix}/`) ? p.slice(prefix.length) : null;
+  };
 
   const server = createServer((req, res) => {
     handle(req, res).catch((err: unknown) => {
@@ -81,9 +94,9 @@ export async function startSim(options: SimOptions = {}): Promise<SimServer> {
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://sim.invalid');
-    const path = url.pathname;
     const method = (req.method ?? 'GET').toUpperCase();
-    const tool = isToolPath(path);
+    const tool = isToolPath(url.pathname);
+    const path = tool ? url.pathname : withoutPrefix(url.pathname);
     const rawBody = await readBody(req);
 
     let entry: RequestEntry | undefined;
@@ -91,7 +104,7 @@ export async function startSim(options: SimOptions = {}): Promise<SimServer> {
       entry = recordRequest(state, {
         time: new Date().toISOString(),
         method,
-        path,
+        path: path ?? url.pathname,
         query: Object.fromEntries(url.searchParams),
         headers: { ...req.headers },
         body: decodeForLog(rawBody ?? ''),
@@ -105,6 +118,7 @@ export async function startSim(options: SimOptions = {}): Promise<SimServer> {
     };
 
     if (rawBody === null) return reply(httpError(413, '请求体过大'));
+    if (path === null) return reply(httpError(404, `接口不存在：${url.pathname}`));
 
     const fault = tool ? undefined : state.faults.get(path);
     if (fault) {
@@ -149,7 +163,7 @@ export async function startSim(options: SimOptions = {}): Promise<SimServer> {
       headers: req.headers,
       body,
       rawBody,
-      origin: requestOrigin(req.headers.host, port),
+      origin: requestOrigin(req.headers.host, port) + prefix,
       device,
     };
 
@@ -179,6 +193,7 @@ export async function startSim(options: SimOptions = {}): Promise<SimServer> {
 
   return {
     url: `http://${HOST}:${port}`,
+    apiUrl: `http://${HOST}:${port}${prefix}`,
     port,
     state,
     installers,

@@ -173,6 +173,8 @@ export interface SimState {
   serial: VirtualSerialDevices | null;
   /** the kitchen display: booths, dishes, call templates, catering orders and staff calls (sim/kitchen.ts) */
   kitchen: KitchenState;
+  /** the air-conditioner brands the electric box knows, with their protocol codes (sim/routes/deviceSettings.ts) */
+  airConditioners: Array<{ id: number; name: string; protocol: string }>;
 }
 
 export function createVenue(): Venue {
@@ -288,6 +290,12 @@ export function createState(): SimState {
     },
     smartRoom: createSmartRoomState(),
     serial: null,
+    airConditioners: [
+      { id: 1, name: '格力', protocol: '08' },
+      { id: 2, name: '美的', protocol: '03' },
+      { id: 3, name: '海尔', protocol: '12' },
+      { id: 4, name: '大金', protocol: '21' },
+    ],
   };
 }
 

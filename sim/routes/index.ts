@@ -2,6 +2,7 @@ import type { Router } from '../router';
 import type { SimState } from '../state';
 import * as control from './control';
 import * as device from './device';
+import * as deviceSettings from './deviceSettings';
 import * as downloadCenter from './downloadCenter';
 import * as handCards from './handCards';
 import * as imControl from './imControl';
@@ -46,4 +47,5 @@ export const routeModules: RouteModule[] = [
   smartRoom,
   kitchen,
   handCards,
+  deviceSettings,
 ];

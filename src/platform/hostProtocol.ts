@@ -44,6 +44,12 @@ export interface DeploymentSettings {
   imServerUrl: string;
   brandName: string;
   vendorName: string;
+  /**
+   * The two back ends the device-settings page switches between (base addresses); both empty
+   * where the switch is not offered. The test one contains "test", the production one does not.
+   */
+  productionApiUrl: string;
+  testApiUrl: string;
 }
 
 /** What a host that names no setting gives; the terminal falls back to it when the host does not answer. */
@@ -55,6 +61,8 @@ export const defaultSettings: Readonly<DeploymentSettings> = Object.freeze({
   imServerUrl: '',
   brandName: '智慧门店',
   vendorName: '门店管理系统',
+  productionApiUrl: '',
+  testApiUrl: '',
 });
 
 export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'none' | 'other';
@@ -93,6 +101,12 @@ export interface HostRequests {
   /** Failures: error code "timeout" or "network" (no reply arrived), "forbidden" (origin not allowed). */
   'http.request': { args: HttpRequestMessage; result: HttpReplyMessage };
   'serial.list': { args: null; result: string[] };
+  /** The tablet's serial devices as the settings list them: "/dev/tty…" entries, then the virtual ports. */
+  'serial.devices': { args: null; result: string[] };
+  /** Whether the entry is the device settings' access code; the code itself never leaves the host. */
+  'accessCode.check': { args: { code: string }; result: boolean };
+  /** Empties the host's own temporary and documents folders (those of its configuration). */
+  'storage.clearFolders': { args: null; result: null };
   'serial.open': { args: SerialOpenArgs; result: null };
   'serial.write': { args: { path: string; data: string }; result: null };
   'serial.close': { args: { path: string }; result: null };

@@ -151,7 +151,13 @@ export class SerialPortUtils {
   resetPort(type: number, oldName: string, baudRate: number, newName: string): void {
     this.dispose(oldName);
     const kind = type === 1 || type === 2 ? this.kinds.get(type) : undefined;
-    if (kind) this.open(newName, baudRate, kind.handler, { secret: kind.secret });
+    if (!kind) return;
+    // the new path opens once the old one is closed: both may name one device (a mapped name)
+    if (newName !== oldName) {
+      const closed = this.settled(oldName);
+      void this.enqueue(newName, () => closed);
+    }
+    this.open(newName, baudRate, kind.handler, { secret: kind.secret });
   }
 
   private onChunk(path: string, bytes: Uint8Array): void {

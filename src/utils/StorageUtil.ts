@@ -119,6 +119,12 @@ export class StorageUtil {
     return value;
   }
 
+  /** Removes every stored key once the writes asked for so far are done; later writes stay. */
+  static async clear(): Promise<void> {
+    await Promise.all([...queues.values()]);
+    platform().store.clear();
+  }
+
   /** Waits for every pending write (tests, and before a restart). */
   static async flush(): Promise<void> {
     await Promise.all([...queues.values()]);

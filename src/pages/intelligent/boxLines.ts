@@ -40,3 +40,27 @@ export function airLine(
 }
 
 export const STATUS_LINE = 'STATUS\n';
+
+/** A brand's protocol code, the last part of an air-conditioner line: letters and digits only. */
+export function isProtocolCode(v: unknown): v is string {
+  return typeof v === 'string' && /^[A-Za-z0-9]+$/.test(v);
+}
+
+export const TEST_TEMPERATURE_MIN = 20;
+export const TEST_TEMPERATURE_MAX = 32;
+
+/**
+ * The device settings' air-conditioner test: "AIR_1" (on) or "AIR_2" (off), the mode (1 cooling,
+ * 2 heating), the automatic wind "0", the temperature and the brand's protocol code.
+ */
+export function airTestLine(
+  switchStatus: unknown,
+  modeStatus: unknown,
+  temperature: unknown,
+  protocol: unknown,
+): string | null {
+  if (!isIntIn(switchStatus, 1, 2) || !isIntIn(modeStatus, 1, 2)) return null;
+  if (!isIntIn(temperature, TEST_TEMPERATURE_MIN, TEST_TEMPERATURE_MAX) || !isProtocolCode(protocol))
+    return null;
+  return `AIR_${switchStatus}${modeStatus}0${temperature}${protocol}\n`;
+}

@@ -98,6 +98,9 @@ export class MemoryKeyValueStore implements KeyValueStore {
   removeItem(key: string): void {
     this.data.delete(key);
   }
+  clear(): void {
+    this.data.clear();
+  }
 }
 
 /** Reversible stand-in for the sealed key: same prefix rule as the real one, no secrecy. */

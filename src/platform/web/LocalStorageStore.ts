@@ -10,4 +10,7 @@ export class LocalStorageStore implements KeyValueStore {
   removeItem(key: string): void {
     localStorage.removeItem(key);
   }
+  clear(): void {
+    localStorage.clear();
+  }
 }

@@ -1,0 +1,58 @@
+/**
+ * What the device-settings page needs of the host: the tablet's serial devices, the access-code
+ * check and the emptying of the terminal's own folders.
+ */
+import { timingSafeEqual } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { readdir, rm, unlink } from 'node:fs/promises';
+import { join } from 'node:path';
+import { hostLog } from './hostLog';
+
+function message(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * The "/dev/tty…" entries of the device folder that are neither folders nor links (device nodes
+ * count), in listing order, then the configured virtual ports that exist.
+ */
+export async function listSerialDevices(extra: readonly string[], devDir = '/dev/'): Promise<string[]> {
+  const found: string[] = [];
+  if (!existsSync(devDir)) {
+    hostLog('Directory ', devDir, ' does not exist.');
+  } else {
+    try {
+      for (const entry of await readdir(devDir, { withFileTypes: true })) {
+        if (entry.isDirectory() || entry.isSymbolicLink()) continue;
+        const path = join(devDir, entry.name);
+        if (path.startsWith(join(devDir, 'tty'))) found.push(path);
+      }
+    } catch (e) {
+      hostLog('Error accessing directory: ', message(e));
+    }
+  }
+  for (const path of extra) if (!found.includes(path) && existsSync(path)) found.push(path);
+  return found;
+}
+
+/** Whether the entry is the code; without a configured code nothing is. */
+export function isAccessCode(configured: string | null, entry: string): boolean {
+  if (configured === null) return false;
+  const a = Buffer.from(configured, 'utf8');
+  const b = Buffer.from(entry, 'utf8');
+  // compared in constant time, so the answer's timing tells nothing about the digits
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/**
+ * Deletes what a folder holds, one entry after the other: files, and folders with everything in
+ * them; other entries (links, devices) stay. A missing folder is left alone.
+ */
+export async function deleteDirectoryContents(dir: string): Promise<void> {
+  if (!existsSync(dir)) return;
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isFile()) await unlink(path);
+    else if (entry.isDirectory()) await rm(path, { recursive: true, force: true });
+  }
+}
