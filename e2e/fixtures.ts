@@ -6,11 +6,14 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { parseConfig } from '../host/config';
 import type { InstallRecord } from '../host/Installs';
 import { startHost, type RunningHost } from '../host/server';
-import { startSim } from '../sim/server';
-import type { VirtualSerialDevices } from '../sim/virtualSerial';
+import { ptyPair, type PtyPair } from '../host/ptyPair';
+import { startSim, type SimServer } from '../sim/server';
+import { openSpareReader, type VirtualCardReader, type VirtualSerialDevices } from '../sim/virtualSerial';
 import { deriveDeviceIdentifier } from '../src/utils/DeviceUtils';
 
 export const DEVICE_WORD = 'roompadkey';
+/** The device settings' access code of the tests' hosts. */
+export const ACCESS_CODE = '2580';
 
 /** One entry of the simulator's request log. */
 export interface SimRequest {
@@ -118,6 +121,13 @@ export interface Terminal {
   serial: VirtualSerialDevices | null;
   /** The room status the host's door light shows; null before the terminal set it. */
   doorLight(): string | null;
+  /** Whether the host's bottom bar is shown, as the terminal last asked. */
+  bottomBarShown(): boolean | null;
+  /** A second virtual card reader on a port of its own, allowed but mapped to no name (with `spareSerialPort`). */
+  spareReader: { path: string; reader: VirtualCardReader } | null;
+  /** The host's temporary and documents folders. */
+  tempDir: string;
+  documentsDir: string;
 }
 
 interface Fixtures {
@@ -125,13 +135,27 @@ interface Fixtures {
   ownSim: boolean;
   /** A virtual card reader and electric box of this test's own, behind the host's port names. */
   serialDevices: boolean;
+  /** A second back end for the device settings' back-end switch: its address holds "/test". */
+  testBackend: boolean;
+  /** A spare card reader on a pseudo-terminal pair of its own (needs `serialDevices`). */
+  spareSerialPort: boolean;
   sim: Sim;
+  /** The test back end (with `testBackend`); its own control API, bindings and request log. */
+  testSim: Sim | null;
   terminal: Terminal;
 }
 
 export const test = base.extend<Fixtures>({
   ownSim: [false, { option: true }],
   serialDevices: [false, { option: true }],
+  testBackend: [false, { option: true }],
+  spareSerialPort: [false, { option: true }],
+  testSim: async ({ testBackend }, use) => {
+    if (!testBackend) return use(null);
+    const own: SimServer = await startSim({ port: 0, pathPrefix: '/test' });
+    await use(new Sim(own.url, '', own.installers.url));
+    await own.close();
+  },
   sim: async ({ ownSim, serialDevices }, use) => {
     if (serialDevices && !ownSim)
       throw new Error('serialDevices needs ownSim: the devices are the simulator’s');
@@ -143,8 +167,16 @@ export const test = base.extend<Fixtures>({
     await use(new Sim(own.url, caFile, own.installers.url, own.state.serial));
     await own.close();
   },
-  terminal: async ({ page, sim }, use) => {
+  terminal: async ({ page, sim, testSim, spareSerialPort }, use) => {
     const serial = sim.serial;
+    let spare: { pair: PtyPair; path: string; reader: VirtualCardReader; close(): Promise<void> } | null =
+      null;
+    if (spareSerialPort) {
+      if (!serial) throw new Error('spareSerialPort needs serialDevices');
+      const pair = await ptyPair();
+      const opened = await openSpareReader(pair.b);
+      spare = { pair, path: pair.a, reader: opened.reader, close: opened.close };
+    }
     const dir = mkdtempSync(join(tmpdir(), 'terminal-e2e-'));
     const envFile = join(dir, '.env.production');
     writeFileSync(envFile, `API_URL_URL=${sim.url}\n`);
@@ -155,7 +187,10 @@ export const test = base.extend<Fixtures>({
           port,
           distDir: 'dist',
           envFile,
-          backends: [sim.url],
+          backends: testSim ? [sim.url, testSim.url] : [sim.url],
+          accessCode: ACCESS_CODE,
+          tempDir: join(dir, 'tmp'),
+          documentsDir: join(dir, 'documents'),
           downloadDir: join(dir, 'downloads'),
           downloadCaFile: sim.caFile,
           device: {
@@ -169,7 +204,7 @@ export const test = base.extend<Fixtures>({
             ? {
                 serial: {
                   map: { '/dev/ttysWK3': serial.handPath, '/dev/ttysWK1': serial.boxPath },
-                  allow: [serial.handPath, serial.boxPath],
+                  allow: [serial.handPath, serial.boxPath, ...(spare ? [spare.path] : [])],
                 },
               }
             : {}),
@@ -179,6 +214,7 @@ export const test = base.extend<Fixtures>({
             analyticsKey: '0123456789abcdef01234567',
             ttsBaseUrl: sim.url,
             imServerUrl: `${sim.url.replace(/^http/, 'ws')}/im`,
+            ...(testSim ? { productionApiUrl: sim.url, testApiUrl: `${testSim.url}/test` } : {}),
           },
         }),
       );
@@ -210,10 +246,18 @@ export const test = base.extend<Fixtures>({
           .filter((e) => e.kind === 'event');
       },
       doorLight: () => host?.channel.doorLight ?? null,
+      bottomBarShown: () => host?.channel.bottomBarShown ?? null,
       serial,
+      spareReader: spare ? { path: spare.path, reader: spare.reader } : null,
+      tempDir: join(dir, 'tmp'),
+      documentsDir: join(dir, 'documents'),
     };
     await use(terminal);
     await host?.close();
+    if (spare) {
+      await spare.close();
+      spare.pair.proc.kill();
+    }
   },
 });
 

@@ -138,6 +138,17 @@ export class VirtualElectricBox {
   }
 }
 
+/** A card reader on the far end of a pair of the caller's (a second reader port). */
+export async function openSpareReader(
+  path: string,
+): Promise<{ reader: VirtualCardReader; close(): Promise<void> }> {
+  const port = await openPort(path, 9600);
+  return {
+    reader: new VirtualCardReader(port),
+    close: () => new Promise((r) => (port.isOpen ? port.close(() => r()) : r())),
+  };
+}
+
 export interface VirtualSerialDevices {
   /** The path the host opens for the card reader (its requested path maps here). */
   handPath: string;

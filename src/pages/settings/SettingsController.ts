@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { AppConfig } from '../../app/AppConfig';
 import { TextEditingController } from '../../app/TextFieldController';
-import { MyRegisterType } from '../../common/enums';
+import { MyRegisterType, UpdateHandleType } from '../../common/enums';
 import { isJsonMap, list, type JsonMap } from '../../models/json';
 import { RoomDetailModel } from '../../models/RoomDetailModel';
 import { RoomGroupModel } from '../../models/RoomGroupModel';
@@ -27,7 +27,10 @@ import {
 } from '../intelligent/boxLines';
 import { AirConditionModel, ModelBean } from '../intelligent/model/AirConditionModel';
 import { ScanLoginController } from '../scanLogin/ScanLoginController';
+import { UpdateVersionController } from '../udpate/UpdateVersionController';
 import { SettingsApi } from './SettingsApi';
+
+const basicConfig = () => Get.putOrFind(BasicConfigController, () => new BasicConfigController());
 
 export const ALL_ROOMS_TITLE = '所有房间';
 export const NOT_SUPPORTED = '暂不支持该功能哦';
@@ -317,7 +320,53 @@ export class SettingsController extends BaseController {
     }
   }
 
+  // ----- the settings page's tests
+
+  /** "检测更新": the update check of the update plug-in (initialised once). */
+  checkUpdate(): void {
+    Get.putOrFind(UpdateVersionController, () => new UpdateVersionController()).initMyXUpdate(
+      UpdateHandleType.handle,
+    );
+  }
+
+  /** "播报测试": the test text spoken, unless the page was opened unbound. */
+  test2Audio(unbound: boolean): void {
+    if (unbound) {
+      ToastUtils.show('该入口暂不支持测试播报');
+      return;
+    }
+    const basic = basicConfig();
+    basic.removeAllMarquee();
+    basic.broadcastImttsVoicePlayData('测试，语音播报');
+  }
+
+  /** "强制刷新Token": a new registration, then the speech token with it. */
+  async refreshToken(unbound: boolean): Promise<void> {
+    if (unbound) {
+      ToastUtils.show('该入口暂不支持强制刷新Token');
+      return;
+    }
+    await Get.find(ScanLoginController).requestRegisterDeviceData(
+      MyRegisterType.searchInfo,
+      (_img, _status, bound) => {
+        if (!bound) return;
+        void basicConfig().requestGetBaiduTtsToken({ callback: () => ToastUtils.show('token获取成功') });
+      },
+      GlobalManagerUtils.getInstance().effectiveDeviceId,
+    );
+  }
+
   // ----- host calls
+
+  /** Asks the host whether the entry is the access code; no answer counts as a wrong code. */
+  async checkAccessCode(entry: string): Promise<boolean> {
+    try {
+      return (await platform().host.request('accessCode.check', { code: entry })) === true;
+    } catch (e) {
+      log('checkAccessCode----no answer: ', e instanceof Error ? e.message : 'error');
+      return false;
+    }
+  }
 
   async showBottomNavBar(show: boolean): Promise<void> {
     await ChannelUtils.getInstance().showBottomBar(show);
@@ -431,7 +480,7 @@ export class SettingsController extends BaseController {
     try {
       const scan = Get.find(ScanLoginController);
       const tabs = Get.maybeFind(TabsController);
-      const basic = Get.putOrFind(BasicConfigController, () => new BasicConfigController());
+      const basic = basicConfig();
       await scan.requestRegisterDeviceData(
         MyRegisterType.updateRoom,
         (_img, _status, bound) => {
