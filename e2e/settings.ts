@@ -17,8 +17,13 @@ export class SettingsScreen {
     return this.page.getByTestId('keypad');
   }
 
+  /** The room drawer of the page on top (both pages carry one). */
   get drawer() {
-    return this.page.getByTestId('drawer-layer');
+    return currentRoute(this.page).getByTestId('drawer-layer');
+  }
+
+  get drawerPanel() {
+    return currentRoute(this.page).getByTestId('right-drawer');
   }
 
   /** The value shown beside a label ("设备ID："). */

@@ -487,6 +487,9 @@ export class SettingsController extends BaseController {
           if (!bound) return;
           void this.clearAppData();
           void basic.requestGetTencentImSign({ isTabRequest: true });
+          // the rows show the room of the back end now in use, not the other one's
+          const roomId = g.roomId;
+          if (roomId !== 0) void this.requestGetMyRoomDetail({ roomId });
           if (tabs && !tabs.isClosed) {
             void tabs.requestGetAllProjectList();
             tabs.requestAllDatas();
