@@ -259,6 +259,9 @@ const Keypad = observer(function Keypad({ c, onOpen }: { c: SettingsController; 
       <div
         data-testid="keypad"
         style={{
+          height: '100%',
+          boxSizing: 'border-box',
+          justifyContent: 'center',
           padding: `${h(24)} ${w(36)}`,
           display: 'flex',
           flexDirection: 'column',
@@ -298,7 +301,13 @@ const AirCondDialog = observer(function AirCondDialog({
   model: AirConditionModel;
 }) {
   const bean = c.modelBean;
-  const row: React.CSSProperties = { display: 'flex', alignItems: 'center', gap: w(12), fontSize: sp(16) };
+  const row: React.CSSProperties = {
+    display: 'flex',
+    alignItems: 'center',
+    gap: w(12),
+    fontSize: sp(16),
+    whiteSpace: 'nowrap',
+  };
   const roundBtn: React.CSSProperties = {
     width: w(30),
     height: w(30),
