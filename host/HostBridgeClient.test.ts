@@ -82,7 +82,7 @@ function documentedMessages(): string[] {
   const channel = requests.slice(0, requests.indexOf('\n### `device.info`'));
   return [
     'hello',
-    ...[...requests.matchAll(/^### `([a-z.]+)`/gm)].map((m) => m[1]),
+    ...[...requests.matchAll(/^### `([A-Za-z.]+)`/gm)].map((m) => m[1]),
     ...firstColumn(channel).map((method) => `channel.invoke:${method}`),
     ...firstColumn(section('Fire-and-forget messages')),
     ...firstColumn(section('Events')),
@@ -148,6 +148,7 @@ beforeAll(async () => {
     settings: { deviceWord: 'abcdefghij' },
     serial: { allow: pair ? [pair.a] : [] },
     analyticsLog: 'analytics.log',
+    accessCode: '2580',
   });
   client = new HostBridgeClient(new NodeTransport(host.url, host.secret), { requestMs: 3000 });
 }, 20_000);
@@ -253,6 +254,20 @@ describe('the host protocol, from its document', () => {
     const error = await client.request(type, args as never).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HostError);
     expect((error as HostError).code).toBe(code);
+  });
+
+  it('serial.devices, accessCode.check and storage.clearFolders', async () => {
+    const devices = await client.request('serial.devices', null);
+    expect(Array.isArray(devices) && devices.every((p) => p.startsWith('/dev/tty') || p === pair?.a)).toBe(
+      true,
+    );
+    if (pair) expect(devices.at(-1)).toBe(pair.a);
+    expect(await client.request('accessCode.check', { code: '2580' })).toBe(true);
+    expect(await client.request('accessCode.check', { code: '2581' })).toBe(false);
+    const bad = await client.request('accessCode.check', { code: 2580 } as never).catch((e: unknown) => e);
+    expect((bad as HostError).code).toBe('invalid');
+    expect(await client.request('storage.clearFolders', null)).toBeNull();
+    exercise('serial.devices', 'accessCode.check', 'storage.clearFolders');
   });
 
   it('serial.list answers the system’s paths', async () => {

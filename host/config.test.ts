@@ -64,8 +64,10 @@ describe('parseConfig', () => {
 
   it('reads the example file', () => {
     const c = loadConfig(resolve(import.meta.dirname, 'config.example.json'));
-    expect(c.backends).toEqual(['http://127.0.0.1:4010']);
+    expect(c.backends).toEqual(['http://127.0.0.1:4010', 'http://127.0.0.1:4020']);
     expect(c.device.android.model).toBe('T10');
+    expect(c.accessCode).toMatch(/^\d{4}$/);
+    expect(c.settings.testApiUrl).toContain('test');
   });
 
   it.each([
@@ -73,6 +75,31 @@ describe('parseConfig', () => {
     ['a port out of range', { ...minimal, port: 70000 }, '"port"'],
     ['a text port', { ...minimal, port: '8080' }, '"port"'],
     ['an unknown key', { ...minimal, prot: 1 }, '"prot"'],
+    ['an access code of five digits', { ...minimal, accessCode: '25801' }, '"accessCode"'],
+    ['a documents folder that is the root', { ...minimal, documentsDir: '/' }, '"documentsDir"'],
+    [
+      'a test back end alone',
+      { ...minimal, settings: { testApiUrl: 'http://127.0.0.1:4020/test' } },
+      '"settings.productionApiUrl"',
+    ],
+    [
+      'a test back end without "test"',
+      {
+        ...minimal,
+        backends: ['http://127.0.0.1:4010', 'http://127.0.0.1:4020'],
+        settings: { productionApiUrl: 'http://127.0.0.1:4010', testApiUrl: 'http://127.0.0.1:4020/qa' },
+      },
+      '"settings.testApiUrl"',
+    ],
+    [
+      'a switch back end outside the backends',
+      {
+        ...minimal,
+        backends: ['http://127.0.0.1:4010'],
+        settings: { productionApiUrl: 'http://127.0.0.1:4010', testApiUrl: 'http://127.0.0.1:4020/test' },
+      },
+      '"settings.testApiUrl"',
+    ],
     ['a missing device', { port: 1 }, '"device"'],
     ['an empty device id', { port: 1, device: { deviceId: '' } }, '"device.deviceId"'],
     ['an unknown device key', { port: 1, device: { deviceId: 'x', colour: 'red' } }, '"device.colour"'],

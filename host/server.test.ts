@@ -280,6 +280,8 @@ describe('frames after the hello', () => {
       imServerUrl: '',
       brandName: '智慧门店',
       vendorName: '门店管理系统',
+      productionApiUrl: '',
+      testApiUrl: '',
     });
   });
 
