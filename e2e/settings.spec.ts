@@ -47,16 +47,24 @@ test.describe('the settings page', () => {
     await expect(s.row('token过期时间：')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     await shots(page, s, 'settings-bound');
 
-    const spoken = page.waitForRequest((r) => r.url().includes('/text2audio?'));
+    const spoken = page.waitForRequest(
+      (r) => r.url().includes('/text2audio?') && decodeURIComponent(r.url()).includes('测试，语音播报'),
+    );
     await s.tap('播报测试');
-    expect(decodeURIComponent((await spoken).url())).toContain('测试，语音播报');
+    await spoken;
 
     const log = new RequestLog(sim);
     await log.markNow();
     await s.tap('强制刷新Token');
     await expect(s.toast('token获取成功')).toBeVisible();
-    const [register] = await log.waitFor('/admin/pos/device/register', '/api/baidu/tts/token');
-    expect(register.body).toMatchObject({ deviceId: terminal.deviceId, deviceType: 'roomPad' });
+    // the shared simulator logs other tests' devices too
+    const ours = (await log.waitFor('/admin/pos/device/register', '/api/baidu/tts/token')).filter(
+      (r) =>
+        r.path === '/admin/pos/device/register' &&
+        (r.body as { deviceId?: string })?.deviceId === terminal.deviceId,
+    );
+    expect(ours).toHaveLength(1);
+    expect(ours[0].body).toMatchObject({ deviceType: 'roomPad', deviceFromType: 13 });
 
     await s.tap('隐藏底部导航');
     await expect.poll(() => terminal.bottomBarShown()).toBe(false);
@@ -300,8 +308,10 @@ test.describe('the room switch', () => {
     await page.getByRole('alertdialog').getByRole('button', { name: '确定', exact: true }).click();
     await expect(s.toast('房间切换成功')).toBeVisible();
     await expect(s.drawer).toHaveAttribute('data-open', 'false');
-    const [change] = await log.waitFor('/admin/pos/device/change-room', '/admin/pos/device/register');
-    expect(change.body).toEqual({ deviceId: terminal.deviceId, roomId: S01 });
+    const changes = (await log.waitFor('/admin/pos/device/change-room', '/admin/pos/device/register')).filter(
+      (r) => r.path === '/admin/pos/device/change-room',
+    );
+    expect(changes.map((r) => r.body)).toEqual([{ deviceId: terminal.deviceId, roomId: S01 }]);
     await s.tap('返回');
     await expect(s.row('房间编号：')).toHaveText('S01');
     await expect(s.row('房间名称：')).toHaveText('兰亭');

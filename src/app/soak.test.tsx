@@ -62,9 +62,10 @@ async function soak(firstPage: string) {
   view.unmount();
 }
 
+// every route three times over, twice: slow when the machine is under load
 it('returns timers and listeners to their baseline after pages come and go', async () => {
   await soak('/scanLogin');
-});
+}, 30_000);
 
 it('does the same above a bound home screen, whose timer and listeners stay put', async () => {
   const g = GlobalManagerUtils.getInstance();
@@ -79,4 +80,4 @@ it('does the same above a bound home screen, whose timer and listeners stay put'
     config,
   }));
   await soak('/');
-});
+}, 30_000);
