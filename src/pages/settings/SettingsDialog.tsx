@@ -346,7 +346,7 @@ const AirCondDialog = observer(function AirCondDialog({
           <span data-testid="air-protocol">指令编号：{bean.protocol ?? '-'}</span>
         </div>
         <div style={{ fontSize: sp(17), fontWeight: 700 }}>空调配置</div>
-        <div style={{ ...row, gap: w(28) }}>
+        <div style={{ ...row, justifyContent: 'space-between' }}>
           <span style={row}>
             开关：
             <SwitchBtn
