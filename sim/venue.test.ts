@@ -26,9 +26,9 @@ describe('rooms', () => {
   it('gives the room in service its lines, clocks and guests, and a free room an empty cart', async () => {
     const busy = await data('/admin/pos/server/room?roomId=1002');
     expect(busy).toMatchObject({ roomId: 1002, roomNo: 'A02', status: 4, guestMan: 1, guestWoman: 1 });
-    expect(busy.shoppingCars.map((l: any) => l.goodsType)).toEqual([1, 1, 2, 2]);
+    expect(busy.shoppingCars.map((l: any) => l.goodsType)).toEqual([1, 1, 1, 2, 2]);
     expect(busy.shoppingCars[0].clock).toMatchObject({ status: 2, statusStr: '服务中' });
-    expect(busy.shoppingCars[2].clock).toBeNull();
+    expect(busy.shoppingCars[3].clock).toBeNull();
 
     const free = await data('/admin/pos/server/room?roomId=1001');
     expect(free).toMatchObject({ status: 1, shoppingCars: [], payAmount: 0 });
@@ -72,7 +72,7 @@ describe('rooms', () => {
 describe('cart and service state', () => {
   it('serves the cart by room and honours the line filters', async () => {
     const all = (await data('/admin/pos/shoppingCar/list?roomIds=1002&carIds=&notBuyCarIds=')).list;
-    expect(all).toHaveLength(4);
+    expect(all).toHaveLength(5);
     const goods = all.find((l: any) => l.goodsType === 2 && l.goodsSkuId === 6031);
     expect(goods).toMatchObject({
       goodsName: '鲜榨橙汁',
@@ -83,7 +83,7 @@ describe('cart and service state', () => {
     const skip = (await data(`/admin/pos/shoppingCar/list?roomIds=1002&notBuyCarIds=${all[0].id}`)).list;
     expect(skip.map((l: any) => l.id)).toEqual(all.slice(1).map((l: any) => l.id));
     const two = (await data('/admin/pos/shoppingCar/list?roomIds=1002,1003')).list;
-    expect(two).toHaveLength(7);
+    expect(two).toHaveLength(8);
   });
 
   it('reports running and waiting clocks, the next clock and the amounts', async () => {
@@ -91,6 +91,7 @@ describe('cart and service state', () => {
     expect(info.techClockList.map((c: any) => [c.techId, c.status])).toEqual([
       [101, 2],
       [105, 2],
+      [103, 1],
     ]);
     // 101 waits in A03 after this clock
     expect(info.techClockList[0]).toMatchObject({
@@ -99,7 +100,12 @@ describe('cart and service state', () => {
     });
     const lines = info.shoppingCars;
     const sum = lines.reduce((a: number, l: any) => a + l.payAmount, 0);
-    expect(info).toMatchObject({ totalAmount: sum, noPaidAmount: sum, roomPayStatus: 0 });
+    // the tea is paid, so the room is partly paid
+    const paid = lines
+      .filter((l: any) => l.payStatus === 1)
+      .reduce((a: number, l: any) => a + l.payAmount, 0);
+    expect(paid).toBeGreaterThan(0);
+    expect(info).toMatchObject({ totalAmount: sum, noPaidAmount: sum - paid, roomPayStatus: 2 });
     expect(info.itemAmount + info.goodsAmount + info.levelAmount).toBe(sum);
     for (const l of lines) expect(Number.isInteger(l.waiterJobNum)).toBe(true);
 
@@ -112,7 +118,7 @@ describe('cart and service state', () => {
   it('answers the technicians’ bookings for the ids asked, texts or numbers', async () => {
     const env = await post('/admin/book/shop/account/book-list', { accountIds: ['108', 102, 101] });
     expect(env.code).toBe(0);
-    expect(env.data.accountBookList.map((b: any) => b.accountId)).toEqual([108, 102]);
+    expect(env.data.accountBookList.map((b: any) => b.accountId)).toEqual([108, 102, 101]);
     expect(await post('/admin/book/shop/account/book-list', { accountIds: 'x' })).toMatchObject({
       code: 400,
     });

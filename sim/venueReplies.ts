@@ -623,7 +623,8 @@ function serviceCarJson(state: SimState, room: Room, line: CartLine, now: number
     needLevel: line.needLevel,
     count: line.count,
     isClock: line.clock !== undefined,
-    clockStatus: clockStatusOf(line),
+    // in the service state a line still to be clocked reads 0; an ended one keeps its clock's status
+    clockStatus: live ? 0 : clockStatusOf(line),
     unitPrice: line.unitPrice,
     payStatus: line.payStatus,
     waiterJobNum: f.waiter ? Number(f.waiter.jobNumber) : 0,

@@ -218,6 +218,7 @@ const RESERVATIONS: ReservationRow[] = [
   [1, 1001, 0, 1,  { bookNickname: '钱先生', bookMobile: '13812345678', bookGender: 1, bookMan: 2, bookWoman: 0 }, [{ itemId: 301, count: 2 }],                            [102],      { bookNote: '需要安静的房间' }],
   [2, 0,    0, 2,  { bookNickname: '冯女士', bookMobile: '13698765432', bookGender: 2, bookMan: 0, bookWoman: 2 }, [{ itemId: 321, count: 1 }, { itemId: 322, count: 1 }], [108, 110], { depositPrice: 10000, payStatus: 1 }],
   [3, 0,    0, 3,  { bookNickname: '蒋先生', bookMobile: '13511112222', bookGender: 1, bookMan: 1, bookWoman: 0 }, [{ itemId: 311, count: 1 }],                            [],         { acceptStatus: 0 }],
+  [5, 1011, 0, 5,  { bookNickname: '沈女士', bookMobile: '13955556666', bookGender: 2, bookMan: 0, bookWoman: 1 }, [{ itemId: 301, count: 1 }],                            [101]],
   [4, 1011, 1, 26, { bookNickname: '韩女士', bookMobile: '13733334444', bookGender: 2, bookMan: 1, bookWoman: 1 }, [{ itemId: 312, count: 2 }],                            [105]],
 ];
 
@@ -241,7 +242,7 @@ const STATUS_WITHOUT_ORDER: [roomId: number, status: number][] = [[1022, 6]];
 /**
  * Service lines, each with its clock (1 waits, 2 runs, 3 ended) planned `start` minutes from now and as
  * long as its item. Technician 0 is a line still lacking one. In A02, A03 and V01: 101 serves now and
- * has the next clock waiting; 109's head massage runs past its end; sex 1 male, 2 female, 3 any.
+ * has the next clock waiting; 103 waits in A02; 109's head massage runs past its end; sex 1 male, 2 female, 3 any.
  */
 type ServiceLineRow = [
   roomId: number,
@@ -257,6 +258,7 @@ type ServiceLineRow = [
 const SERVICE_LINES: ServiceLineRow[] = [
   [1002, 301, 101, 2, 2, -25,  2, 3],
   [1002, 311, 105, 1, 2, -10,  1, 3],
+  [1002, 302, 103, 1, 1, 0,    1, 3],
   [1003, 312, 101, 2, 1, 35,   1, 2],
   [1003, 302, 0,   1, 1, 5,    1, 3],
   [1012, 313, 104, 1, 3, -110, 1, 3],
@@ -272,10 +274,11 @@ type GoodsLineRow = [
   count: number,
   waiterId: number,
   at: number,
+  paid?: boolean,
 ];
 // prettier-ignore
 const GOODS_LINES: GoodsLineRow[] = [
-  [1002, 601, 6011, 1, 301, -38],
+  [1002, 601, 6011, 1, 301, -38, true],
   [1002, 603, 6031, 2, 301, -30],
   [1003, 605, 6051, 1, 302, -12],
   [1012, 602, 6021, 1, 305, -60],
@@ -478,7 +481,7 @@ export function createVenueData(venue: Venue, nowMs = Date.now()): VenueData {
       createTime: c.createTime,
     };
   };
-  const goodsLine = ([, goodsId, skuId, count, waiterId, at]: GoodsLineRow): CartLine => ({
+  const goodsLine = ([, goodsId, skuId, count, waiterId, at, paid = false]: GoodsLineRow): CartLine => ({
     id: ids.line++,
     goodsType: 2,
     goodsId,
@@ -492,7 +495,7 @@ export function createVenueData(venue: Venue, nowMs = Date.now()): VenueData {
     technicianId: 0,
     technicianGroupId: 0,
     clockType: 0,
-    payStatus: 0,
+    payStatus: paid ? 1 : 0,
     createTime: now + at * MINUTE,
   });
 

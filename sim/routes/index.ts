@@ -11,6 +11,7 @@ import * as shopConfig from './shopConfig';
 import * as speech from './speech';
 import * as textToAudio from './textToAudio';
 import * as venueCatalogue from './venueCatalogue';
+import * as venueClocks from './venueClocks';
 import * as venueOrders from './venueOrders';
 import * as venueRooms from './venueRooms';
 import * as venueStaff from './venueStaff';
@@ -34,6 +35,7 @@ export const routeModules: RouteModule[] = [
   venueCatalogue,
   venueStaff,
   venueOrders,
+  venueClocks,
   downloadCenter,
   roomStatus,
 ];
