@@ -47,7 +47,7 @@ function LeftColumn({ c }: { c: ServiceTimeController }) {
         color: LIGHT,
       }}
     >
-      <div data-testid="room-title" style={{ fontSize: sp(22), fontWeight: 700, wordBreak: 'break-all' }}>
+      <div data-testid="service-room" style={{ fontSize: sp(22), fontWeight: 700, wordBreak: 'break-all' }}>
         {`${d.roomNo ?? ''}  ${d.roomName ?? ''}`}
       </div>
       <div
