@@ -91,3 +91,101 @@ test.describe('service time', () => {
     });
   }
 });
+
+test.describe('starting a clock on the service-time page', () => {
+  test.use({ ownSim: true });
+
+  test('asks with the expected end, sends one start for a slow reply and a double tap, then moves the row', async ({
+    page,
+    context,
+    sim,
+    terminal,
+  }) => {
+    const { home } = await openGrid(page, context, sim, terminal);
+    await home.tapTile('服务时间');
+    const st = page.getByTestId('service-time-page');
+    await expect(st.getByTestId('waiting-row')).toHaveCount(1);
+    await st.getByTestId('up-clock').click();
+    const dialog = page.getByRole('alertdialog');
+    const text = await dialog.locator('div').nth(1).textContent();
+    expect(text).toMatch(/^【15-陈雨桐】是否上钟，预计\d\d:\d\d下钟 {27}$/);
+
+    const log = new RequestLog(sim);
+    await log.markNow();
+    await sim.fault(UP, { delayMs: 1500, once: true });
+    const ok = dialog.getByRole('button', { name: '确定' });
+    await ok.click();
+    // a second tap while the start is under way asks nothing and sends nothing
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await st.getByTestId('up-clock').dispatchEvent('click');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(home.toast('15-陈雨桐技师上钟成功')).toBeVisible();
+    await expect(st.getByTestId('waiting-row')).toHaveCount(0);
+    await expect(st.getByTestId('in-service-row')).toHaveCount(3);
+    const sent = (await log.since()).filter((r) => r.path === UP);
+    expect(sent.map((r) => r.body)).toEqual([{ accountId: 103, roomId: A02 }]);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+});
+
+test.describe('the clock page', () => {
+  test.use({ ownSim: true });
+
+  for (const size of sizes) {
+    test(`starts the last waiting clock and moves on, ends clocks and stays, at ${size.width} × ${size.height}`, async ({
+      page,
+      context,
+      sim,
+      terminal,
+    }) => {
+      await page.setViewportSize(size);
+      const { home } = await openGrid(page, context, sim, terminal);
+      const cp = page.getByTestId('clock-page');
+
+      await home.tapTile('上钟');
+      await expect(currentRoute(page)).toHaveAttribute('data-route', '/clock');
+      await expect(cp.getByTestId('clock-row')).toHaveCount(1);
+      await expect(cp.getByTestId('clock-row')).toContainText('15-陈雨桐');
+      await expect(cp.getByTestId('sub-lines')).toContainText('男客');
+      await home.shot(`clock-up-${size.width}`);
+      const log = new RequestLog(sim);
+      await log.markNow();
+      await cp.getByTestId('operate').click();
+      await expect(page.getByRole('alertdialog')).toContainText(/【15-陈雨桐】是否上钟，预计\d\d:\d\d下钟/);
+      await home.answer('确定');
+      await expect(home.toast('15-陈雨桐技师上钟成功')).toBeVisible();
+      await expect(currentRoute(page)).toHaveAttribute('data-route', '/serviceTime');
+      expect((await log.since()).filter((r) => r.path === UP).map((r) => r.body)).toEqual([
+        { accountId: 103, roomId: A02 },
+      ]);
+      await home.back();
+
+      await home.page.clock.runFor(1100);
+      await home.tapTile('上钟');
+      await expect(cp.getByText('暂无技师需要上钟')).toBeVisible();
+      await home.shot(`clock-up-empty-${size.width}`);
+      await home.back();
+
+      await home.page.clock.runFor(1100);
+      await home.tapTile('下钟');
+      await expect(cp.getByTestId('clock-row')).toHaveCount(3);
+      await home.shot(`clock-down-${size.width}`);
+      // 8's clock still runs: the early-end question with the minutes left
+      await cp.getByTestId('clock-row').filter({ hasText: '8-李婉清' }).getByTestId('operate').click();
+      await expect(page.getByRole('alertdialog')).toContainText(
+        /【8-李婉清】您的服务时长还剩\d+ 分钟，确定提前下钟吗/,
+      );
+      await home.answer('确定');
+      await expect(home.toast('【8-李婉清】技师下钟成功')).toBeVisible();
+      await expect(cp.getByTestId('clock-row')).toHaveCount(2);
+      for (const who of ['21-赵思琪', '15-陈雨桐']) {
+        await cp.getByTestId('clock-row').filter({ hasText: who }).getByTestId('operate').click();
+        await home.answer('确定');
+        await expect(home.toast(`【${who}】技师下钟成功`)).toBeVisible();
+      }
+      await expect(cp.getByText('暂无技师需要下钟')).toBeVisible();
+      await expect(currentRoute(page)).toHaveAttribute('data-route', '/clock');
+      await home.shot(`clock-down-empty-${size.width}`);
+    });
+  }
+});
