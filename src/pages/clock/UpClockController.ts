@@ -52,6 +52,8 @@ export class UpClockController extends Controller {
     const res = await ClockApi.getServerTimeV2({ roomId: GlobalManagerUtils.getInstance().roomId });
     overlays.dismissLoading();
     if (this.isClosed) return;
+    // a transport failure has shown the error dialog; its text would only repeat it
+    if (!HttpUtil.httpStatusCodeIs200(res)) return;
     if (!HttpUtil.isOk(res)) {
       ToastUtils.show(HttpUtil.getErrorMessage(res));
       return;

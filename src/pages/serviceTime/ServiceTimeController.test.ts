@@ -124,6 +124,20 @@ describe('opening and loading', () => {
     expect(overlays.loading).toBeNull();
   });
 
+  it('a transport failure keeps the rows and shows the single error dialog, no toast', async () => {
+    const c = await open();
+    bed.http.on('GET', ROOM_V2, { error: 'network' });
+    await c.getServerTimeV2();
+    await settle();
+    expect(c.downClockList).toHaveLength(2);
+    bed.http.on('POST', DOWN, { error: 'network' });
+    c.endClock(c.downClockList[0]);
+    await settle();
+    expect(c.downClockList[0].downClockDone).toBe(false);
+    expect(overlays.dialogs).toHaveLength(1);
+    expect(toasts()).toEqual([]);
+  });
+
   it('sends no reservation request without an in-service row, and sets hints from a reply', async () => {
     const c = await open(ok(state({ techClockList: [{ techId: 9, status: 1 }] })));
     expect(bed.http.to(BOOK)).toEqual([]);

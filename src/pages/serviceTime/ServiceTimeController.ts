@@ -40,6 +40,7 @@ export async function sendClockChange(
     what === 'requestUpdateUpClock'
       ? await ClockApi.updateUpClock(params)
       : await ClockApi.updateDownClock(params);
+  if (!HttpUtil.httpStatusCodeIs200(res)) return false;
   if (!HttpUtil.isOk(res)) {
     ToastUtils.show(HttpUtil.getErrorMessage(res));
     return false;
@@ -119,6 +120,8 @@ export class ServiceTimeController extends BaseController {
     const res = await ClockApi.getServerTimeV2({ roomId: GlobalManagerUtils.getInstance().roomId });
     overlays.dismissLoading();
     if (this.isClosed) return;
+    // a transport failure has shown the error dialog; its text would only repeat it
+    if (!HttpUtil.httpStatusCodeIs200(res)) return;
     if (!HttpUtil.isOk(res)) {
       ToastUtils.show(HttpUtil.getErrorMessage(res));
       return;
@@ -165,7 +168,7 @@ export class ServiceTimeController extends BaseController {
 
   async requestGetMyRoomDetail(params: JsonMap): Promise<void> {
     const res = await SettingsApi.getRoomDetail(params);
-    if (this.isClosed) return;
+    if (this.isClosed || !HttpUtil.httpStatusCodeIs200(res)) return;
     if (!HttpUtil.isOk(res)) {
       ToastUtils.show(HttpUtil.getErrorMessage(res));
       return;
