@@ -88,6 +88,25 @@ test.describe('service time', () => {
       await expect(st.getByTestId('pay-line').first()).toHaveText(/^【[项产]】/);
       await st.getByTestId('pay-list').scrollIntoViewIfNeeded();
       await home.shot(`service-time-${size.width}`);
+
+      // the toggles close and open their sections
+      await st.getByRole('button', { name: '收起下钟' }).click();
+      await expect(inService(page)).toHaveCount(0);
+      await st.getByRole('button', { name: '收起上钟' }).click();
+      await expect(st.getByTestId('waiting-row')).toHaveCount(0);
+      await st.getByRole('button', { name: '收起支付' }).click();
+      await expect(st.getByTestId('pay-list')).toHaveCount(0);
+      await st.getByRole('button', { name: '展开下钟' }).click();
+      await st.getByRole('button', { name: '展开上钟' }).click();
+      await expect(st.getByTestId('waiting-row')).toHaveCount(1);
+
+      // ending the last clock in service closes the page, though 103 still waits
+      await over.getByTestId('down-clock').click();
+      await expect(home.toast('【21-赵思琪】技师下钟成功')).toBeVisible();
+      await expect(currentRoute(page)).toHaveAttribute('data-route', '/');
+      // the back end has both clocks ended: the room now waits for 103's clock
+      const rooms = (await sim.call('/__sim/rooms')) as Array<{ roomId: number; status: number }>;
+      expect(rooms.find((r) => r.roomId === A02)?.status).toBe(3);
     });
   }
 });
