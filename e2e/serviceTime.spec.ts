@@ -82,6 +82,8 @@ test.describe('service time', () => {
       // the back end has it ended: the reload shows 101 no longer in service
       await expect(currentRoute(page)).toHaveAttribute('data-route', '/serviceTime');
 
+      // an overdue, an ended and a waiting row
+      await home.shot(`service-time-rows-${size.width}`);
       await st.getByRole('button', { name: '展开支付' }).click();
       await expect(st.getByTestId('pay-group').first()).toBeVisible();
       await expect(st.getByTestId('pay-line').filter({ hasText: '已结' })).toHaveCount(1);
