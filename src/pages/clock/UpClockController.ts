@@ -66,7 +66,7 @@ export class UpClockController extends Controller {
       ToastUtils.show(kMalformedReplyText);
       return;
     }
-    const rows = buildRows(info, this.isUp);
+    const rows = buildTechRows(info, this.isUp ? 1 : 2);
     runInAction(() => (this.clockList = rows));
     this.update();
     if (isUpClock && rows.length === 0 && Nav.currentName === Routes.clock) Nav.offNamed(Routes.serviceTime);
@@ -128,8 +128,4 @@ export class UpClockController extends Controller {
       runInAction(() => (this.isClockChanging = false));
     }
   }
-}
-
-function buildRows(info: RoomInfo, isUp: boolean): ShoppingCar[] {
-  return buildTechRows(info, isUp ? 1 : 2);
 }

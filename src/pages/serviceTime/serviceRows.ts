@@ -127,7 +127,7 @@ export function downClockQuestion(row: ShoppingCar): string {
   return `${who}是否下钟？`;
 }
 
-/** "技师" + "-" + name of a row as the success toasts name it. */
+/** The technician's number and name, as the success toasts name them. */
 export function techLabel(row: ShoppingCar): string {
   return `${row.technicianNo ?? ''}-${row.technicianName ?? ''}`;
 }
