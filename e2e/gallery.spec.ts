@@ -122,6 +122,27 @@ const scenes: Record<string, (page: Page, s: { w: number; h: number }) => Promis
     await expect(page.getByText('呼叫服务', { exact: true }).first()).toBeVisible();
     await expect(page.getByTestId('marquee-banner')).toContainText('技师即将到达，请稍候');
   },
+  async 'hand-menu'(page) {
+    await expect(page.getByText('工号：050')).toBeVisible();
+    await expect(page.getByRole('button', { name: '关闭 (8s)' })).toBeVisible();
+    const tiles = page.getByTestId('hand-card-menu').getByRole('button');
+    await expect(tiles).toHaveCount(11);
+    // tiles 2.2 times as wide as high
+    const b = await box(tiles.first());
+    expect(b.width / b.height).toBeCloseTo(2.2, 1);
+  },
+  async 'hand-up'(page) {
+    await expect(page.getByText('你有待上钟的信息，是否确定上钟？')).toBeVisible();
+    await Promise.all(texts(page, ['确认上钟', '更多操作', '轮钟', '点钟']));
+  },
+  async 'hand-down'(page) {
+    await expect(page.getByText('你有待下钟的信息，是否确定下钟？')).toBeVisible();
+    await expect(page.getByTestId('clock-minutes')).toHaveText('超5');
+  },
+  async 'hand-clean'(page) {
+    await expect(page.getByText('房间是否需要清洁')).toBeVisible();
+    await Promise.all(texts(page, ['不需要', '需要(20s)', '更多操作']));
+  },
 };
 
 for (const size of sizes) {

@@ -1,4 +1,4 @@
-import { currentRoute, expect, test } from './fixtures';
+import { currentRoute, expect, messagingAccountOf, test } from './fixtures';
 import { ControlPage, HomeScreen, RequestLog } from './home';
 
 const A01 = 1001;
@@ -157,8 +157,11 @@ test.describe('operations without hand cards', () => {
     await log.markNow();
     await home.tapTile('开单');
     await expect(currentRoute(page)).toHaveAttribute('data-route', '/openOrder');
-    expect(await log.paths()).toEqual(['/admin/pos/server/room']);
-    await home.back();
+    // the room detail is asked for first; the open-order page's own lists follow
+    expect((await log.paths())[0]).toBe('/admin/pos/server/room');
+    // the page opens under its waiter drawer, which covers its "返回": the system back key leaves it
+    await page.keyboard.press('Escape');
+    await expect(currentRoute(page)).toHaveAttribute('data-route', '/');
 
     for (const item of ['换房间', '退换钟', '退产品']) {
       await home.tapBarItem(item);
@@ -264,7 +267,8 @@ test.describe('operations without hand cards', () => {
     await page.clock.runFor(1100);
     await drawer.getByText('选择预定').click();
     await expect(currentRoute(page)).toHaveAttribute('data-route', '/openOrder');
-    await expect(page.getByTestId('drawer-layer')).toHaveAttribute('data-open', 'false');
+    // the home screen's drawer, below the open-order page (which opens with a drawer of its own)
+    await expect(page.getByTestId('drawer-layer').first()).toHaveAttribute('data-open', 'false');
   });
 });
 
@@ -312,6 +316,22 @@ test.describe('reloads', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await log.waitFor('/admin/serviceitem/shop/all-item', '/admin/pos/server/room-v2', ...RELOAD);
     await expect(page.getByTestId('no-network-band')).toHaveCount(0);
+  });
+
+  test('a pushed "event_room_refresh" reloads the room; the refresh icon ends with "刷新成功"', async ({
+    page,
+    sim,
+    terminal,
+  }) => {
+    const home = await HomeScreen.boundTo(page, sim, terminal, 1002);
+    await expect.poll(() => sim.messagingOnline()).toContain(messagingAccountOf(terminal.deviceId));
+    const log = new RequestLog(sim);
+    await log.markNow();
+    await sim.pushMessage(terminal.deviceId, { event: 'event_room_refresh' });
+    await log.waitFor(...RELOAD);
+
+    await page.getByRole('button', { name: '刷新' }).click();
+    await expect(home.toast('刷新成功')).toBeVisible();
   });
 
   test('a refused room detail shows its text and keeps the room as it was, asking nothing again', async ({

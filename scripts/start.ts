@@ -61,8 +61,13 @@ const host = await startHost(
       xDpi: 160,
       yDpi: 160,
     },
-    // the demo speaks through the simulator and gets its messages from the simulator's messaging server
-    settings: { ttsBaseUrl: sim.url, imServerUrl: `${sim.url.replace(/^http/, 'ws')}/im` },
+    // the demo venue's own device word; it speaks through the simulator and gets its messages from the
+    // simulator's messaging server
+    settings: {
+      deviceWord: 'roompadkey',
+      ttsBaseUrl: sim.url,
+      imServerUrl: `${sim.url.replace(/^http/, 'ws')}/im`,
+    },
   }),
 );
 

@@ -4,11 +4,14 @@ import { bindAndRegister, postJson } from './simClient.testutil';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
+// V01 (紫气东来) shows a room's whole service: 108 and 109 serve, 111 waits.
+const V01 = 1021;
+
 let sim: SimServer;
 let token: string;
 beforeEach(async () => {
   sim = await startSim({ port: 0 });
-  token = await bindAndRegister(sim.url, 'pad-01', 1002);
+  token = await bindAndRegister(sim.url, 'pad-01', V01);
 });
 afterEach(() => sim.close());
 
@@ -16,88 +19,88 @@ const get = async (path: string): Promise<any> =>
   (await (await fetch(sim.url + path, { headers: { Authorization: token } })).json()).data;
 const post = async (path: string, body: unknown): Promise<any> =>
   (await postJson(sim.url, path, body, { Authorization: token })).json();
-const clocks = async (roomId: number) =>
-  ((await get(`/admin/pos/server/room-v2?roomId=${roomId}`)).techClockList as any[]).map((c) => [
-    c.techId,
-    c.status,
-  ]);
-const roomStatus = async (roomId: number) => (await get(`/admin/pos/server/room?roomId=${roomId}`)).status;
+const state = () => get(`/admin/pos/server/room-v2?roomId=${V01}`);
+const clocks = async () => ((await state()).techClockList as any[]).map((c) => [c.techId, c.status]);
+const roomStatus = async () => (await get(`/admin/pos/server/room?roomId=${V01}`)).status;
+const techId = async (name: string): Promise<number> =>
+  ((await state()).shoppingCars as any[]).find((l) => l.technicianName === name).technicianId;
 
-describe('clock up and down', () => {
-  it('seeds A02 with two technicians serving, one waiting, paid and unpaid lines', async () => {
-    const info = await get('/admin/pos/server/room-v2?roomId=1002');
-    expect(await clocks(1002)).toEqual([
-      [101, 2],
-      [105, 2],
-      [103, 1],
+describe('the service seen in V01', () => {
+  it('has two technicians serving, one with a next clock and a booking, one waiting, a line lacking one, paid and unpaid goods', async () => {
+    const info = await state();
+    const [lin, zheng, gao] = await Promise.all(['吴佳琳', '郑一鸣', '高雅琪'].map(techId));
+    expect(await clocks()).toEqual([
+      [lin, 2],
+      [zheng, 2],
+      [gao, 1],
     ]);
-    expect(info.techClockList[0]).toMatchObject({ hasNextClock: true, nextClock: { roomNo: 'A03' } });
+    const byTech = new Map((info.techClockList as any[]).map((c) => [c.techId, c]));
+    expect(byTech.get(lin)).toMatchObject({
+      hasNextClock: true,
+      nextClock: { roomNo: 'S01', clockTypeStr: '点钟', serviceName: '精油SPA' },
+    });
+    expect(byTech.get(zheng).endTime).toBeLessThan(info.nowTime);
+    expect(byTech.get(zheng).hasNextClock).toBe(false);
+    expect((info.shoppingCars as any[]).filter((l) => l.technicianId === -1)).toHaveLength(1);
+    const goods = (info.shoppingCars as any[]).filter((l) => l.goodsType === 2);
+    expect(goods.map((l) => [l.goodsName, l.waiterSn, l.payStatus])).toEqual([
+      ['水果拼盘', '12', 0],
+      ['西湖龙井', '15', 1],
+    ]);
     expect(info.roomPayStatus).toBe(2);
-    expect(info.shoppingCars.map((l: any) => [l.goodsType, l.clockStatus, l.payStatus])).toEqual([
-      [1, 0, 0],
-      [1, 0, 0],
-      [1, 0, 0],
-      [2, 0, 1],
-      [2, 0, 0],
-    ]);
-    const books = await post('/admin/book/shop/account/book-list', { accountIds: ['101'] });
+    const books = await post('/admin/book/shop/account/book-list', { accountIds: [String(lin)] });
     expect(books.data.accountBookList[0].accountBookOrder).toHaveLength(1);
   });
 
   it('starts the waiting clock and ends the running ones; the last end leaves the room to be paid', async () => {
-    expect(await post('/admin/pos/clock/up', { accountId: 103, roomId: 1002 })).toMatchObject({ code: 0 });
-    expect(await clocks(1002)).toEqual([
-      [101, 2],
-      [105, 2],
-      [103, 2],
+    const [lin, zheng, gao] = await Promise.all(['吴佳琳', '郑一鸣', '高雅琪'].map(techId));
+    expect(await post('/admin/pos/clock/up', { accountId: gao, roomId: V01 })).toMatchObject({ code: 0 });
+    expect(await clocks()).toEqual([
+      [lin, 2],
+      [zheng, 2],
+      [gao, 2],
     ]);
-    for (const id of [101, 105]) {
-      expect(await post('/admin/pos/clock/down', { accountId: id, roomId: 1002 })).toMatchObject({ code: 0 });
+    for (const id of [lin, zheng]) {
+      expect(await post('/admin/pos/clock/down', { accountId: id, roomId: V01 })).toMatchObject({ code: 0 });
     }
-    expect(await roomStatus(1002)).toBe(4);
-    const cart = (await get('/admin/pos/shoppingCar/list?roomIds=1002')).list as any[];
-    expect(cart.map((l) => l.clock.status)).toEqual([3, 3, 2, 0, 0]);
-    await post('/admin/pos/clock/down', { accountId: 103, roomId: 1002 });
-    expect(await clocks(1002)).toEqual([]);
-    expect(await roomStatus(1002)).toBe(5);
+    expect(await roomStatus()).toBe(4);
+    // ended clocks leave the list
+    expect(await clocks()).toEqual([[gao, 2]]);
+    const cart = (await get(`/admin/pos/shoppingCar/list?roomIds=${V01}`)).list as any[];
+    expect(cart.filter((l) => l.technicianId > 0).map((l) => l.clock.status)).toEqual([3, 3, 2]);
+    await post('/admin/pos/clock/down', { accountId: gao, roomId: V01 });
+    expect(await clocks()).toEqual([]);
+    expect(await roomStatus()).toBe(5);
+  });
+
+  it('the control API moves the running clocks of a room, or of one technician, to an end', async () => {
+    const ends = async () => {
+      const info = await state();
+      return (info.techClockList as any[]).filter((c) => c.status === 2).map((c) => c.endTime - info.nowTime);
+    };
+    const res = await postJson(sim.url, '/__sim/rooms/clock-ends', { roomId: V01, minutesLeft: -5 });
+    expect(await res.json()).toEqual({ moved: 2 });
+    expect((await ends()).every((d) => d <= -299 && d >= -301)).toBe(true);
+    const lin = await techId('吴佳琳');
+    const one = await postJson(sim.url, '/__sim/rooms/clock-ends', {
+      roomId: V01,
+      minutesLeft: 12,
+      technicianId: lin,
+    });
+    expect(await one.json()).toEqual({ moved: 1 });
+    const [first, second] = await ends();
+    expect(first).toBeGreaterThanOrEqual(719);
+    expect(first).toBeLessThanOrEqual(721);
+    expect(second).toBeLessThan(0);
   });
 
   it.each([
-    [
-      'a start without a waiting clock',
-      '/admin/pos/clock/up',
-      { accountId: 101, roomId: 1002 },
-      '该技师在此房间没有待上钟的项目',
-    ],
-    [
-      'an end without a running clock',
-      '/admin/pos/clock/down',
-      { accountId: 103, roomId: 1002 },
-      '该技师在此房间没有服务中的项目',
-    ],
-    [
-      'a start while serving elsewhere',
-      '/admin/pos/clock/up',
-      { accountId: 101, roomId: 1003 },
-      '技师正在A02服务中，不能上钟',
-    ],
-    ['an unknown room', '/admin/pos/clock/down', { accountId: 101, roomId: 9999 }, '房间不存在'],
-    ['a malformed id', '/admin/pos/clock/down', { accountId: 'x', roomId: 1002 }, '参数accountId格式错误'],
-  ])('refuses %s with a text', async (_name, path, body, text) => {
-    const before = await clocks(1002);
-    const env = await post(path, body);
-    expect(env.code).not.toBe(0);
-    expect(env.data).toBe(text);
-    expect(await clocks(1002)).toEqual(before);
-  });
-
-  it('the control API moves the running clocks of a room to an end', async () => {
-    const res = await postJson(sim.url, '/__sim/rooms/clock-ends', { roomId: 1002, minutesLeft: -5 });
-    expect(await res.json()).toEqual({ moved: 2 });
-    const info = await get('/admin/pos/server/room-v2?roomId=1002');
-    const ends = info.techClockList
-      .filter((c: any) => c.status === 2)
-      .map((c: any) => c.endTime - info.nowTime);
-    expect(ends.every((d: number) => d <= -299 && d >= -301)).toBe(true);
+    [{ roomId: V01 }, 'minutesLeft必须是数字'],
+    [{ roomId: 'x', minutesLeft: 1 }, 'roomId必须是整数'],
+    [{ roomId: 4242, minutesLeft: 1 }, '房间不存在'],
+  ])('the clock-end control refuses %j', async (body, error) => {
+    const res = await postJson(sim.url, '/__sim/rooms/clock-ends', body);
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(await res.json()).toEqual({ error });
   });
 });

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { currentRelease, type SimRelease } from './release';
 import type { VenueData } from './venueRecords';
 import { createVenueData } from './venueSeed';
+import { createKitchen, type KitchenState } from './kitchen';
 
 /**
  * The simulator's whole world, kept in memory for one run. Endpoint modules read and change it;
@@ -165,6 +166,8 @@ export interface SimState {
   /** Origin of the HTTPS installer server; "" until it has started. */
   installerOrigin: string;
   roomStatus: RoomStatusState;
+  /** the kitchen display: booths, dishes, call templates, catering orders and staff calls (sim/kitchen.ts) */
+  kitchen: KitchenState;
 }
 
 export function createVenue(): Venue {
@@ -273,6 +276,7 @@ export function createState(): SimState {
     speech: { token: `24.${randomBytes(16).toString('hex')}.2592000.sim`, vol: 9, per: 0, spd: 5, pit: 5 },
     release: currentRelease(),
     installerOrigin: '',
+    kitchen: createKitchen(),
     roomStatus: {
       pageModes: new Map([[venue.shop.shopId, { canStaffHandCards: true, canIntelligenceDevice: true }]]),
       remarks: new Map(),

@@ -26,9 +26,9 @@ describe('rooms', () => {
   it('gives the room in service its lines, clocks and guests, and a free room an empty cart', async () => {
     const busy = await data('/admin/pos/server/room?roomId=1002');
     expect(busy).toMatchObject({ roomId: 1002, roomNo: 'A02', status: 4, guestMan: 1, guestWoman: 1 });
-    expect(busy.shoppingCars.map((l: any) => l.goodsType)).toEqual([1, 1, 1, 2, 2]);
+    expect(busy.shoppingCars.map((l: any) => l.goodsType)).toEqual([1, 1, 2, 2]);
     expect(busy.shoppingCars[0].clock).toMatchObject({ status: 2, statusStr: '服务中' });
-    expect(busy.shoppingCars[3].clock).toBeNull();
+    expect(busy.shoppingCars[2].clock).toBeNull();
 
     const free = await data('/admin/pos/server/room?roomId=1001');
     expect(free).toMatchObject({ status: 1, shoppingCars: [], payAmount: 0 });
@@ -59,7 +59,8 @@ describe('rooms', () => {
       ['A01', 1],
       ['A02', 4],
       ['A03', 3],
-      ['S01', 1],
+      // 108's next clock waits there
+      ['S01', 3],
       ['S02', 5],
       ['V01', 4],
       ['V02', 6],
@@ -72,7 +73,7 @@ describe('rooms', () => {
 describe('cart and service state', () => {
   it('serves the cart by room and honours the line filters', async () => {
     const all = (await data('/admin/pos/shoppingCar/list?roomIds=1002&carIds=&notBuyCarIds=')).list;
-    expect(all).toHaveLength(5);
+    expect(all).toHaveLength(4);
     const goods = all.find((l: any) => l.goodsType === 2 && l.goodsSkuId === 6031);
     expect(goods).toMatchObject({
       goodsName: '鲜榨橙汁',
@@ -83,7 +84,8 @@ describe('cart and service state', () => {
     const skip = (await data(`/admin/pos/shoppingCar/list?roomIds=1002&notBuyCarIds=${all[0].id}`)).list;
     expect(skip.map((l: any) => l.id)).toEqual(all.slice(1).map((l: any) => l.id));
     const two = (await data('/admin/pos/shoppingCar/list?roomIds=1002,1003')).list;
-    expect(two).toHaveLength(8);
+    // A02's four lines, A03's two service lines with a technician, three lacking one and its goods
+    expect(two).toHaveLength(9);
   });
 
   it('reports running and waiting clocks, the next clock and the amounts', async () => {
@@ -91,7 +93,6 @@ describe('cart and service state', () => {
     expect(info.techClockList.map((c: any) => [c.techId, c.status])).toEqual([
       [101, 2],
       [105, 2],
-      [103, 1],
     ]);
     // 101 waits in A03 after this clock
     expect(info.techClockList[0]).toMatchObject({
@@ -100,25 +101,20 @@ describe('cart and service state', () => {
     });
     const lines = info.shoppingCars;
     const sum = lines.reduce((a: number, l: any) => a + l.payAmount, 0);
-    // the tea is paid, so the room is partly paid
-    const paid = lines
-      .filter((l: any) => l.payStatus === 1)
-      .reduce((a: number, l: any) => a + l.payAmount, 0);
-    expect(paid).toBeGreaterThan(0);
-    expect(info).toMatchObject({ totalAmount: sum, noPaidAmount: sum - paid, roomPayStatus: 2 });
+    expect(info).toMatchObject({ totalAmount: sum, noPaidAmount: sum, roomPayStatus: 0 });
     expect(info.itemAmount + info.goodsAmount + info.levelAmount).toBe(sum);
     for (const l of lines) expect(Number.isInteger(l.waiterJobNum)).toBe(true);
 
     const typed = await data('/admin/pos/get-shopping-car-type/info-v2?relationId=1003');
     expect(typed.roomInfo.techClockList).toEqual([expect.objectContaining({ techId: 101, status: 1 })]);
     // the line without a technician has no clock state
-    expect(typed.roomInfo.shoppingCars[1]).toMatchObject({ technicianId: 0, techClockInfo: {} });
+    expect(typed.roomInfo.shoppingCars[1]).toMatchObject({ technicianId: -1, techClockInfo: {} });
   });
 
   it('answers the technicians’ bookings for the ids asked, texts or numbers', async () => {
     const env = await post('/admin/book/shop/account/book-list', { accountIds: ['108', 102, 101] });
     expect(env.code).toBe(0);
-    expect(env.data.accountBookList.map((b: any) => b.accountId)).toEqual([108, 102, 101]);
+    expect(env.data.accountBookList.map((b: any) => b.accountId)).toEqual([108, 102]);
     expect(await post('/admin/book/shop/account/book-list', { accountIds: 'x' })).toMatchObject({
       code: 400,
     });

@@ -107,3 +107,36 @@ export function upcomingBookings(state: SimState, now: number): Reservation[] {
     .filter((r) => r.acceptStatus === 1 && r.arrangeStatus === 2 && r.startTime >= now)
     .sort((a, b) => a.startTime - b.startTime);
 }
+
+/** A service line that no technician has taken yet (goods never take one). */
+export const lacksTechnician = (line: CartLine): boolean => line.goodsType === 1 && line.technicianId === 0;
+
+/** Free for a new clock: no clock waiting or running, on duty, and within the shift or working over it. */
+export function isFreeNow(state: SimState, t: Technician, now: number): boolean {
+  if (technicianStatus(state, t) !== 1) return false;
+  return t.isOverWorkTime || (t.workBeginTime <= now && now <= t.workEndTime);
+}
+
+/**
+ * The technician the rotation gives a line lacking one: the first free technician in board order who
+ * stands in a group serving the line's item and fits the sex (1 male, 2 female, 3 any) and the title
+ * (0 any) the guest asks for; with the group in which that technician serves it. None when no one fits.
+ */
+export function nextInRotation(
+  state: SimState,
+  line: CartLine,
+  now: number,
+): { technician: Technician; groupId: number } | undefined {
+  const item = findItem(state, line.goodsId);
+  if (!item) return undefined;
+  const { techGroups, technicians } = state.venueData;
+  const serving = techGroups.filter((g) => g.serviceCateIds.includes(item.cateId)).map((g) => g.groupId);
+  const fits = (t: Technician) =>
+    t.groupIds.some((id) => serving.includes(id)) &&
+    (line.needSex !== 1 && line.needSex !== 2 ? true : t.gender === line.needSex) &&
+    (line.needLevel === 0 || t.level === line.needLevel) &&
+    isFreeNow(state, t, now);
+  const technician = [...technicians].sort((a, b) => a.sort - b.sort).find(fits);
+  if (!technician) return undefined;
+  return { technician, groupId: groupFor(techGroups, technician, item.cateId) ?? serving[0] };
+}

@@ -228,5 +228,7 @@ export interface VenueData {
   /** open orders by room id; a room without an entry has none */
   orders: Map<number, RoomOrder>;
   posConfig: { isPosOpenSub: boolean };
+  /** guest counts set for a room before its order is opened; the order takes them */
+  pendingGuests: Map<number, { guestMan: number; guestWoman: number }>;
   nextIds: { line: number; clock: number };
 }

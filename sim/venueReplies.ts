@@ -9,6 +9,7 @@ import {
   findTechnician,
   flattenCates,
   hhmm,
+  lacksTechnician,
   liveClockLines,
   MINUTE,
   technicianStatus,
@@ -472,7 +473,11 @@ function lineFacts(state: SimState, line: CartLine) {
   };
 }
 
-const clockStatusOf = (line: CartLine) => line.clock?.status ?? 0;
+/**
+ * The line's own state, apart from its clock: 0 a line in the order (the clock's progress is in
+ * `clock` and `techClockInfo`); the service pages list a technician's lines of state 0.
+ */
+const clockStatusOf = (_line: CartLine) => 0;
 
 /** A cart line as the cart list gives it. */
 export function cartLineJson(
@@ -603,6 +608,8 @@ function techClockInfoJson(state: SimState, line: CartLine, now: number): Record
 function serviceCarJson(state: SimState, room: Room, line: CartLine, now: number): Record<string, unknown> {
   const f = lineFacts(state, line);
   const live = line.clock && line.clock.status !== 3 && line.technicianId !== 0;
+  // a service line still lacking its technician is told by -1, and shows the title the guest asks for
+  const lacking = lacksTechnician(line);
   return {
     carId: line.id,
     goodsId: line.goodsId,
@@ -613,8 +620,12 @@ function serviceCarJson(state: SimState, room: Room, line: CartLine, now: number
     needSex: line.needSex,
     technicianNo: f.tech?.jobNumberShort ?? '',
     technicianName: f.tech?.name ?? '',
-    technicianId: line.technicianId,
-    technicianPositionStr: f.tech ? titleName(state, f.tech.level) : '',
+    technicianId: lacking ? -1 : line.technicianId,
+    technicianPositionStr: f.tech
+      ? titleName(state, f.tech.level)
+      : lacking
+        ? titleName(state, line.needLevel)
+        : '',
     serviceDuration: f.serviceDuration,
     canDownClockTime: line.clock?.realStartTime ? line.clock.realStartTime + 10 * MINUTE : 0,
     goodsSn: f.goodsSn,
@@ -623,8 +634,7 @@ function serviceCarJson(state: SimState, room: Room, line: CartLine, now: number
     needLevel: line.needLevel,
     count: line.count,
     isClock: line.clock !== undefined,
-    // in the service state a line still to be clocked reads 0; an ended one keeps its clock's status
-    clockStatus: live ? 0 : clockStatusOf(line),
+    clockStatus: clockStatusOf(line),
     unitPrice: line.unitPrice,
     payStatus: line.payStatus,
     waiterJobNum: f.waiter ? Number(f.waiter.jobNumber) : 0,

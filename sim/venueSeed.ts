@@ -79,7 +79,8 @@ const LEVEL_PRICE: Record<number, number> = { 12: 3000, 9: 2000 };
 
 /**
  * Gender 1 male, 2 female; level a technician title id. The shift runs from `shiftFrom` to `shiftTo`
- * hours from now: 109 is past its end and works on, 110's evening shift has not begun.
+ * hours from now: 109 is past its end and works on, 110's evening shift has not begun. 111 is in no
+ * group, so no board lists her; she waits for a clock in V01.
  * `lastDown` is minutes since the last clock ended (0 none today); `worked` hours before today's clocks.
  */
 type TechnicianRow = [
@@ -109,6 +110,7 @@ const TECHNICIANS: TechnicianRow[] = [
   [108, '吴佳琳', '31', 2, 12, [23],     Duty.free,  5, 0, 3, 0,  -4,  8],
   [109, '郑一鸣', '33', 1, 9,  [23],     Duty.free,  0, 0, 0, 35, -10, -1],
   [110, '林晓雯', '36', 2, 8,  [23],     Duty.free,  0, 0, 0, 0,  2,   12],
+  [111, '高雅琪', '38', 2, 8,  [],       Duty.free,  0, 0, 1, 0,  -4,  8],
 ];
 
 /** The mobile is "1390000" and the job number; the short number is its last two digits. */
@@ -218,14 +220,14 @@ const RESERVATIONS: ReservationRow[] = [
   [1, 1001, 0, 1,  { bookNickname: '钱先生', bookMobile: '13812345678', bookGender: 1, bookMan: 2, bookWoman: 0 }, [{ itemId: 301, count: 2 }],                            [102],      { bookNote: '需要安静的房间' }],
   [2, 0,    0, 2,  { bookNickname: '冯女士', bookMobile: '13698765432', bookGender: 2, bookMan: 0, bookWoman: 2 }, [{ itemId: 321, count: 1 }, { itemId: 322, count: 1 }], [108, 110], { depositPrice: 10000, payStatus: 1 }],
   [3, 0,    0, 3,  { bookNickname: '蒋先生', bookMobile: '13511112222', bookGender: 1, bookMan: 1, bookWoman: 0 }, [{ itemId: 311, count: 1 }],                            [],         { acceptStatus: 0 }],
-  [5, 1011, 0, 5,  { bookNickname: '沈女士', bookMobile: '13955556666', bookGender: 2, bookMan: 0, bookWoman: 1 }, [{ itemId: 301, count: 1 }],                            [101]],
   [4, 1011, 1, 26, { bookNickname: '韩女士', bookMobile: '13733334444', bookGender: 2, bookMan: 1, bookWoman: 1 }, [{ itemId: 312, count: 2 }],                            [105]],
 ];
 
 /**
  * The rooms with an open order and the status it gives them (the other rooms keep theirs): A02 and V01
- * in service, A03 waiting for a clock, S02 waiting to be paid. A01, the room a new device is bound to
- * first, stays free with a reservation for today.
+ * in service, A03 and S01 waiting for a clock, S02 waiting to be paid. A01, the room a new device is
+ * bound to first, stays free with a reservation for today. Line ids count up in this order, so a new
+ * order goes last.
  */
 type OrderRow = [roomId: number, status: number, guestMan: number, guestWoman: number, openedAgo: number];
 // prettier-ignore
@@ -233,7 +235,8 @@ const ORDERS: OrderRow[] = [
   [1002, 4, 1, 1, 40],
   [1003, 3, 2, 1, 15],
   [1012, 5, 1, 0, 120],
-  [1021, 4, 0, 2, 90],
+  [1021, 4, 1, 2, 90],
+  [1011, 3, 1, 0, 5],
 ];
 
 /** Rooms without an order whose status is not the venue's own: V02 is to be cleaned. */
@@ -241,8 +244,12 @@ const STATUS_WITHOUT_ORDER: [roomId: number, status: number][] = [[1022, 6]];
 
 /**
  * Service lines, each with its clock (1 waits, 2 runs, 3 ended) planned `start` minutes from now and as
- * long as its item. Technician 0 is a line still lacking one. In A02, A03 and V01: 101 serves now and
- * has the next clock waiting; 103 waits in A02; 109's head massage runs past its end; sex 1 male, 2 female, 3 any.
+ * long as its item. Technician 0 is a line still lacking one; it asks for the title `needLevel` (0 any),
+ * a line with a technician asks for that technician's. In A02, A03 and V01: 101 serves now and has the
+ * next clock waiting; 109's head massage runs past its end; sex 1 male, 2 female, 3 any. A03 lacks
+ * three technicians: any sex (102 is free for it), a male 金牌 (104) and a female, whom no one free fits.
+ * V01 shows a room's whole service: 108 serves with a booking today and the next clock in S01, 109 runs
+ * over, 111 waits, and a line still lacks a technician.
  */
 type ServiceLineRow = [
   roomId: number,
@@ -253,20 +260,25 @@ type ServiceLineRow = [
   start: number,
   guestSex: number,
   needSex: number,
+  needLevel?: number,
 ];
 // prettier-ignore
 const SERVICE_LINES: ServiceLineRow[] = [
   [1002, 301, 101, 2, 2, -25,  2, 3],
   [1002, 311, 105, 1, 2, -10,  1, 3],
-  [1002, 302, 103, 1, 1, 0,    1, 3],
   [1003, 312, 101, 2, 1, 35,   1, 2],
-  [1003, 302, 0,   1, 1, 5,    1, 3],
+  [1003, 302, 0,   1, 1, 5,    1, 3, 8],
+  [1003, 311, 0,   1, 1, 5,    1, 1, 12],
+  [1003, 322, 0,   1, 1, 5,    2, 2, 0],
   [1012, 313, 104, 1, 3, -110, 1, 3],
   [1021, 321, 108, 2, 2, -80,  2, 2],
   [1021, 322, 109, 4, 2, -35,  2, 3],
+  [1021, 302, 111, 1, 1, 0,    1, 3],
+  [1021, 312, 0,   1, 1, 0,    2, 2, 0],
+  [1011, 321, 108, 2, 1, 45,   1, 3],
 ];
 
-/** Goods lines: ordered `at` minutes from now through the waiter. */
+/** Goods lines: ordered `at` minutes from now through the waiter; V01's tea is paid already. */
 type GoodsLineRow = [
   roomId: number,
   goodsId: number,
@@ -278,11 +290,12 @@ type GoodsLineRow = [
 ];
 // prettier-ignore
 const GOODS_LINES: GoodsLineRow[] = [
-  [1002, 601, 6011, 1, 301, -38, true],
+  [1002, 601, 6011, 1, 301, -38],
   [1002, 603, 6031, 2, 301, -30],
   [1003, 605, 6051, 1, 302, -12],
   [1012, 602, 6021, 1, 305, -60],
   [1021, 606, 6061, 1, 302, -70],
+  [1021, 601, 6011, 1, 305, -85, true],
 ];
 
 /** A fresh venue; rooms of `venue` named by `ORDERS` and `STATUS_WITHOUT_ORDER` get their status here. */
@@ -458,6 +471,7 @@ export function createVenueData(venue: Venue, nowMs = Date.now()): VenueData {
     start,
     guestSex,
     needSex,
+    needLevel,
   ]: ServiceLineRow): CartLine => {
     const it = serviceItems.find((s) => s.serviceId === serviceId)!;
     const t = technicians.find((x) => x.accountId === technicianId);
@@ -472,7 +486,7 @@ export function createVenueData(venue: Venue, nowMs = Date.now()): VenueData {
       waiterId: 0,
       guestSex,
       needSex,
-      needLevel: t?.level ?? 0,
+      needLevel: needLevel ?? t?.level ?? 0,
       technicianId,
       technicianGroupId: t ? (groupFor(techGroups, t, it.cateId) ?? 0) : 0,
       clockType,
@@ -535,6 +549,72 @@ export function createVenueData(venue: Venue, nowMs = Date.now()): VenueData {
     reservations,
     orders,
     posConfig: { isPosOpenSub: true },
+    pendingGuests: new Map(),
     nextIds: ids,
   };
 }
+
+// ----- hand cards
+
+/** Roles of the hand-card menu: 1 technician, 2 floor staff, 3 manager, 4 cleaner. */
+export interface HandCardHolder {
+  /** the code the card reader yields */
+  code: string;
+  employeeId: number;
+  name: string;
+  jobNumberShort: string;
+  attribute: number[];
+}
+
+/**
+ * The cards the venue has handed out: technicians with a waiting (101 in A03) or a running clock
+ * (105 in A02, 109 over its end in V01), floor staff, a manager with three roles and a cleaner.
+ */
+// prettier-ignore
+export const HAND_CARDS: HandCardHolder[] = [
+  { code: '00A10101', employeeId: 101, name: '李婉清', jobNumberShort: '8',  attribute: [1] },
+  { code: '00A10105', employeeId: 105, name: '赵思琪', jobNumberShort: '21', attribute: [1] },
+  { code: '00A10109', employeeId: 109, name: '郑一鸣', jobNumberShort: '33', attribute: [1] },
+  { code: '00B20301', employeeId: 301, name: '张敏',   jobNumberShort: '08', attribute: [2] },
+  { code: '00C30304', employeeId: 304, name: '马建国', jobNumberShort: '01', attribute: [3, 2, 1] },
+  { code: '00D40401', employeeId: 401, name: '陈阿姨', jobNumberShort: '41', attribute: [4] },
+];
+
+/** A card reported lost: the back end refuses it with this text. */
+export const LOST_HAND_CARD = { code: '00E99999', text: '该手牌已挂失，请联系前台' } as const;
+
+/** One menu entry: id, title, url, icon name (served by the simulator). */
+type MenuRow = [id: number, title: string, url: string, icon: string];
+
+/**
+ * The menu by role. "加钟" is in the technicians' and the floor staff's groups, "设为待清洁" in the
+ * manager's and the cleaner's; "会员充值" is an operation this terminal does not have.
+ */
+// prettier-ignore
+export const HAND_MENU: { attribute: number; list: MenuRow[] }[] = [
+  { attribute: 1, list: [
+    [1, '上钟', '/up_clock', 'up'],
+    [2, '下钟', '/down_clock', 'down'],
+    [3, '服务时间', '/serviceTime', 'time'],
+    [4, '加钟', '/addProject', 'add'],
+  ] },
+  { attribute: 2, list: [
+    [5, '开单', '/openOrder', 'order'],
+    [4, '加钟', '/addProject', 'add'],
+    [6, '点单', '/addGoods', 'goods'],
+    [7, '退换商品', '/exitGoods', 'exit'],
+    [8, '载入预订', '/load_book', 'book'],
+    [9, '呼叫服务', '/call', 'call'],
+  ] },
+  { attribute: 3, list: [
+    [10, '占用房间', '/occupy_room', 'lock'],
+    [11, '设为待清洁', '/clean_room', 'clean'],
+    [12, '换房', '/changeRoom', 'room'],
+    [13, '退钟换钟', '/exitChangeClock', 'change'],
+    [14, '技师排钟', '/sortGroup', 'group'],
+    [15, '缺钟技师', '/lackTechnician', 'lack'],
+    [16, '系统设置', '/settings', 'settings'],
+    [17, '会员充值', '/member_recharge', 'card'],
+  ] },
+  { attribute: 4, list: [[11, '设为待清洁', '/clean_room', 'clean']] },
+];

@@ -18,7 +18,10 @@ import { VisualViewportKeyboard } from './platform/web/VisualViewportKeyboard';
 import { WebCryptoKeyStore } from './platform/web/WebCryptoKeyStore';
 import { HttpUtil } from './utils/HttpUtil';
 import { log } from './utils/Log';
+import { installTestHooks } from './app/testHooks';
 import './styles.css';
+
+declare const __TEST_HOOKS__: boolean;
 
 async function fetchText(path: string): Promise<string | null> {
   try {
@@ -59,6 +62,7 @@ function main(): void {
   window.addEventListener('error', (e) => report(e.error ?? e.message));
   window.addEventListener('unhandledrejection', (e) => report(e.reason));
 
+  if (__TEST_HOOKS__) installTestHooks();
   initializeApp().then(
     () => createRoot(document.getElementById('root')!).render(<MyApp />),
     (e) => report(e),

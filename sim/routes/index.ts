@@ -3,12 +3,16 @@ import type { SimState } from '../state';
 import * as control from './control';
 import * as device from './device';
 import * as downloadCenter from './downloadCenter';
+import * as handCards from './handCards';
 import * as imControl from './imControl';
+import * as kitchen from './kitchen';
 import * as messaging from './messaging';
+import * as orderEntry from './orderEntry';
 import * as qr from './qr';
 import * as roomStatus from './roomStatus';
 import * as shopConfig from './shopConfig';
 import * as speech from './speech';
+import * as techArrangement from './techArrangement';
 import * as textToAudio from './textToAudio';
 import * as venueCatalogue from './venueCatalogue';
 import * as venueClocks from './venueClocks';
@@ -35,7 +39,11 @@ export const routeModules: RouteModule[] = [
   venueCatalogue,
   venueStaff,
   venueOrders,
-  venueClocks,
+  orderEntry,
+  techArrangement,
   downloadCenter,
   roomStatus,
+  kitchen,
+  handCards,
+  venueClocks,
 ];

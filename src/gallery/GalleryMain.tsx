@@ -32,6 +32,7 @@ import { GoodsItemModel } from '../models/GoodsItemModel';
 import { GoodsSingleAttr } from '../models/GoodsSingleAttr';
 import { GoodsSku } from '../models/GoodsSku';
 import { ProjectItemModel } from '../models/ProjectItemModel';
+import { ShoppingCar } from '../models/ShoppingCar';
 import { ShopSku } from '../models/ShopSku';
 import { TechnicianItemModel } from '../models/TechnicianItemModel';
 import { GoodsCell } from '../pages/addGoods/components/GoodsCell';
@@ -43,6 +44,7 @@ import { TechnicianCell } from '../pages/openOrder/components/TechnicianCell';
 import QRCode from 'qrcode';
 import { BasicConfigController } from '../pages/base/controller/BasicConfigController';
 import { MarqueeLayer } from '../pages/base/MarqueeWidget';
+import { HandCardItem } from '../pages/intelligent/model/HandCardItem';
 import { PlaceholderPage } from '../pages/PlaceholderPage';
 import { ScanLoginController } from '../pages/scanLogin/ScanLoginController';
 import { ScanLoginPage } from '../pages/scanLogin/ScanLoginPage';
@@ -51,6 +53,7 @@ import { setPlatform } from '../platform/Platform';
 import { Nav, type RouteEntry } from '../router/Navigator';
 import { DeviceUtils } from '../utils/DeviceUtils';
 import { useController } from '../router/useController';
+import { HandCardDialogUtils } from '../tabs/components/HandCardDialogUtils';
 import { TabsController } from '../tabs/TabsController';
 import { GlobalManagerUtils } from '../utils/GlobalManagerUtils';
 import { argb, h, sp, w } from '../utils/size';
@@ -492,7 +495,69 @@ function BindingUnderBanner({ route }: { route: RouteEntry }) {
   return <ScanLoginPage route={route} />;
 }
 
+const HAND_MENU = [
+  ['开单', '/openOrder', 'ic_room_project.png'],
+  ['加钟', '/addProject', 'ic_room_project.png'],
+  ['上钟', '/up_clock', 'icon_refresh.png'],
+  ['下钟', '/down_clock', 'icon_refresh.png'],
+  ['服务时间', '/serviceTime', 'ic_room_no.png'],
+  ['载入预订', '/load_book', 'ic_room_no.png'],
+  ['占用房间', '/occupy_room', 'ic_room_no.png'],
+  ['设为待清洁', '/clean_room', 'icon_refresh.png'],
+  ['系统设置', '/settings', 'icon_setting.png'],
+  ['技师排钟', '/sortGroup', 'icon_man.png'],
+  ['缺钟技师一览', '/lackTechnician', 'missing.png'],
+].map(([title, url, icon], i) => new HandCardItem({ id: i + 1, title, url, iconImage: commonImage(icon) }));
+
+function handClockLine(isUp: boolean): ShoppingCar {
+  const line = new ShoppingCar({ technicianNo: '08', technicianName: '小李' });
+  line.totalWorkMinutes = '90';
+  line.remainingMinutes = isUp ? '60' : '-5';
+  line.groupLines = [
+    new ShoppingCar({ clockType: 1, goodsName: '足底按摩（经典足疗90分钟）', count: 1 }),
+    new ShoppingCar({ clockType: 2, goodsName: '肩颈推拿', count: 2 }),
+  ];
+  return line;
+}
+
+function HandCardScene({ kind }: { kind: 'menu' | 'up' | 'down' | 'clean' }) {
+  useEffect(() => {
+    const tabs = new TabsController();
+    if (kind === 'menu') HandCardDialogUtils.showHandCardDialog(tabs, 50, '050', HAND_MENU);
+    else if (kind === 'clean')
+      HandCardDialogUtils.showCleanDialog(
+        tabs,
+        '需要',
+        () => {},
+        40,
+        '040',
+        '不需要',
+        HAND_MENU,
+        '房间是否需要清洁',
+      );
+    else
+      HandCardDialogUtils.showUpDownClockDialog(
+        tabs,
+        11,
+        kind === 'up',
+        '011',
+        HAND_MENU,
+        handClockLine(kind === 'up'),
+        (_l, done) => done(false),
+      );
+    return () => {
+      HandCardDialogUtils.closeDialog();
+      overlays.reset();
+    };
+  }, [kind]);
+  return <FrameScene bottom={false} />;
+}
+
 const SCENES: Record<string, () => ReactNode> = {
+  'hand-menu': () => <HandCardScene kind="menu" />,
+  'hand-up': () => <HandCardScene kind="up" />,
+  'hand-down': () => <HandCardScene kind="down" />,
+  'hand-clean': () => <HandCardScene kind="clean" />,
   'banner-binding': () => <BannerScene page="binding" />,
   'banner-shell': () => <BannerScene page="shell" />,
   frame: () => <FrameScene />,

@@ -32,6 +32,8 @@ export interface LayoutNoAppbarProps {
   /** Shown instead of the built-in bar when `showAppBar` is false. */
   appBarWidget?: ReactNode;
   backColor?: string;
+  /** The whole top bar's colour (transparent by default). */
+  appBarColor?: string;
   is30SecondsBack?: boolean;
   onBack?: () => void;
   rightDrawer?: ReactNode;
@@ -50,6 +52,7 @@ export function LayoutNoAppbar({
   title,
   appBarWidget,
   backColor = 'transparent',
+  appBarColor,
   is30SecondsBack = true,
   onBack,
   rightDrawer,
@@ -74,6 +77,7 @@ export function LayoutNoAppbar({
       data-testid="top-bar"
       style={{
         height: topBarHeight,
+        background: appBarColor,
         display: 'grid',
         gridTemplateColumns: `${w(200)} 1fr ${w(200)}`,
         alignItems: 'center',

@@ -16,19 +16,25 @@ import { isJsonMap, JsonTypeError, list, optFlag, type JsonMap } from '../models
 import { ProjectItemModel } from '../models/ProjectItemModel';
 import { RoomDetailModel } from '../models/RoomDetailModel';
 import { RoomInfo } from '../models/RoomInfo';
+import type { ShoppingCar } from '../models/ShoppingCar';
 import { BasicConfigController } from '../pages/base/controller/BasicConfigController';
 import { ClockApi } from '../pages/clock/ClockApi';
 import { AirCondition } from '../pages/intelligent/model/AirCondition';
+import { HandCard } from '../pages/intelligent/model/HandCard';
+import type { HandCardItem } from '../pages/intelligent/model/HandCardItem';
 import { IModes, type ModeItem } from '../pages/intelligent/model/IModes';
 import { IntelligentModel } from '../pages/intelligent/model/IntelligentModel';
 import { IntelligentApi } from '../pages/intelligent/IntelligentApi';
 import { OpenOrderApi } from '../pages/openOrder/OpenOrderApi';
 import { ScanLoginController } from '../pages/scanLogin/ScanLoginController';
+import { ServiceTimeController } from '../pages/serviceTime/ServiceTimeController';
 import { SettingsApi } from '../pages/settings/SettingsApi';
 import type { KeyboardVisibility } from '../platform/KeyboardVisibility';
 import { platform } from '../platform/Platform';
 import { Controller } from '../router/Controller';
+import { Nav } from '../router/Navigator';
 import { Get } from '../router/Registry';
+import { Routes } from '../router/Routes';
 import { ChannelUtils } from '../utils/ChannelUtils';
 import { DateTimeUtil } from '../utils/DateTimeUtil';
 import { EventBusUtil } from '../utils/EventBusUtil';
@@ -40,11 +46,15 @@ import { StorageUtil } from '../utils/StorageUtil';
 import { DialogUtils } from '../utils/DialogUtils';
 import { ToastUtils } from '../utils/ToastUtils';
 import { NoNetWorkTips } from './NoNetWorkTips';
+import { HandCardDialogUtils } from './components/HandCardDialogUtils';
 import { showOccupyRemarkDialog } from './components/OccupyRemarkDialog';
 
 /** Storage keys of the page mode (values "true"/"false"). */
 export const kHasHandCardModel = 'hasHandCardModel';
 export const kHasIntelligenceModel = 'hasIntelligenceModel';
+
+/** The menu cache's key of the whole hand-card menu. */
+export const kDialogMenuList = 'dialog_menu_list';
 
 const REFRESH_SECONDS = 60;
 const LOGIN_EVERY_SECONDS = 10;
@@ -535,15 +545,18 @@ export class TabsController extends Controller implements TextFieldController {
    * The room service state. A failed reply changes nothing and shows nothing. The hand-card flow
    * continues from here once hand cards are read.
    */
-  async getServerTimeV2(
-    _opts: { handCard?: unknown; isHandCards?: boolean; menuList?: unknown[] } = {},
-  ): Promise<boolean> {
+  async getServerTimeV2({
+    handCard,
+    isHandCards = false,
+    menuList = [],
+  }: { handCard?: HandCard; isHandCards?: boolean; menuList?: HandCardItem[] } = {}): Promise<boolean> {
     const res = await ClockApi.getServerTimeV2({ roomId: GlobalManagerUtils.getInstance().roomId });
     if (!HttpUtil.isOk(res)) return false;
     const info = readReply('getServerTimeV2', () => RoomInfo.fromJson(dataOf(res)));
     if (!info) return false;
     runInAction(() => (this.roomInfo = info));
     this.update();
+    if (isHandCards && handCard) this.showClockOrMenu(handCard, menuList, info);
     return true;
   }
 
@@ -735,8 +748,6 @@ export class TabsController extends Controller implements TextFieldController {
   // ----- hand cards, serial ports and smart devices (made with the card reader and the smart room)
 
   setSerialPortListener(): void {}
-  getHandPad(_code: string): void {}
-  async getDialogMenuList(): Promise<void> {}
   async playAudio(): Promise<void> {}
   saveDataToLocal(): void {}
   async getIntelligenceConfig(_opts: { isRefresh?: boolean } = {}): Promise<void> {}
@@ -745,4 +756,171 @@ export class TabsController extends Controller implements TextFieldController {
   formServerExecuteSerialPort(_message: JsonMap): void {}
   setIntelligentModel(_index: number, _mode: ModeItem): void {}
   leaveIntelligent(): void {}
+
+  // ----- hand cards: the holder's lookup, the decision by role and room status, clock start and end
+
+  /** A swiped card: the holder is looked up and gets the dialog the room's status calls for. */
+  getHandPad(code: string): void {
+    void this.handCardFlow(code);
+  }
+
+  private async handCardFlow(code: string): Promise<void> {
+    const res = await IntelligentApi.getEmployee({ handCode: code });
+    if (!HttpUtil.isOk(res)) {
+      ToastUtils.show(HttpUtil.getErrorMessage(res));
+      return;
+    }
+    const card = readReply('getHandPad', () => HandCard.fromJson(dataOf(res)));
+    if (!card) {
+      ToastUtils.show(kMalformedReplyText);
+      return;
+    }
+    // Without a menu yet the dialogs open with none, and the menu is asked for again.
+    if (this.menuCache.get(kDialogMenuList) === null) void this.getDialogMenuList();
+    const menuList = this.getMenuList(card.attribute);
+    this.decideHandCard(card, menuList);
+  }
+
+  private decideHandCard(card: HandCard, menuList: HandCardItem[]): void {
+    const status = this.roomDetail.status;
+    const id = card.employeeId ?? 0;
+    const job = card.jobNumberShort;
+    const ask = (question: string, confirm: string, cancel: string, onConfirm: () => void) =>
+      HandCardDialogUtils.showCleanDialog(this, confirm, onConfirm, id, job, cancel, menuList, question);
+    if (card.isCleaner) {
+      if (status === 1 || status === 2) {
+        ask('房间是否需要清洁', '需要', '不需要', () => {
+          void this.requestUpdateRoomStatus(this.statusBody(6, true, ''), {
+            callback: () => this.requestAllDatas(),
+          });
+        });
+      } else if (status === 6) {
+        ask('房间是否已清洁完毕', '清洁完毕', '取消', () => {
+          void this.requestUpdateRoomStatus(this.statusBody(1, true));
+        });
+      } else {
+        ToastUtils.show('该房间服务未结束');
+      }
+      return;
+    }
+    if (status === 3 || status === 4) {
+      void this.getServerTimeV2({ handCard: card, isHandCards: true, menuList });
+    } else if (status === 7 || status === 8) {
+      const what = status === 7 ? '异常' : '占用';
+      ask(`是否解除房间${what}状态`, '确定', '取消', () => this.releaseRoomStatus(status));
+    } else {
+      HandCardDialogUtils.showHandCardDialog(this, id, job, menuList);
+    }
+  }
+
+  /** Releases the abnormal (7) or occupied (8) status, then reloads the room detail. */
+  private releaseRoomStatus(status: number): void {
+    void this.requestUpdateRoomStatus(this.statusBody(status, false, ''), {
+      isTrue: false,
+      callback: () => {
+        ToastUtils.show('操作成功');
+        void this.requestGetMyRoomDetail({ roomId: this.roomDetail.roomId ?? 0 });
+      },
+    });
+  }
+
+  /** After the room service state arrived: the holder's waiting or running clock, else the menu. */
+  private showClockOrMenu(card: HandCard, menuList: HandCardItem[], info: RoomInfo): void {
+    const id = card.employeeId ?? 0;
+    const job = card.jobNumberShort;
+    const line = this.getShoppingCar(info, id);
+    const clock = line?.techClockInfo?.status;
+    if (line && (clock === 1 || clock === 2)) {
+      const isUp = clock === 1;
+      HandCardDialogUtils.showUpDownClockDialog(this, id, isUp, job, menuList, line, (l, done) =>
+        this.changeClock(isUp, l, done),
+      );
+    } else {
+      HandCardDialogUtils.showHandCardDialog(this, id, job, menuList);
+    }
+  }
+
+  private changeClock(isUp: boolean, line: ShoppingCar, done: (ok: boolean) => void): void {
+    const params: JsonMap = {
+      accountId: line.technicianId ?? 0,
+      roomId: GlobalManagerUtils.getInstance().roomId,
+    };
+    const after = (ok: boolean) => {
+      done(ok);
+      if (!ok) return;
+      const who = `${line.technicianNo ?? ''}-${line.technicianName ?? ''}`;
+      ToastUtils.show(isUp ? `${who}技师上钟成功` : `【${who}】技师下钟成功`);
+      if (Nav.currentName !== Routes.serviceTime) Nav.toNamed(Routes.serviceTime);
+      if (Nav.currentName === Routes.serviceTime)
+        void Get.maybeFind(ServiceTimeController)?.getServerTimeV2();
+    };
+    if (isUp) void this.requestUpdateUpClock(params, after);
+    else void this.requestUpdateDownClock(params, after);
+  }
+
+  /**
+   * The employee's clock line in the room service state: per clock entry, the first line of that
+   * technician whose clock has the entry's status, with its times and the technician's service lines.
+   */
+  getShoppingCar(info: RoomInfo, employeeId: number): ShoppingCar | undefined {
+    const cars = info.shoppingCars ?? [];
+    const found: ShoppingCar[] = [];
+    for (const entry of info.techClockList ?? []) {
+      const candidates = cars.filter(
+        (c) => c.technicianId === entry.techId && c.techClockInfo?.status === entry.status,
+      );
+      for (const c of candidates) {
+        c.countTotalTime(info.nowTime);
+        c.countTotalWorkTime(info.techClockList, c.technicianId);
+      }
+      const taken = candidates.find((c) => c.techClockInfo !== undefined);
+      if (!taken) continue;
+      taken.groupLines = cars.filter(
+        (c) => c.technicianId === entry.techId && c.clockStatus === 0 && c.goodsType === 1,
+      );
+      found.push(taken);
+    }
+    return found.find((c) => c.technicianId === employeeId);
+  }
+
+  async requestUpdateUpClock(params: JsonMap, callback: (ok: boolean) => void): Promise<void> {
+    log('requestUpdateUpClock-data = ', params);
+    this.answerClock(await ClockApi.updateUpClock(params), callback);
+  }
+
+  async requestUpdateDownClock(params: JsonMap, callback: (ok: boolean) => void): Promise<void> {
+    log('requestUpdateDownClock-data = ', params);
+    this.answerClock(await ClockApi.updateDownClock(params), callback);
+  }
+
+  private answerClock(res: JsonMap, callback: (ok: boolean) => void): void {
+    if (HttpUtil.isOk(res)) {
+      callback(true);
+      return;
+    }
+    ToastUtils.show(HttpUtil.getErrorMessage(res));
+    callback(false);
+  }
+
+  /** The whole menu into the cache; a failed or unreadable reply keeps the earlier one. */
+  async getDialogMenuList(): Promise<void> {
+    const res = await IntelligentApi.getDialogMenuList();
+    if (!HttpUtil.isOk(res)) return;
+    const menu = readReply('getDialogMenuList', () => HandCard.fromJson(dataOf(res)));
+    if (menu) this.menuCache.set(kDialogMenuList, menu);
+  }
+
+  /** The groups of the holder's roles in role order, each entry once where it first came. */
+  getMenuList(attribute: readonly number[]): HandCardItem[] {
+    const menu = this.menuCache.get<HandCard>(kDialogMenuList);
+    if (!menu) return [];
+    const out: HandCardItem[] = [];
+    for (const role of attribute) {
+      const group = menu.list.find((g) => g.attribute === role);
+      for (const item of group?.list ?? []) {
+        if (!out.some((o) => o.equals(item))) out.push(item);
+      }
+    }
+    return out;
+  }
 }

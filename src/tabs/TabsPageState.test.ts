@@ -154,6 +154,7 @@ describe('the page start', () => {
       P.titles,
       P.posConfig,
       P.pageMode,
+      P.menu,
       P.roomV2,
     ]);
     await expectNoTimersLeft();
@@ -194,6 +195,7 @@ describe('the page start', () => {
         P.titles,
         P.posConfig,
         P.pageMode,
+        P.menu,
         P.roomV2,
       ].sort(),
     );
@@ -266,7 +268,7 @@ describe('what each reload sends', () => {
     bed.clear();
     bed.startPage();
     await bed.flush();
-    expect(bed.paths()).toEqual([P.roomStatuses, P.titles, P.posConfig, P.pageMode, P.roomV2]);
+    expect(bed.paths()).toEqual([P.roomStatuses, P.titles, P.posConfig, P.pageMode, P.menu, P.roomV2]);
     expect(bed.basic.count('requestGetBaiduTtsToken')).toBe(2);
     await bed.flush(60_000);
     // the timed reload then only tests the token

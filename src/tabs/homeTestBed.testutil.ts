@@ -31,6 +31,7 @@ export const P = {
   roomStatuses: '/admin/pos/config',
   titles: '/admin/shopaccount/technician-title/list',
   posConfig: '/admin/shopaccount/pos/config',
+  menu: '/admin/shopaccount/hand-pad/menu',
 } as const;
 
 export const ok = (data: unknown): FakeReply => ({ body: { code: 0, data, message: 'success' } });
@@ -160,6 +161,7 @@ export async function startHomeBed(opts: HomeBedOptions = {}): Promise<HomeBed> 
     roomStatuses: ok({ configShopStatus: [] }),
     titles: ok({ list: [] }),
     posConfig: ok({ clockType: [], configStatus: [] }),
+    menu: ok({ list: [] }),
   };
   for (const [key, path] of Object.entries(P) as Array<[keyof typeof P, string]>) {
     const reply = opts.replies?.[key] ?? defaults[key];

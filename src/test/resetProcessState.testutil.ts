@@ -6,6 +6,7 @@ import { overlays } from '../components/overlay/Overlays';
 import { fakePlatform } from '../platform/fake/FakePlatform';
 import { setPlatform } from '../platform/Platform';
 import { Nav } from '../router/Navigator';
+import { HandCardDialogUtils } from '../tabs/components/HandCardDialogUtils';
 import { NoNetWorkTips } from '../tabs/NoNetWorkTips';
 import { Get } from '../router/Registry';
 import { routeObserver } from '../router/RouteObserver';
@@ -32,6 +33,7 @@ export function resetProcessState(): void {
   Nav.reset();
   routeObserver.reset();
   overlays.reset();
+  HandCardDialogUtils.reset();
   NoNetWorkTips.hide();
   GlobalManagerUtils.reset();
   DeviceUtils.reset();

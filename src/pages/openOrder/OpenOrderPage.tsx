@@ -1,9 +1,433 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { DrawerType, DrawerViewType, OpenOrderCellType } from '../../common/enums';
+import { AutoCenterDialog } from '../../components/AutoCenterDialog';
+import { BackElevatedBtn } from '../../components/BackElevatedBtn';
+import { CustomDialog } from '../../components/CustomDialog';
+import { DrawerContainerWidget } from '../../components/DrawerContainerWidget';
+import { DrawerSize } from '../../components/DrawerSize';
+import { LeftCircleBtn } from '../../components/LeftCircleBtn';
+import { overlays } from '../../components/overlay/Overlays';
+import { contentWidth, RightDrawerView, screenHeight } from '../../components/RightDrawerView';
+import { SpaceBackView } from '../../components/SpaceBackView';
+import { useTap } from '../../components/useTap';
+import { LayoutNoAppbar, topBarHeight } from '../../layout/LayoutNoAppbar';
+import type { RowChange } from '../base/controller/autoWheelRequest';
 import type { PageProps } from '../../router/Navigator';
 import { useController } from '../../router/useController';
-import { PlaceholderPage } from '../../pages/PlaceholderPage';
+import { log } from '../../utils/Log';
+import { argb, h, sp, w } from '../../utils/size';
+import { ToastUtils } from '../../utils/ToastUtils';
+import { EmployeeCell } from './components/EmployeeCell';
+import { MyBottomWidget } from './components/MyBottomWidget';
+import { ProjectCell } from './components/ProjectCell';
+import { TableListView } from './components/TableListView';
+import { TechnicianCell } from './components/TechnicianCell';
 import { OpenOrderController } from './OpenOrderController';
 
-export function OpenOrderPage({ route }: PageProps) {
-  useController(OpenOrderController);
-  return <PlaceholderPage title="开单" route={route} />;
+const menuTitles = ['男客', '女客', '服务员'] as const;
+const OPTION_KINDS = [OpenOrderCellType.level, OpenOrderCellType.clockType, OpenOrderCellType.sex];
+const OPTION_COLORS: Record<number, string | undefined> = { 1: argb(0xffb77bff), 2: argb(0xffff8a6f) };
+const DRAWER_WIDTH = screenHeight;
+
+/** Shows a toast of the assignment's text when there is one. */
+function showReplyText(text: string): void {
+  log('my-response-data = ', text);
+  ToastUtils.show(text);
 }
+
+function MenuButton({ text, selected, onTap }: { text: string; selected: boolean; onTap: () => void }) {
+  const { handlers } = useTap({ onTap });
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      {...handlers}
+      style={{
+        width: w(120),
+        height: h(56),
+        borderRadius: h(8),
+        border: 'none',
+        background: selected ? argb(0xff007eff) : argb(0xff302e4f),
+        color: argb(0xfff0f0f0),
+        fontSize: sp(19),
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+const cardSide = DrawerSize.getMyItemW();
+const cards = (children: ReactNode) => (
+  <div
+    style={{
+      display: 'flex',
+      flexWrap: 'wrap',
+      gap: `${DrawerSize.verticalPadding} ${DrawerSize.horizontalPadding}`,
+    }}
+  >
+    {children}
+  </div>
+);
+const groupColumn = (children: ReactNode) => (
+  <div
+    data-testid="drawer-groups"
+    style={{
+      height: `calc(${screenHeight} - ${h(24)})`,
+      overflowY: 'auto',
+      display: 'flex',
+      flexDirection: 'column',
+      gap: DrawerSize.rightColoumBtnBottomSpacing,
+      flexShrink: 0,
+    }}
+  >
+    {children}
+  </div>
+);
+
+/** The open-order page: guests in the left menu, the order table, the drawers and the bottom bar. */
+export const OpenOrderPage = observer(function OpenOrderPage({ route }: PageProps) {
+  const c = useController(OpenOrderController);
+
+  // ----- the confirmation of a drawer's choice, then the assignment for the row
+
+  const updateMyTechnicianAProjectChooseData = () => {
+    if (c.selectedColumnIndex === 2) c.updateSelectedCell(c.selectedRowIndex, 4);
+    const column = c.selectedColumnIndex;
+    const change: RowChange = {
+      projectItemModel: column === 0 ? c.getSelectedProject() : undefined,
+      teachItemModel: column === 4 ? c.getSelectedTechnician() : undefined,
+    };
+    c.updateMyTableData();
+    const body = c.getMyAutoWheelRequestParams(c.projectDataList, c.selectedRowIndex, change);
+    void c.requestUpdateAllProjectInfo(body, (text) => {
+      showReplyText(text);
+      c.updateMyDrawer(false);
+    });
+  };
+
+  // ----- the table's cells
+
+  const openOptionDialog = (column: number) => {
+    const row = c.projectDataList[c.selectedRowIndex];
+    c.updateMySelectedItemIndex(column, 1, { wheelModel: row });
+    let id = 0;
+    const close = () => overlays.closeDialog(id);
+    const choose = (p: number) => {
+      c.updateMySelectedItemIndex(column, 2, { index: p });
+      close();
+      c.updateMyTableData({ smallIndex: p });
+      const inList = c.selectedRowIndex >= 0 && c.selectedRowIndex < c.projectDataList.length;
+      const value = p + 1;
+      const change: RowChange = !inList
+        ? {}
+        : column === 1
+          ? { localLevel: value }
+          : column === 2
+            ? { localClockType: value }
+            : { localSex: value };
+      const body = c.getMyAutoWheelRequestParams(c.projectDataList, c.selectedRowIndex, change);
+      if (column === 2 && p >= 1) {
+        // a clock type other than rotation: the technician is chosen by hand
+        c.updateDrawerType(DrawerType.technician, { clockType: row?.localClockType ?? 2 });
+        c.updateMyDrawer(true);
+        return;
+      }
+      void c.requestUpdateAllProjectInfo(body, showReplyText);
+    };
+    id = overlays.showDialog({
+      barrierDismissible: true,
+      render: () => (
+        <CustomDialog radius={w(12)}>
+          <AutoCenterDialog
+            type={column}
+            dataList={c.getMyKindArr(column)}
+            selectedFlags={c.optionSelectedList}
+            selectedColor={OPTION_COLORS[column]}
+            onTap={choose}
+            onClose={close}
+          />
+        </CustomDialog>
+      ),
+    });
+  };
+
+  const onCellTap = (gridRow: number, column: number) => {
+    if (gridRow === 0) return;
+    c.updateSelectedCell(gridRow - 1, column);
+    const row = c.currentRow;
+    if (!row) return;
+    if (column === 0) {
+      // a row that carries auxiliary lines keeps its item
+      if (row.cellType === 2) return;
+      if (c.drawerType === DrawerType.project) c.updateMyProjectSelectedOrShow();
+      c.updateDrawerViewTypeOpen(DrawerViewType.normal);
+      c.updateDrawerType(DrawerType.project);
+      c.updateMyDrawer(true);
+    } else if (column >= 1 && column <= 3) {
+      if (c.checkLocalMyToast(row, OPTION_KINDS[column - 1], column)) return;
+      openOptionDialog(column);
+    } else if (column === 4) {
+      if (c.checkLocalMyToast(row, OpenOrderCellType.technician, column)) return;
+      c.updateMyTechnicianSelectedOrShow();
+      c.updateDrawerType(DrawerType.technician, { clockType: row.localClockType ?? 2 });
+      c.updateMyDrawer(true);
+    }
+  };
+
+  const onMenuTap = (i: number) => {
+    log('点击了', menuTitles[i]);
+    c.updateLeftSelectedIndex(i);
+    if (i === 2) {
+      c.updateDrawerType(DrawerType.employee);
+      c.updateDrawerViewTypeOpen(DrawerViewType.normal);
+      c.updateMyDrawer(true);
+      return;
+    }
+    c.addProjectData(i === 0 ? 1 : 2);
+    c.updateMyDrawer(false);
+  };
+
+  // ----- the drawer
+
+  const projectDrawer = () => {
+    const refuse = () => !c.getSelectedProject() && (ToastUtils.show('请选择项目'), true);
+    const bar = (
+      <div style={{ width: contentWidth(DRAWER_WIDTH), display: 'flex', gap: w(10), flexShrink: 0 }}>
+        {[
+          [
+            '确认',
+            () => {
+              if (refuse()) return;
+              c.updateMyDrawer(false);
+              updateMyTechnicianAProjectChooseData();
+            },
+          ] as const,
+          [
+            '批量选择',
+            () => {
+              if (refuse()) return;
+              c.updateMyDrawer(false);
+              void c.batchSelectProject();
+            },
+          ] as const,
+          ['取消', () => c.updateMyDrawer(false)] as const,
+        ].map(([text, tap]) => (
+          <div key={text} style={{ flex: 1 }}>
+            <BackElevatedBtn
+              text={text}
+              width="100%"
+              height={h(50)}
+              onTap={() => {
+                log(text);
+                tap();
+              }}
+            />
+          </div>
+        ))}
+      </div>
+    );
+    return {
+      center: cards(
+        c.showProjectList.map((p, i) => (
+          <ProjectCell
+            key={`${p.serviceId}-${i}`}
+            itemModel={p}
+            width={cardSide}
+            height={cardSide}
+            onTap={() => {
+              log('点击了--', i);
+              c.updateSelectedProject(i);
+            }}
+          />
+        )),
+      ),
+      groups: groupColumn(
+        c.projectGroupList.map((g, i) => (
+          <LeftCircleBtn
+            key={g.id}
+            index={i}
+            text={g.title}
+            isSelected={c.rightSelectedIndex === -1 ? i === 0 : g.id === c.rightSelectedIndex}
+            onTap={() => {
+              log('index: ', i);
+              c.updateFilterProjectList(i === 0 ? -1 : g.id);
+            }}
+          />
+        )),
+      ),
+      search: (keyword: string | null) =>
+        void c.requestGetAllProjectList({ cateId: 0, keyword: keyword ?? undefined }),
+      confirm: () => {},
+      bar,
+    };
+  };
+
+  const technicianDrawer = () => ({
+    center: cards(
+      c.currentTechnicianGroup.list.map((t, i) => (
+        <TechnicianCell
+          key={`${t.accountId}-${i}`}
+          nowItemModel={t}
+          width={cardSide}
+          height={cardSide}
+          onTap={() => {
+            log('点击了--', i);
+            c.updateSelectedOpenOrderTechnician(i);
+          }}
+        />
+      )),
+    ),
+    groups: groupColumn(
+      c.technicianGroupList.map((g, i) => (
+        <LeftCircleBtn
+          key={g.groupId}
+          index={i}
+          text={g.groupName}
+          isSelected={c.rightSelectedIndex === i}
+          onTap={() => {
+            log('index: ', i);
+            c.updateFilterTechnicianList(i);
+          }}
+        />
+      )),
+    ),
+    search: (keyword: string | null) => void c.requestGetMyTechnicianServiceList({ keyword: keyword ?? '' }),
+    confirm: () => {
+      log('确定');
+      if (!c.getSelectedTechnician()) {
+        ToastUtils.show('请选择技师');
+        return;
+      }
+      updateMyTechnicianAProjectChooseData();
+    },
+    bar: undefined,
+  });
+
+  const employeeDrawer = () => ({
+    center: cards(
+      c.currentEmployeeGroup.list.map((e, i) => (
+        <EmployeeCell
+          key={`${e.accountId}-${i}`}
+          itemModel={e}
+          width={cardSide}
+          height={cardSide}
+          onTap={() => {
+            log('点击了--', i);
+            c.updateSelectedEmployee(i);
+            c.updateChooseMyNowEmployee();
+            c.updateMyDrawer(false);
+          }}
+        />
+      )),
+    ),
+    groups: groupColumn(
+      c.employeeGroupList.map((g, i) => (
+        <LeftCircleBtn
+          key={`${g.name}-${i}`}
+          index={i}
+          text={g.name}
+          isSelected={g === c.currentEmployeeGroup}
+          onTap={() => {
+            log('index: ', i);
+            c.updateFilterEmployeeList(i);
+          }}
+        />
+      )),
+    ),
+    search: () => {},
+    confirm: () => {
+      log('确定');
+      if (!c.getSelectedEmployee()) {
+        ToastUtils.show('请选择员工');
+        return;
+      }
+      c.updateChooseMyNowEmployee();
+      c.updateMyDrawer(false);
+    },
+    bar: undefined,
+  });
+
+  const buildMyDrawerContentWidget = () => {
+    const d =
+      c.drawerType === DrawerType.project
+        ? projectDrawer()
+        : c.drawerType === DrawerType.technician
+          ? technicianDrawer()
+          : employeeDrawer();
+    log('controller.drawerType.value= ', c.drawerType);
+    return (
+      <RightDrawerView
+        width={DRAWER_WIDTH}
+        drawerType={c.drawerType}
+        centerContentWidget={d.center}
+        rightColumnWidget={d.groups}
+        textController={c.searchController}
+        focusNode={c.searchFocusNode}
+        searchCallback={d.search}
+        onConfirm={d.confirm}
+        onCancel={() => {
+          log('取消');
+          c.updateMyDrawer(false);
+        }}
+        bottomWidget={d.bar}
+      />
+    );
+  };
+
+  // ----- the page
+
+  const rows = c.projectDataList;
+  return (
+    <LayoutNoAppbar
+      showAppBar
+      title="开单"
+      route={route}
+      backColor={argb(0xff1f1e35)}
+      showDrawer
+      rightDrawer={<DrawerContainerWidget isOpen={c.isDrawerOpen} drawer={buildMyDrawerContentWidget()} />}
+      body={
+        <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>
+          <div
+            data-testid="open-order-menu"
+            style={{
+              width: w(150),
+              flexShrink: 0,
+              background: argb(0xff1f1e35),
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: h(16),
+              paddingTop: h(16),
+              boxSizing: 'border-box',
+            }}
+          >
+            {menuTitles.map((t, i) => (
+              <MenuButton key={t} text={t} selected={c.leftSelectedIndex === i} onTap={() => onMenuTap(i)} />
+            ))}
+          </div>
+          <div
+            style={{ flex: 1, minWidth: 0, margin: `0 ${w(20)}`, display: 'flex', flexDirection: 'column' }}
+          >
+            <div
+              style={{
+                height: `calc(540 * var(--h) - ${topBarHeight} - ${h(88)})`,
+                minHeight: 0,
+                display: 'flex',
+                justifyContent: 'center',
+              }}
+            >
+              {rows.length > 0 ? (
+                <TableListView controller={c} onCellTap={onCellTap} />
+              ) : (
+                <SpaceBackView width={w(280)} />
+              )}
+            </div>
+            <MyBottomWidget controller={c} route={route} />
+          </div>
+        </div>
+      }
+    />
+  );
+});

@@ -1,0 +1,230 @@
+import {
+  FailError,
+  bodyMap,
+  json,
+  ok,
+  queryInt,
+  requestDevice,
+  type Router,
+  type SimRequest,
+} from '../router';
+import { findRoom, type Room, type SimState } from '../state';
+import {
+  findEmployee,
+  findItem,
+  findTechnician,
+  groupFor,
+  localDate,
+  nowSeconds,
+  technicianStatus,
+} from '../venueFloor';
+import type { CartLine, RoomOrder, Technician } from '../venueRecords';
+import { bodyId } from './venueQuery';
+
+/** The room status of an order whose clocks all wait to be started ("待钟"). */
+const ROOM_WAITING = 3;
+const ROOM_FREE = 1;
+const NO_TECHNICIAN = '暂无空闲技师';
+
+/** The calling device's own room; a request for any other room is refused. */
+function ownRoom(state: SimState, req: SimRequest, roomId: unknown): Room {
+  const id = bodyId(roomId ?? 0, 'roomId');
+  const device = requestDevice(req);
+  if (device.roomId === 0 || id !== device.roomId) throw new FailError(403, '无权操作该房间');
+  const room = findRoom(state, id);
+  if (!room) throw new FailError(404, '房间不存在');
+  return room;
+}
+
+function bodyBool(value: unknown, key: string): boolean {
+  if (typeof value === 'boolean') return value;
+  throw new FailError(400, `参数${key}格式错误`);
+}
+
+function bodyText(value: unknown, key: string): string {
+  if (typeof value === 'string') return value;
+  throw new FailError(400, `参数${key}格式错误`);
+}
+
+function bodyObjects(value: unknown, key: string): Record<string, unknown>[] {
+  if (!Array.isArray(value) || !value.every((v) => v && typeof v === 'object' && !Array.isArray(v)))
+    throw new FailError(400, `参数${key}格式错误`);
+  return value as Record<string, unknown>[];
+}
+
+/** On shift now, or working beyond it. */
+function onShift(t: Technician, now: number): boolean {
+  return t.isOverWorkTime || (t.workBeginTime <= now && now <= t.workEndTime);
+}
+
+function assignedJson(state: SimState, t: Technician | undefined, cateId: number, errorStr: string) {
+  return {
+    unionId: '',
+    accountId: t?.accountId ?? 0,
+    name: t?.name ?? '',
+    gender: t?.gender ?? 0,
+    job_number_short: t?.jobNumberShort ?? '',
+    level: t?.level ?? 0,
+    groupId: t ? (groupFor(state.venueData.techGroups, t, cateId) ?? 0) : 0,
+    planWorkBeginTime: 0,
+    errorStr,
+    num: 1,
+    cellType: 0,
+  };
+}
+
+/**
+ * The automatic assignment, the room's guest counts and the cart of a new order. Guest counts set
+ * before the order is opened are kept for it.
+ */
+export function register(router: Router, state: SimState): void {
+  const data = state.venueData;
+  const pendingGuests = data.pendingGuests;
+
+  router.post('/admin/pos/server/auth-wheel', (req) => {
+    const body = bodyMap(req);
+    const entries = bodyObjects(body.AutoWheelList ?? [], 'AutoWheelList');
+    const firstClockType = state.config.clockType[0]?.id ?? 0;
+    const now = nowSeconds();
+    // rotation order: the board's own order
+    const rotation = [...data.technicians].sort((a, b) => a.sort - b.sort);
+    const given = new Set<number>();
+    const list = entries.map((e) => {
+      const serviceId = bodyId(e.serviceId ?? 0, 'serviceId');
+      const item = findItem(state, serviceId);
+      if (!item) throw new FailError(404, '项目不存在');
+      const clockType = bodyId(e.clockType ?? 0, 'clockType');
+      const sex = bodyId(e.sex ?? 3, 'sex');
+      const techId = bodyId(e.techId ?? 0, 'techId');
+      if (clockType !== firstClockType) {
+        // a technician named by hand stays the row's
+        const named = techId === 0 ? undefined : findTechnician(state, techId);
+        if (named) given.add(named.accountId);
+        return assignedJson(state, named, item.cateId, named ? '' : '请选择技师');
+      }
+      const servingGroups = data.techGroups.filter((g) => g.serviceCateIds.includes(item.cateId));
+      const next = rotation.find(
+        (t) =>
+          !given.has(t.accountId) &&
+          technicianStatus(state, t) === 1 &&
+          onShift(t, now) &&
+          (sex === 3 || t.gender === sex) &&
+          servingGroups.some((g) => t.groupIds.includes(g.groupId)),
+      );
+      if (next) given.add(next.accountId);
+      return assignedJson(state, next, item.cateId, next ? '' : NO_TECHNICIAN);
+    });
+    return ok({ AutoWheelRespList: list });
+  });
+
+  router.post('/admin/pos/room/guestSet', (req) => {
+    const body = bodyMap(req);
+    const room = ownRoom(state, req, body.roomId);
+    const guestMan = bodyId(body.guestMan ?? 0, 'guestMan');
+    const guestWoman = bodyId(body.guestWoman ?? 0, 'guestWoman');
+    if (guestMan < 0 || guestWoman < 0) throw new FailError(400, '客人数量错误');
+    const order = data.orders.get(room.roomId);
+    if (order) Object.assign(order, { guestMan, guestWoman });
+    else pendingGuests.set(room.roomId, { guestMan, guestWoman });
+    return ok(null);
+  });
+
+  router.post('/admin/pos/shoppingCar/add', (req) => {
+    const body = bodyMap(req);
+    if (bodyBool(body.isAddPage ?? false, 'isAddPage')) throw new FailError(400, '请在加项目中添加');
+    const room = ownRoom(state, req, body.roomId);
+    if (room.status !== ROOM_FREE || data.orders.has(room.roomId))
+      throw new FailError(400, '当前房间不是空闲状态，不可开单');
+    bodyText(body.bookOrderNo ?? '', 'bookOrderNo');
+    const raw = bodyObjects(body.shoppingCars, 'shoppingCars');
+    if (raw.length === 0) throw new FailError(400, '请选择项目');
+    const clockTypes = new Set(state.config.clockType.map((c) => c.id));
+    const levels = new Set(state.config.technicianTitles.map((t) => t.id));
+    const unionIds = new Set<string>();
+    const now = nowSeconds();
+    // every line is checked before any is kept: one bad line refuses the whole cart
+    const checked = raw.map((l) => {
+      const unionId = bodyText(l.unionId, 'unionId');
+      if (unionId === '' || unionIds.has(unionId)) throw new FailError(400, 'unionId重复');
+      unionIds.add(unionId);
+      if (bodyId(l.goodsType, 'goodsType') !== 1) throw new FailError(400, '不支持的商品类型');
+      const item = findItem(state, bodyId(l.goodsId, 'goodsId'));
+      if (!item || !item.state || !item.brandState) throw new FailError(400, '项目不可用');
+      const clockType = bodyId(l.clockType, 'clockType');
+      if (!clockTypes.has(clockType)) throw new FailError(400, '上钟类型不存在');
+      const needLevel = bodyId(l.needLevel, 'needLevel');
+      if (!levels.has(needLevel)) throw new FailError(400, '技师职称不存在');
+      const technicianId = bodyId(l.technicianId ?? 0, 'technicianId');
+      const lack = bodyBool(l.isLackTech, 'isLackTech');
+      if (technicianId === 0 ? !lack : lack || !findTechnician(state, technicianId))
+        throw new FailError(400, '技师不存在');
+      const waiterId = bodyId(l.waiterId ?? 0, 'waiterId');
+      if (waiterId !== 0 && !findEmployee(state, waiterId)) throw new FailError(400, '服务员不存在');
+      return {
+        item,
+        clockType,
+        needLevel,
+        technicianId,
+        technicianGroupId: bodyId(l.technicianGroupId ?? 0, 'technicianGroupId'),
+        waiterId,
+        guestSex: bodyId(l.guestSex ?? 3, 'guestSex'),
+        needSex: bodyId(l.gender ?? 3, 'gender'),
+      };
+    });
+    const lines: CartLine[] = checked.map((c) => ({
+      id: data.nextIds.line++,
+      goodsType: 1,
+      goodsId: c.item.serviceId,
+      goodsSkuId: 0,
+      count: 1,
+      unitPrice: c.item.price,
+      waiterId: c.waiterId,
+      guestSex: c.guestSex,
+      needSex: c.needSex,
+      needLevel: c.needLevel,
+      technicianId: c.technicianId,
+      technicianGroupId: c.technicianGroupId,
+      clockType: c.clockType,
+      payStatus: 0,
+      clock: {
+        clockId: data.nextIds.clock++,
+        status: 1,
+        workTime: c.item.serviceDuration,
+        workStartTime: now,
+        realStartTime: 0,
+        realEndTime: 0,
+        createTime: now,
+      },
+      createTime: now,
+    }));
+    const guests = pendingGuests.get(room.roomId) ?? { guestMan: 0, guestWoman: 0 };
+    pendingGuests.delete(room.roomId);
+    const order: RoomOrder = {
+      ...guests,
+      payStatus: false,
+      remark: '',
+      batch: `P${localDate(now).replaceAll('-', '')}${room.roomId}`,
+      lines,
+      openTime: now,
+    };
+    data.orders.set(room.roomId, order);
+    room.status = ROOM_WAITING;
+    return ok(null);
+  });
+
+  router.get(
+    '/__sim/orders',
+    (req) => {
+      const roomId = queryInt(req, 'roomId');
+      const room = roomId === undefined ? undefined : findRoom(state, roomId);
+      if (!room) return json(400, { error: 'unknown roomId' });
+      return json(200, {
+        roomId: room.roomId,
+        status: room.status,
+        order: data.orders.get(room.roomId) ?? null,
+        pendingGuests: pendingGuests.get(room.roomId) ?? null,
+      });
+    },
+    { auth: false },
+  );
+}

@@ -1,0 +1,132 @@
+import { createColumnHelper, tableFeatures, useTable } from '@tanstack/react-table';
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { argb } from '../utils/size';
+
+/** One column of a data grid: its name (also the name of its cells), header and minimum width. */
+export interface GridColumn {
+  name: string;
+  header: ReactNode;
+  /** A CSS length; the column takes at least its content's width without one. */
+  minWidth?: string;
+}
+
+/**
+ * Where a grid's rows come from and how each row looks. Each table has its own source, which
+ * builds the cells of a row by column name.
+ */
+export interface GridSource<T> {
+  readonly rows: readonly T[];
+  /** One cell's view; `position` is the row's place among the rows. */
+  buildCell(row: T, column: string, position: number): ReactNode;
+  /** The row's background, none by default. */
+  rowBackground?(row: T, position: number): string | undefined;
+}
+
+export interface DataGridProps<T> {
+  columns: readonly GridColumn[];
+  source: GridSource<T>;
+  /** The height of a grid row as a CSS length; index 0 is the header row. */
+  rowHeight: (gridRowIndex: number) => string;
+  /** Lines between the rows and under the header. */
+  horizontalLines?: boolean;
+  lineColor?: string;
+  /** Behind the header, which stays in place while the rows scroll under it. */
+  headerBackground?: string;
+  /** A tap on a cell, as (grid row index with the header as 0, column index). */
+  onCellTap?: (gridRowIndex: number, columnIndex: number) => void;
+  testId?: string;
+}
+
+const features = tableFeatures({});
+/** The table holds each row's place; the cells are built from the source by column name. */
+interface Place {
+  p: number;
+}
+const helper = createColumnHelper<typeof features, Place>();
+
+/**
+ * The data grid of the order tables: named columns that fill the width (each at least its minimum),
+ * rows of their own heights, optional lines, taps reported by row and column, and scrolling both ways
+ * once the rows or columns no longer fit.
+ */
+export function DataGrid<T>({
+  columns,
+  source,
+  rowHeight,
+  horizontalLines = false,
+  lineColor = argb(0x33f0f0f0),
+  headerBackground,
+  onCellTap,
+  testId = 'data-grid',
+}: DataGridProps<T>) {
+  const data = useMemo<Place[]>(() => source.rows.map((_, p) => ({ p })), [source]);
+  const defs = useMemo(
+    () =>
+      helper.columns(
+        columns.map((c) =>
+          helper.display({
+            id: c.name,
+            header: () => c.header,
+            cell: (ctx) => source.buildCell(source.rows[ctx.row.original.p], c.name, ctx.row.original.p),
+          }),
+        ),
+      ),
+    [columns, source],
+  );
+  const table = useTable({ features, columns: defs, data });
+  const template = columns.map((c) => `minmax(${c.minWidth ?? 'max-content'}, 1fr)`).join(' ');
+  const line = horizontalLines ? `1px solid ${lineColor}` : 'none';
+  const rowStyle = (height: string, background?: string): CSSProperties => ({
+    display: 'grid',
+    gridTemplateColumns: template,
+    height,
+    // as wide as the grid, wider only when the columns' minimums need it (then the grid scrolls)
+    width: '100%',
+    minWidth: 'min-content',
+    boxSizing: 'border-box',
+    borderBottom: line,
+    background,
+  });
+  const cellStyle: CSSProperties = {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minWidth: 0,
+    overflow: 'hidden',
+  };
+
+  return (
+    <div data-testid={testId} role="grid" style={{ width: '100%', height: '100%', overflow: 'auto' }}>
+      {table.getHeaderGroups().map((group) => (
+        <div
+          key={group.id}
+          role="row"
+          style={{ ...rowStyle(rowHeight(0), headerBackground), position: 'sticky', top: 0, zIndex: 1 }}
+        >
+          {group.headers.map((header, ci) => (
+            <div key={header.id} role="columnheader" style={cellStyle} onClick={() => onCellTap?.(0, ci)}>
+              <table.FlexRender header={header} />
+            </div>
+          ))}
+        </div>
+      ))}
+      {table.getRowModel().rows.map((row) => {
+        const { p } = row.original;
+        return (
+          <div
+            key={row.id}
+            role="row"
+            data-testid={`${testId}-row`}
+            style={rowStyle(rowHeight(p + 1), source.rowBackground?.(source.rows[p], p))}
+          >
+            {row.getAllCells().map((cell, ci) => (
+              <div key={cell.id} role="gridcell" style={cellStyle} onClick={() => onCellTap?.(p + 1, ci)}>
+                <table.FlexRender cell={cell} />
+              </div>
+            ))}
+          </div>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,92 @@
+import type { AutoWheelModel } from '../../models/AutoWheelModel';
+
+/** The shop's ids for a row's 0-based level and clock-type places. */
+export interface LineIds {
+  levelId(index: number): number;
+  clockTypeId(index: number): number;
+}
+
+/** One line of the cart, keys in the order the back end reads them. */
+export interface CartLineJson {
+  unionId: string;
+  needLevel: number;
+  goodsType: number;
+  gender: number;
+  guestSex: number;
+  goodsId: number | string;
+  planWorkBeginTime: number;
+  count: number;
+  waiterId: number;
+  isLine: boolean;
+  isLackTech: boolean;
+  technicianId: number;
+  technicianGroupId: number;
+  techSn: string;
+  techName: string;
+  goodsName: string;
+  goodsSn: string;
+  serviceCateId: number;
+  serviceDuration: number;
+  clockType: number;
+}
+
+/** The main line of a row; `unionId` is made fresh for every line. */
+export function mainLineOf(
+  row: AutoWheelModel,
+  waiterId: number,
+  ids: LineIds,
+  unionId: () => string,
+): CartLineJson {
+  const item = row.projectItemModel;
+  const tech = row.teachItemModel;
+  return {
+    unionId: unionId(),
+    needLevel: ids.levelId(row.localLevel ? row.localLevel - 1 : 0),
+    goodsType: 1,
+    gender: row.localSex ?? 3,
+    guestSex: row.localGuestSex ?? 3,
+    goodsId: item ? item.serviceId : '',
+    planWorkBeginTime: 0,
+    count: 1,
+    waiterId,
+    isLine: false,
+    isLackTech: !tech,
+    technicianId: tech?.accountId ?? 0,
+    technicianGroupId: row.groupId !== 0 ? row.groupId : (tech?.groupId ?? 0),
+    techSn: tech?.jobNumberShort ?? '',
+    techName: tech ? tech.name : '暂缺',
+    goodsName: item?.title ?? '',
+    goodsSn: item?.itemSn ?? '',
+    serviceCateId: item?.cateId ?? 0,
+    serviceDuration: item?.serviceDuration ?? 0,
+    clockType: ids.clockTypeId(row.localClockType ? row.localClockType - 1 : 0),
+  };
+}
+
+/**
+ * The cart's lines: every row's main line in table order. A row's auxiliary lines would follow its
+ * main line; attaching them is not offered on this page yet, so no row carries any.
+ */
+export function cartLinesOf(
+  rows: readonly AutoWheelModel[],
+  waiterId: number,
+  ids: LineIds,
+  unionId: () => string,
+): CartLineJson[] {
+  return rows.map((row) => mainLineOf(row, waiterId, ids, unionId));
+}
+
+/** The cart request of a new order for the room. */
+export function cartRequestOf(
+  lines: CartLineJson[],
+  room: { roomId: number; roomNo: string | number },
+  bookOrderNo = '',
+): {
+  shoppingCars: CartLineJson[];
+  isAddPage: false;
+  bookOrderNo: string;
+  roomNo: string | number;
+  roomId: number;
+} {
+  return { shoppingCars: lines, isAddPage: false, bookOrderNo, roomNo: room.roomNo, roomId: room.roomId };
+}

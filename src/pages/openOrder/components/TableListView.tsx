@@ -1,0 +1,214 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { EnumDefine } from '../../../common/EnumDefine';
+import { DataGrid, type GridColumn, type GridSource } from '../../../components/DataGrid';
+import { useTap } from '../../../components/useTap';
+import type { AutoWheelModel } from '../../../models/AutoWheelModel';
+import { GlobalManagerUtils } from '../../../utils/GlobalManagerUtils';
+import { log } from '../../../utils/Log';
+import { argb, h, sp, w } from '../../../utils/size';
+import type { OpenOrderController } from '../OpenOrderController';
+import { ExpandedArrowWidget } from './ExpandedArrowWidget';
+
+export const TEXT_COLOR = argb(0xfff0f0f0);
+export const MISSING_COLOR = argb(0xffff3b30);
+
+/** The heights of the order rows: one line per item of a row that carries auxiliary lines. */
+export class CustomColumnSizer {
+  constructor(readonly auxiliaryItemHeight: number) {}
+
+  /** A cell's height as a CSS length; every cell of a row holds the row itself. */
+  computeCellHeight(value: unknown): string {
+    const row = value as AutoWheelModel | undefined;
+    const n = row?.cellType === 2 ? (row.auxiliaryList?.length ?? 0) : 0;
+    return n >= 1 ? w((n + 1) * this.auxiliaryItemHeight) : w(62);
+  }
+}
+
+/** The clock type at the row's 1-based place in the shop's list ("" when there is none). */
+export function clockTypeTextAt(place: number | undefined): string {
+  const list = GlobalManagerUtils.getInstance().clockType;
+  if (!list || !place) return '';
+  const entry = list[place - 1];
+  return typeof entry?.name === 'string' ? entry.name : '';
+}
+
+/** The texts of the order tables' cells. */
+export function getMyTitle(row: AutoWheelModel, key: string): string {
+  switch (key) {
+    case 'projectName': {
+      const item = row.projectItemModel;
+      return item ? `${item.itemSn}-${item.title}` : '请选择项目';
+    }
+    case 'jobName':
+      return EnumDefine.getMyLevel(row.localLevel);
+    case 'clockKind':
+      return clockTypeTextAt(row.localClockType);
+    case 'sex':
+      return row.localSex === 1 ? '男' : row.localSex === 2 ? '女' : '不限';
+    default:
+      return '';
+  }
+}
+
+export const clampLines = (lines: number): CSSProperties => ({
+  display: '-webkit-box',
+  WebkitLineClamp: lines,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  textAlign: 'center',
+  wordBreak: 'break-all',
+});
+
+const ORDER_COLUMNS: GridColumn[] = [
+  { name: 'projectName', header: '项目', minWidth: w(180) },
+  { name: 'jobName', header: '职称', minWidth: w(150) },
+  { name: 'clockKind', header: '上钟类型' },
+  { name: 'sex', header: '技师性别' },
+  { name: 'technician', header: '技师', minWidth: w(180) },
+  { name: 'operate', header: '操作' },
+].map((c) => ({ ...c, header: <span style={{ fontSize: sp(18), color: TEXT_COLOR }}>{c.header}</span> }));
+
+function DeleteButton({ text, onTap }: { text: string; onTap: () => void }) {
+  const { handlers } = useTap({ onTap });
+  return (
+    <button
+      type="button"
+      {...handlers}
+      style={{
+        width: w(76),
+        height: h(24),
+        borderRadius: h(12),
+        border: 'none',
+        padding: 0,
+        background: argb(0x66ffffff),
+        color: TEXT_COLOR,
+        fontSize: sp(14),
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+const withArrow = (text: ReactNode) => (
+  <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(4), minWidth: 0 }}>
+    {text}
+    <ExpandedArrowWidget />
+  </div>
+);
+
+/** The rows of the open-order table. */
+export class TableDataSource implements GridSource<AutoWheelModel> {
+  constructor(
+    readonly rows: readonly AutoWheelModel[],
+    private readonly controller: OpenOrderController,
+    private readonly onDelete: (index: number, row: AutoWheelModel) => void,
+  ) {}
+
+  /** Female guests' rows in one colour, all others in the other. */
+  rowBackground(_row: AutoWheelModel, position: number): string {
+    const model = this.controller.projectDataList[position];
+    return model?.localGuestSex === 2 ? argb(0x99b77bff) : argb(0x997b91ff);
+  }
+
+  buildCell(row: AutoWheelModel, key: string, position: number): ReactNode {
+    return this.showTableCellWidget(row, key, position);
+  }
+
+  showTableCellWidget(row: AutoWheelModel, key: string, _position = 0): ReactNode {
+    const text: CSSProperties = { fontSize: sp(17), color: TEXT_COLOR };
+    switch (key) {
+      case 'operate':
+        return (
+          <DeleteButton
+            text="删除"
+            onTap={() => {
+              log('删除');
+              this.onDelete(-1, row);
+            }}
+          />
+        );
+      case 'technician': {
+        const t = this.technicianText(row);
+        return (
+          <div
+            style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', paddingRight: w(15) }}
+          >
+            <div
+              data-testid="technician-text"
+              style={{
+                ...text,
+                ...clampLines(2),
+                fontWeight: 300,
+                color: t.missing ? MISSING_COLOR : TEXT_COLOR,
+                maxHeight: h(52),
+              }}
+            >
+              {t.text}
+            </div>
+          </div>
+        );
+      }
+      case 'projectName':
+        return withArrow(
+          <div
+            style={{
+              ...text,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              lineHeight: h(52),
+              minWidth: 0,
+            }}
+          >
+            {getMyTitle(row, key)}
+          </div>,
+        );
+      case 'jobName':
+        return withArrow(
+          <div style={{ ...text, ...clampLines(2), fontWeight: 300, maxWidth: w(140), maxHeight: h(52) }}>
+            {getMyTitle(row, key)}
+          </div>,
+        );
+      default:
+        return withArrow(<div style={{ ...text, ...clampLines(2) }}>{getMyTitle(row, key)}</div>);
+    }
+  }
+
+  private technicianText(row: AutoWheelModel): { text: string; missing: boolean } {
+    if (!row.projectItemModel) return { text: '请选择技师', missing: false };
+    const tech = row.teachItemModel;
+    if (!tech) return { text: '缺技师', missing: true };
+    return { text: `${tech.jobNumberShort}-${tech.name}`, missing: false };
+  }
+}
+
+export interface TableListViewProps {
+  controller: OpenOrderController;
+  onCellTap: (gridRowIndex: number, column: number) => void;
+}
+
+/** The order table of the open-order page; each build takes a copy of the rows. */
+export function TableListView({ controller, onCellTap }: TableListViewProps) {
+  const rows = [...controller.projectDataList];
+  const source = new TableDataSource(rows, controller, (i, row) => controller.deleteMyTableData(i, row));
+  const sizer = new CustomColumnSizer(40);
+  return (
+    <DataGrid
+      testId="order-table"
+      columns={ORDER_COLUMNS}
+      source={source}
+      horizontalLines
+      headerBackground={argb(0xff131229)}
+      rowHeight={(r) => {
+        if (r === 0) return '62px';
+        const row = rows[r - 1];
+        return row?.cellType === 2 ? sizer.computeCellHeight(row) : w(62);
+      }}
+      onCellTap={(r, c) => {
+        log('点击了', r, '行---', c, '列');
+        if (c < 5) onCellTap(r, c);
+      }}
+    />
+  );
+}
