@@ -206,6 +206,11 @@ test.describe('service time', () => {
     expect((await clocksAt(sim, V01))[111]).toBe(2);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
+});
+
+test.describe('service time with staff hand cards', () => {
+  // cards are swiped at the virtual reader
+  test.use({ serialDevices: true });
 
   test('in hand-card mode shows no clock buttons nor waiting list; a tap on the expected end still ends a clock', async ({
     page,
@@ -215,9 +220,7 @@ test.describe('service time', () => {
     // the shop's default: staff hand cards on
     const home = await HomeScreen.boundTo(page, sim, terminal, V01);
     // the manager's card opens the hand-card menu, which leads to the page
-    await page.evaluate(() =>
-      (window as unknown as { __swipeHandCard(c: string): void }).__swipeHandCard('00C30304'),
-    );
+    await terminal.serial!.cardReader.swipe('00C30304');
     await page.getByTestId('hand-card-menu').getByRole('button', { name: '服务时间' }).click();
     await expect(currentRoute(page)).toHaveAttribute('data-route', '/serviceTime');
     const st = page.getByTestId('service-time-page');
