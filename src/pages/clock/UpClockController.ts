@@ -1,6 +1,4 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { overlays } from '../../components/overlay/Overlays';
-import { RoomInfo } from '../../models/RoomInfo';
 import type { ShoppingCar } from '../../models/ShoppingCar';
 import { Controller } from '../../router/Controller';
 import { Nav } from '../../router/Navigator';
@@ -8,13 +6,10 @@ import { Get } from '../../router/Registry';
 import { Routes } from '../../router/Routes';
 import { TabsController } from '../../tabs/TabsController';
 import type { JsonMap } from '../../models/json';
-import { GlobalManagerUtils } from '../../utils/GlobalManagerUtils';
-import { HttpUtil, kMalformedReplyText } from '../../utils/HttpUtil';
 import { log } from '../../utils/Log';
 import { ToastUtils } from '../../utils/ToastUtils';
-import { clockParams, dataOf, sendClockChange } from '../serviceTime/ServiceTimeController';
+import { clockParams, loadRoomInfo, sendClockChange } from '../serviceTime/ServiceTimeController';
 import { getProDownloadTime, techLabel } from '../serviceTime/serviceRows';
-import { ClockApi } from './ClockApi';
 import { buildTechRows } from './clockRows';
 
 /** The up- and down-clock page: the room's technicians whose clock can be started or ended. */
@@ -48,24 +43,8 @@ export class UpClockController extends Controller {
 
   /** Loads the rows; with `isUpClock` the page moves on to the service-time page once none is left. */
   async getServerTimeV2({ isUpClock = false }: { isUpClock?: boolean } = {}): Promise<void> {
-    overlays.showLoading('加载中...');
-    const res = await ClockApi.getServerTimeV2({ roomId: GlobalManagerUtils.getInstance().roomId });
-    overlays.dismissLoading();
-    if (this.isClosed) return;
-    // a transport failure has shown the error dialog; its text would only repeat it
-    if (!HttpUtil.httpStatusCodeIs200(res)) return;
-    if (!HttpUtil.isOk(res)) {
-      ToastUtils.show(HttpUtil.getErrorMessage(res));
-      return;
-    }
-    let info: RoomInfo;
-    try {
-      info = RoomInfo.fromJson(dataOf(res));
-    } catch (e) {
-      log('getServerTimeV2 reply could not be read: ', e);
-      ToastUtils.show(kMalformedReplyText);
-      return;
-    }
+    const info = await loadRoomInfo(this);
+    if (!info) return;
     const rows = buildTechRows(info, this.isUp ? 1 : 2);
     runInAction(() => (this.clockList = rows));
     this.update();

@@ -8,6 +8,7 @@ import { Get } from '../../router/Registry';
 import { TabsController } from '../../tabs/TabsController';
 import { GlobalManagerUtils } from '../../utils/GlobalManagerUtils';
 import { settle, startHttpBed, type HttpBed } from '../../test/httpTestBed.testutil';
+import { ServiceTimeBinding } from './ServiceTimeBinding';
 import { ServiceTimeController } from './ServiceTimeController';
 
 const ROOM_V2 = '/admin/pos/server/room-v2';
@@ -85,7 +86,7 @@ afterEach(() => {
 
 async function open(reply: FakeReply = ok(state())): Promise<ServiceTimeController> {
   bed.http.on('GET', ROOM_V2, reply);
-  Get.lazyPut(ServiceTimeController, () => new ServiceTimeController());
+  ServiceTimeBinding();
   const c = Get.find(ServiceTimeController);
   await settle();
   return c;

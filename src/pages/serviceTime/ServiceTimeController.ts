@@ -6,9 +6,9 @@ import { RoomDetailModel } from '../../models/RoomDetailModel';
 import { RoomInfo } from '../../models/RoomInfo';
 import type { ShoppingCar } from '../../models/ShoppingCar';
 import { Nav } from '../../router/Navigator';
-import { Get } from '../../router/Registry';
+import type { Controller } from '../../router/Controller';
 import { Routes } from '../../router/Routes';
-import { TabsController } from '../../tabs/TabsController';
+import type { TabsController } from '../../tabs/TabsController';
 import { GlobalManagerUtils } from '../../utils/GlobalManagerUtils';
 import { HttpUtil, kMalformedReplyText } from '../../utils/HttpUtil';
 import { log } from '../../utils/Log';
@@ -49,6 +49,29 @@ export async function sendClockChange(
   return true;
 }
 
+/**
+ * Loads the room's service state under the loading overlay. Undefined when the asker closed meanwhile
+ * or the load failed: a refusal or an unreadable reply shows its toast, a transport failure has shown
+ * the error dialog already and its text would only repeat it.
+ */
+export async function loadRoomInfo(asker: Controller): Promise<RoomInfo | undefined> {
+  overlays.showLoading('加载中...');
+  const res = await ClockApi.getServerTimeV2({ roomId: GlobalManagerUtils.getInstance().roomId });
+  overlays.dismissLoading();
+  if (asker.isClosed || !HttpUtil.httpStatusCodeIs200(res)) return undefined;
+  if (!HttpUtil.isOk(res)) {
+    ToastUtils.show(HttpUtil.getErrorMessage(res));
+    return undefined;
+  }
+  try {
+    return RoomInfo.fromJson(dataOf(res));
+  } catch (e) {
+    log('getServerTimeV2 reply could not be read: ', e);
+    ToastUtils.show(kMalformedReplyText);
+    return undefined;
+  }
+}
+
 /** The clock-change body for a row: its technician and the bound room. */
 export function clockParams(row: ShoppingCar): JsonMap {
   return { accountId: row.technicianId ?? 0, roomId: GlobalManagerUtils.getInstance().roomId };
@@ -74,9 +97,8 @@ export class ServiceTimeController extends BaseController {
   payGroupList: ShoppingCar[] = [];
   /** A clock start or end is in flight; every clock control waits for its answer. */
   isClockChanging = false;
-  readonly tabsController: TabsController | undefined = Get.maybeFind(TabsController);
-
-  constructor() {
+  /** The home controller, handed in by the route binding (its module imports this one). */
+  constructor(readonly tabsController: TabsController | undefined = undefined) {
     super();
     makeObservable(this, {
       totalAmount: observable,
@@ -116,24 +138,8 @@ export class ServiceTimeController extends BaseController {
 
   /** Reloads the whole service state; a failed or unreadable reply keeps what is shown. */
   async getServerTimeV2(): Promise<void> {
-    overlays.showLoading('加载中...');
-    const res = await ClockApi.getServerTimeV2({ roomId: GlobalManagerUtils.getInstance().roomId });
-    overlays.dismissLoading();
-    if (this.isClosed) return;
-    // a transport failure has shown the error dialog; its text would only repeat it
-    if (!HttpUtil.httpStatusCodeIs200(res)) return;
-    if (!HttpUtil.isOk(res)) {
-      ToastUtils.show(HttpUtil.getErrorMessage(res));
-      return;
-    }
-    let info: RoomInfo;
-    try {
-      info = RoomInfo.fromJson(dataOf(res));
-    } catch (e) {
-      log('getServerTimeV2 reply could not be read: ', e);
-      ToastUtils.show(kMalformedReplyText);
-      return;
-    }
+    const info = await loadRoomInfo(this);
+    if (!info) return;
     const rows = buildClockRows(info);
     runInAction(() => {
       this.totalAmount = info.totalAmount ?? 0;

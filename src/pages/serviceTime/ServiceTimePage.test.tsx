@@ -7,7 +7,7 @@ import { Get } from '../../router/Registry';
 import { TabsController } from '../../tabs/TabsController';
 import { GlobalManagerUtils } from '../../utils/GlobalManagerUtils';
 import { settle, startHttpBed, type HttpBed } from '../../test/httpTestBed.testutil';
-import { ServiceTimeController } from './ServiceTimeController';
+import { ServiceTimeBinding } from './ServiceTimeBinding';
 import { ServiceTimePage } from './ServiceTimePage';
 
 const NOW = Math.floor(Date.now() / 1000);
@@ -78,7 +78,7 @@ async function showPage({ hand = false, payStatus = 0 as number | undefined } = 
       ],
     }),
   );
-  Get.lazyPut(ServiceTimeController, () => new ServiceTimeController());
+  ServiceTimeBinding();
   const view = render(<ServiceTimePage route={route} />);
   await act(settle);
   return view;
