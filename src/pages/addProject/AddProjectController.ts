@@ -1,4 +1,12 @@
-import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import {
+  action,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  override,
+  runInAction,
+} from 'mobx';
 import { EnumDefine } from '../../common/EnumDefine';
 import { AddProjectType, DrawerType } from '../../common/enums';
 import { overlays } from '../../components/overlay/Overlays';
@@ -72,7 +80,7 @@ export class AddProjectController extends BaseController {
       groupList: observableShallow,
       currentGroup: observableRef,
       isSubmitting: observable,
-      updateLeftSelectedIndex: action,
+      updateLeftSelectedIndex: override,
       updateAddSelfProject: action,
       setRoomEmployee: action,
       addSelfProjectData: action,
