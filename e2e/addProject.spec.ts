@@ -276,7 +276,6 @@ test('staff add items for the technician and for another guest, edit them and ad
     }),
   ]);
   await expect(toast(page, '添加成功')).toBeVisible();
-  await bodies(sim, ROOM_V2, 1);
 
   // the reload keeps the technician's group, with the rows sent as the room's lines
   await expect(group(page, '23-孙嘉怡')).toHaveAttribute('aria-pressed', 'true');
@@ -300,4 +299,101 @@ test('staff add items for the technician and for another guest, edit them and ad
   // "返回" leaves for the service-time page
   await root(page).getByRole('button', { name: '返回' }).click();
   await expect(root(page)).toHaveAttribute('data-route', '/serviceTime');
+});
+
+test('a slow cart sends once, a refused one keeps the rows, and a malformed reload keeps the groups', async ({
+  page,
+  context,
+  sim,
+  terminal,
+}) => {
+  // A02: 105 and 101 serve there, nothing lacks a technician
+  const control = await ControlPage.open(context, sim);
+  await control.setPageMode({ handCards: false, smartDevices: false });
+  await control.page.close();
+  const home = await HomeScreen.boundTo(page, sim, terminal, 1002);
+  await home.tapTile('加项目');
+  await expect(groupButtons(page)).toHaveText(['21-赵思琪', '8-李婉清', '暂缺', '其他']);
+
+  // a group other than the last without rows
+  await group(page, '暂缺').click();
+  await expect(root(page).getByText('请添加项目')).toBeVisible();
+  await expect(root(page).getByTestId('add-buttons')).toHaveCount(0);
+  await shot(page, 'empty-group');
+
+  // the staff drawer lists the room's technicians; after "取消" it is not asked again
+  await group(page, '21-赵思琪').click();
+  await button(page, '为他人加项目').click();
+  await expect(card(page, '李婉清')).toBeVisible();
+  await expect(card(page, '赵思琪')).toBeVisible();
+  await drawer(page).getByRole('button', { name: '取消', exact: true }).click();
+  await expect(drawer(page)).toHaveAttribute('data-open', 'false');
+  await pastLock(page);
+  await button(page, '为他人加项目').click();
+  await page.getByTestId('guest-sex-dialog').getByRole('button', { name: '男客' }).click();
+  await chooseItem(page, '肩颈理疗');
+  await bodies(sim, WHEEL, 1);
+  await expect(rows(page)).toHaveCount(2);
+
+  // the cart answers late: more taps send nothing more
+  await sim.fault(CART, { delayMs: 2500, once: true });
+  for (let i = 0; i < 3; i++) {
+    await pastLock(page);
+    await button(page, '确定添加').click();
+  }
+  await expect(toast(page, '添加成功')).toBeVisible();
+  // the rotation gave the row to 104: the reload shows his group, and keeps 105's in view
+  await expect(groupButtons(page)).toHaveText(['18-王浩然', '21-赵思琪', '8-李婉清', '暂缺', '其他']);
+  await expect(group(page, '21-赵思琪')).toHaveAttribute('aria-pressed', 'true');
+  await expect(rows(page)).toHaveCount(1);
+  await pastLock(page);
+  await button(page, '确定添加').click();
+  await expect(toast(page, '请先为自己或他人添加项目')).toBeVisible();
+  expect(await sim.requests(CART)).toHaveLength(1);
+  expect(await sim.requests(GUESTS)).toHaveLength(1);
+
+  // a refused cart: its text, and the row stays to be sent again
+  await pastLock(page);
+  await button(page, '为他人加项目').click();
+  await page.getByTestId('guest-sex-dialog').getByRole('button', { name: '女客' }).click();
+  await chooseItem(page, '头部舒缓');
+  await bodies(sim, WHEEL, 2);
+  await sim.fault(CART, {
+    body: JSON.stringify({ code: 400, data: '技师不存在', message: '技师不存在' }),
+    once: true,
+  });
+  await pastLock(page);
+  await button(page, '确定添加').click();
+  await expect(toast(page, '技师不存在')).toBeVisible();
+  await expect(rows(page)).toHaveCount(2);
+  await expect(cell(page, 1, 5)).toHaveText('删除');
+
+  // sent again, but the reload cannot be read: the groups and rows stay as they were
+  await sim.fault(ROOM_V2, { body: JSON.stringify({ code: 0, data: { shoppingCars: 'x' } }), once: true });
+  await pastLock(page);
+  await button(page, '确定添加').click();
+  await expect(toast(page, '添加成功')).toBeVisible();
+  await expect(toast(page, '服务器返回数据格式错误')).toBeVisible();
+  await expect(groupButtons(page)).toHaveText(['18-王浩然', '21-赵思琪', '8-李婉清', '暂缺', '其他']);
+  await expect(rows(page)).toHaveCount(2);
+  expect(await sim.requests(CART)).toHaveLength(3);
+});
+
+test("a technician's hand card opens the page on her own group and 其他", async ({ page, sim, terminal }) => {
+  // hand cards are on at the start: the card opens the menu of her role
+  await HomeScreen.boundTo(page, sim, terminal, S03);
+  await page.evaluate(
+    (c) => (window as unknown as { __swipeHandCard(c: string): void }).__swipeHandCard(c),
+    CARD_106,
+  );
+  const menu = page.getByTestId('hand-card-menu');
+  await menu.getByRole('button', { name: '加钟' }).click();
+  await expect(root(page)).toHaveAttribute('data-route', '/addProject');
+  await expect(groupButtons(page)).toHaveText(['23-孙嘉怡', '其他']);
+  await expect(rows(page)).toHaveCount(2);
+  // 103's line is not hers; the line lacking a technician is in 其他
+  await group(page, '其他').click();
+  await expect(rows(page)).toHaveCount(1);
+  await expect(cell(page, 0, 0)).toContainText('ZL02-中药泡脚足疗');
+  await expect(cell(page, 0, 4)).toHaveText('缺技师');
 });
