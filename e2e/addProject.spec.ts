@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { currentRoute, expect, test, type Sim, type Terminal } from './fixtures';
-import { ControlPage, HomeScreen } from './home';
+import { HomeScreen } from './home';
+import { homeOf } from './lackTechnician';
 
 // Every test adds to the room's order or injects faults: each has its own simulator.
 test.use({ ownSim: true });
@@ -55,10 +56,7 @@ async function shot(page: Page, name: string) {
 
 /** The terminal of S03 on its home screen with the operations grid, then on the add-project page. */
 async function openFromHome(page: Page, context: BrowserContext, sim: Sim, terminal: Terminal) {
-  const control = await ControlPage.open(context, sim);
-  await control.setPageMode({ handCards: false, smartDevices: false });
-  await control.page.close();
-  const home = await HomeScreen.boundTo(page, sim, terminal, S03);
+  const home = await homeOf(page, context, sim, terminal, S03);
   await home.tapTile('加项目');
   await expect(root(page)).toHaveAttribute('data-route', '/addProject');
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
@@ -308,10 +306,7 @@ test('a slow cart sends once, a refused one keeps the rows, and a malformed relo
   terminal,
 }) => {
   // A02: 105 and 101 serve there, nothing lacks a technician
-  const control = await ControlPage.open(context, sim);
-  await control.setPageMode({ handCards: false, smartDevices: false });
-  await control.page.close();
-  const home = await HomeScreen.boundTo(page, sim, terminal, 1002);
+  const home = await homeOf(page, context, sim, terminal, 1002);
   await home.tapTile('加项目');
   await expect(groupButtons(page)).toHaveText(['21-赵思琪', '8-李婉清', '暂缺', '其他']);
 

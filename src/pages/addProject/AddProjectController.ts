@@ -14,7 +14,7 @@ import { AutoWheelModel } from '../../models/AutoWheelModel';
 import type { ClockItemModel } from '../../models/ClockItemModel';
 import { EmployeeGroupModel } from '../../models/EmployeeGroupModel';
 import { EmployeeItemModel } from '../../models/EmployeeItemModel';
-import { isJsonMap, list, num, text, type JsonMap } from '../../models/json';
+import { isJsonMap, num, text, type JsonMap } from '../../models/json';
 import type { ProjectItemModel } from '../../models/ProjectItemModel';
 import type { ShoppingCarGroupModel } from '../../models/ShoppingCarGroupModel';
 import { Nav } from '../../router/Navigator';
@@ -26,6 +26,7 @@ import { ToastUtils } from '../../utils/ToastUtils';
 import { BaseController } from '../base/controller/BaseController';
 import { ClockApi } from '../clock/ClockApi';
 import type { LineIds } from '../openOrder/cartLines';
+import { assignmentItemsOf } from '../openOrder/assignmentReply';
 import { OpenOrderApi } from '../openOrder/OpenOrderApi';
 import { addCartOf, addLineOf, guestCountsOf, newRowsOf } from './addCart';
 import { applyAddAssignment } from './addAssignment';
@@ -354,16 +355,8 @@ export class AddProjectController extends BaseController {
       ToastUtils.show(HttpUtil.getErrorMessage(res));
       return;
     }
-    let items: AutoWheelModel[];
-    try {
-      const data = res.data ?? {};
-      if (!isJsonMap(data)) throw new Error('data is not a map');
-      items = list(data, 'AutoWheelRespList', AutoWheelModel.fromJson);
-    } catch (e) {
-      log('requestUpdateAllProjectInfo reply could not be read: ', e);
-      ToastUtils.show(kMalformedReplyText);
-      return;
-    }
+    const items = assignmentItemsOf(res);
+    if (!items) return;
     const error = runInAction(() => {
       const text = applyAddAssignment(items, rows, (id) => EnumDefine.getMyLevelIndex(id) + 1);
       if (text !== null) this.republish();

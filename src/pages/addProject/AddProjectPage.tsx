@@ -1,12 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
 import { AddProjectType, DrawerType, OpenOrderCellType } from '../../common/enums';
 import { AutoCenterDialog } from '../../components/AutoCenterDialog';
 import { BackElevatedBtn } from '../../components/BackElevatedBtn';
 import { BackTextBtn } from '../../components/BackTextBtn';
 import { CustomDialog } from '../../components/CustomDialog';
 import { DrawerContainerWidget } from '../../components/DrawerContainerWidget';
-import { DrawerSize } from '../../components/DrawerSize';
 import { LeftCircleBtn } from '../../components/LeftCircleBtn';
 import { overlays } from '../../components/overlay/Overlays';
 import { RightDrawerView, screenHeight } from '../../components/RightDrawerView';
@@ -21,12 +19,19 @@ import { log } from '../../utils/Log';
 import { argb, h, sp, w } from '../../utils/size';
 import { Throttle } from '../../utils/Throttle';
 import { ToastUtils } from '../../utils/ToastUtils';
+import {
+  cardSide,
+  cards,
+  groupColumn,
+  projectCards,
+  projectCateColumn,
+  technicianCards,
+  technicianGroupColumn,
+} from '../openOrder/components/drawerParts';
 import { EmployeeCell } from '../openOrder/components/EmployeeCell';
 import { MutltipleBtnGroupView } from '../openOrder/components/MutltipleBtnGroupView';
 import { WaiterChip } from '../openOrder/components/MyBottomWidget';
-import { ProjectCell } from '../openOrder/components/ProjectCell';
 import { TEXT_COLOR } from '../openOrder/components/TableListView';
-import { TechnicianCell } from '../openOrder/components/TechnicianCell';
 import { waitsForTechnician } from './addCart';
 import { AddProjectController } from './AddProjectController';
 import { ProjectTableView } from './components/ProjectTableView';
@@ -54,34 +59,6 @@ const tableHeightCss = (rows: number) =>
   `min(${h(ROW_HEIGHT * (rows + 1))}, calc(${upperHeight} - ${h(BUTTON_BLOCK)}))`;
 
 const throttle = new Throttle();
-const cardSide = DrawerSize.getMyItemW();
-const cards = (children: ReactNode) => (
-  <div
-    style={{
-      display: 'flex',
-      flexWrap: 'wrap',
-      gap: `${DrawerSize.verticalPadding} ${DrawerSize.horizontalPadding}`,
-    }}
-  >
-    {children}
-  </div>
-);
-const groupColumn = (children: ReactNode) => (
-  <div
-    data-testid="drawer-groups"
-    style={{
-      height: `calc(${screenHeight} - ${h(24)})`,
-      overflowY: 'auto',
-      display: 'flex',
-      flexDirection: 'column',
-      gap: DrawerSize.rightColoumBtnBottomSpacing,
-      flexShrink: 0,
-    }}
-  >
-    {children}
-  </div>
-);
-
 function GroupButton({ text, selected, onTap }: { text: string; selected: boolean; onTap: () => void }) {
   const { handlers } = useTap({ onTap });
   return (
@@ -371,36 +348,8 @@ export const AddProjectPage = observer(function AddProjectPage({ route }: PagePr
   };
 
   const buildMyCenterContentWidget = () => {
-    if (c.drawerType === DrawerType.project)
-      return cards(
-        c.showProjectList.map((p, i) => (
-          <ProjectCell
-            key={`${p.serviceId}-${i}`}
-            itemModel={p}
-            width={cardSide}
-            height={cardSide}
-            onTap={() => {
-              log('点击了--', i);
-              c.updateSelectedProject(i);
-            }}
-          />
-        )),
-      );
-    if (c.drawerType === DrawerType.technician)
-      return cards(
-        c.currentTechnicianGroup.list.map((t, i) => (
-          <TechnicianCell
-            key={`${t.accountId}-${i}`}
-            nowItemModel={t}
-            width={cardSide}
-            height={cardSide}
-            onTap={() => {
-              log('点击了--', i);
-              c.updateSelectedTechnician(i);
-            }}
-          />
-        )),
-      );
+    if (c.drawerType === DrawerType.project) return projectCards(c);
+    if (c.drawerType === DrawerType.technician) return technicianCards(c);
     return cards(
       c.currentEmployeeGroup.list.map((e, i) => (
         <EmployeeCell
@@ -418,36 +367,8 @@ export const AddProjectPage = observer(function AddProjectPage({ route }: PagePr
   };
 
   const buildMyRightColumnWidget = () => {
-    if (c.drawerType === DrawerType.project)
-      return groupColumn(
-        c.projectGroupList.map((g, i) => (
-          <LeftCircleBtn
-            key={g.id}
-            index={i}
-            text={g.title}
-            isSelected={c.rightSelectedIndex === -1 ? i === 0 : g.id === c.rightSelectedIndex}
-            onTap={() => {
-              log('index: ', i);
-              c.updateFilterProjectList(i === 0 ? -1 : g.id);
-            }}
-          />
-        )),
-      );
-    if (c.drawerType === DrawerType.technician)
-      return groupColumn(
-        c.technicianGroupList.map((g, i) => (
-          <LeftCircleBtn
-            key={g.groupId}
-            index={i}
-            text={g.groupName}
-            isSelected={c.rightSelectedIndex === i}
-            onTap={() => {
-              log('index: ', i);
-              c.updateFilterTechnicianList(i);
-            }}
-          />
-        )),
-      );
+    if (c.drawerType === DrawerType.project) return projectCateColumn(c);
+    if (c.drawerType === DrawerType.technician) return technicianGroupColumn(c);
     return groupColumn(
       c.employeeGroupList.map((g, i) => (
         <LeftCircleBtn

@@ -1,11 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
 import { DrawerType, DrawerViewType, OpenOrderCellType } from '../../common/enums';
 import { AutoCenterDialog } from '../../components/AutoCenterDialog';
 import { BackElevatedBtn } from '../../components/BackElevatedBtn';
 import { CustomDialog } from '../../components/CustomDialog';
 import { DrawerContainerWidget } from '../../components/DrawerContainerWidget';
-import { DrawerSize } from '../../components/DrawerSize';
 import { LeftCircleBtn } from '../../components/LeftCircleBtn';
 import { overlays } from '../../components/overlay/Overlays';
 import { contentWidth, RightDrawerView, screenHeight } from '../../components/RightDrawerView';
@@ -21,6 +19,7 @@ import { ToastUtils } from '../../utils/ToastUtils';
 import { EmployeeCell } from './components/EmployeeCell';
 import { MyBottomWidget } from './components/MyBottomWidget';
 import { ProjectCell } from './components/ProjectCell';
+import { cardSide, cards, groupColumn } from './components/drawerParts';
 import { TableListView } from './components/TableListView';
 import { TechnicianCell } from './components/TechnicianCell';
 import { OpenOrderController } from './OpenOrderController';
@@ -57,34 +56,6 @@ function MenuButton({ text, selected, onTap }: { text: string; selected: boolean
     </button>
   );
 }
-
-const cardSide = DrawerSize.getMyItemW();
-const cards = (children: ReactNode) => (
-  <div
-    style={{
-      display: 'flex',
-      flexWrap: 'wrap',
-      gap: `${DrawerSize.verticalPadding} ${DrawerSize.horizontalPadding}`,
-    }}
-  >
-    {children}
-  </div>
-);
-const groupColumn = (children: ReactNode) => (
-  <div
-    data-testid="drawer-groups"
-    style={{
-      height: `calc(${screenHeight} - ${h(24)})`,
-      overflowY: 'auto',
-      display: 'flex',
-      flexDirection: 'column',
-      gap: DrawerSize.rightColoumBtnBottomSpacing,
-      flexShrink: 0,
-    }}
-  >
-    {children}
-  </div>
-);
 
 /** The open-order page: guests in the left menu, the order table, the drawers and the bottom bar. */
 export const OpenOrderPage = observer(function OpenOrderPage({ route }: PageProps) {

@@ -68,7 +68,15 @@ const ORDER_COLUMNS: GridColumn[] = [
   { name: 'operate', header: '操作' },
 ].map((c) => ({ ...c, header: <span style={{ fontSize: sp(18), color: TEXT_COLOR }}>{c.header}</span> }));
 
-export function DeleteButton({ text, onTap, width = w(76) }: { text: string; onTap: () => void; width?: string }) {
+export function DeleteButton({
+  text,
+  onTap,
+  width = w(76),
+}: {
+  text: string;
+  onTap: () => void;
+  width?: string;
+}) {
   const { handlers } = useTap({ onTap });
   return (
     <button
