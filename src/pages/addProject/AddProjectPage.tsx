@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { AddProjectType, DrawerType, OpenOrderCellType } from '../../common/enums';
-import { AutoCenterDialog } from '../../components/AutoCenterDialog';
 import { BackElevatedBtn } from '../../components/BackElevatedBtn';
 import { BackTextBtn } from '../../components/BackTextBtn';
 import { CustomDialog } from '../../components/CustomDialog';
@@ -25,6 +24,7 @@ import {
   groupColumn,
   projectCards,
   projectCateColumn,
+  showOptionDialog,
   technicianCards,
   technicianGroupColumn,
 } from '../openOrder/components/drawerParts';
@@ -37,7 +37,6 @@ import { AddProjectController } from './AddProjectController';
 import { ProjectTableView } from './components/ProjectTableView';
 
 const OPTION_KINDS = [OpenOrderCellType.level, OpenOrderCellType.clockType, OpenOrderCellType.sex];
-const OPTION_COLORS: Record<number, string | undefined> = { 1: argb(0xffb77bff), 2: argb(0xffff8a6f) };
 const DRAWER_WIDTH = screenHeight;
 const GUEST_SEXES = ['男客', '女客'];
 /** The add buttons' block: 50 of buttons, 50 above them and 20 below. */
@@ -242,9 +241,7 @@ export const AddProjectPage = observer(function AddProjectPage({ route }: PagePr
   const openOptionDialog = (column: number) => {
     const row = c.currentGroup.projectList[c.selectedRowIndex];
     c.updateMySelectedItemIndex(column, 1, { wheelModel: row });
-    let id = 0;
-    const close = () => overlays.closeDialog(id);
-    const choose = (p: number) => {
+    showOptionDialog(c, column, (p, close) => {
       c.updateMySelectedItemIndex(column, 2, { index: p });
       close();
       const edited = c.currentGroup.projectList[c.selectedRowIndex];
@@ -264,21 +261,6 @@ export const AddProjectPage = observer(function AddProjectPage({ route }: PagePr
         log('my-response-data = ', text);
         ToastUtils.show(text);
       });
-    };
-    id = overlays.showDialog({
-      barrierDismissible: true,
-      render: () => (
-        <CustomDialog radius={w(12)}>
-          <AutoCenterDialog
-            type={column}
-            dataList={c.getMyKindArr(column)}
-            selectedFlags={c.optionSelectedList}
-            selectedColor={OPTION_COLORS[column]}
-            onTap={choose}
-            onClose={close}
-          />
-        </CustomDialog>
-      ),
     });
   };
 

@@ -1,9 +1,12 @@
 import type { ReactNode } from 'react';
+import { AutoCenterDialog } from '../../../components/AutoCenterDialog';
+import { CustomDialog } from '../../../components/CustomDialog';
 import { DrawerSize } from '../../../components/DrawerSize';
 import { LeftCircleBtn } from '../../../components/LeftCircleBtn';
+import { overlays } from '../../../components/overlay/Overlays';
 import { screenHeight } from '../../../components/RightDrawerView';
 import { log } from '../../../utils/Log';
-import { h } from '../../../utils/size';
+import { argb, h, w } from '../../../utils/size';
 import type { BaseController } from '../../base/controller/BaseController';
 import { ProjectCell } from './ProjectCell';
 import { TechnicianCell } from './TechnicianCell';
@@ -111,4 +114,34 @@ export function technicianGroupColumn(c: BaseController) {
       />
     )),
   );
+}
+
+const OPTION_COLORS: Record<number, string | undefined> = { 1: argb(0xffb77bff), 2: argb(0xffff8a6f) };
+
+/**
+ * The option dialog of an order-table column (1 titles, 2 clock types, 3 sexes) with the marks of
+ * `optionSelectedList`; `choose` gets the place tapped and closes the dialog itself.
+ */
+export function showOptionDialog(
+  c: BaseController,
+  column: number,
+  choose: (p: number, close: () => void) => void,
+) {
+  let id = 0;
+  const close = () => overlays.closeDialog(id);
+  id = overlays.showDialog({
+    barrierDismissible: true,
+    render: () => (
+      <CustomDialog radius={w(12)}>
+        <AutoCenterDialog
+          type={column}
+          dataList={c.getMyKindArr(column)}
+          selectedFlags={c.optionSelectedList}
+          selectedColor={OPTION_COLORS[column]}
+          onTap={(p) => choose(p, close)}
+          onClose={close}
+        />
+      </CustomDialog>
+    ),
+  });
 }
