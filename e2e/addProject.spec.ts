@@ -323,12 +323,29 @@ test('a slow cart sends once, a refused one keeps the rows, and a malformed relo
   await expect(card(page, '赵思琪')).toBeVisible();
   await drawer(page).getByRole('button', { name: '取消', exact: true }).click();
   await expect(drawer(page)).toHaveAttribute('data-open', 'false');
+  // a reply of another length than the rows sent changes nothing: the drawer stays open
+  const twoItems = {
+    accountId: 104,
+    name: '王浩然',
+    job_number_short: '18',
+    level: 12,
+    groupId: 22,
+    errorStr: '',
+  };
+  await sim.fault(WHEEL, {
+    body: JSON.stringify({ code: 0, data: { AutoWheelRespList: [twoItems, twoItems] }, message: 'success' }),
+    once: true,
+  });
   await pastLock(page);
   await button(page, '为他人加项目').click();
   await page.getByTestId('guest-sex-dialog').getByRole('button', { name: '男客' }).click();
   await chooseItem(page, '肩颈理疗');
   await bodies(sim, WHEEL, 1);
   await expect(rows(page)).toHaveCount(2);
+  await expect(cell(page, 1, 4)).toHaveText('缺技师');
+  await expect(drawer(page)).toHaveAttribute('data-open', 'true');
+  await pastLock(page);
+  await drawer(page).getByRole('button', { name: '取消', exact: true }).click();
 
   // the cart answers late: more taps send nothing more
   await sim.fault(CART, { delayMs: 2500, once: true });
@@ -337,10 +354,22 @@ test('a slow cart sends once, a refused one keeps the rows, and a malformed relo
     await button(page, '确定添加').click();
   }
   await expect(toast(page, '添加成功')).toBeVisible();
-  // the rotation gave the row to 104: the reload shows his group, and keeps 105's in view
-  await expect(groupButtons(page)).toHaveText(['18-王浩然', '21-赵思琪', '8-李婉清', '暂缺', '其他']);
-  await expect(group(page, '21-赵思琪')).toHaveAttribute('aria-pressed', 'true');
+  // the row without a technician and without a waiter
+  const [slow] = await bodies(sim, CART, 1);
+  expect(slow.shoppingCars).toEqual([
+    expect.objectContaining({
+      goodsId: 312,
+      waiterId: 0,
+      technicianId: -1,
+      techSn: '',
+      techName: '',
+      isLackTech: true,
+    }),
+  ]);
+  // the reload files the line under 暂缺 and keeps 105's group in view
   await expect(rows(page)).toHaveCount(1);
+  await expect(group(page, '21-赵思琪')).toHaveAttribute('aria-pressed', 'true');
+  await expect(groupButtons(page)).toHaveText(['21-赵思琪', '8-李婉清', '暂缺', '其他']);
   await pastLock(page);
   await button(page, '确定添加').click();
   await expect(toast(page, '请先为自己或他人添加项目')).toBeVisible();
@@ -369,8 +398,9 @@ test('a slow cart sends once, a refused one keeps the rows, and a malformed relo
   await button(page, '确定添加').click();
   await expect(toast(page, '添加成功')).toBeVisible();
   await expect(toast(page, '服务器返回数据格式错误')).toBeVisible();
-  await expect(groupButtons(page)).toHaveText(['18-王浩然', '21-赵思琪', '8-李婉清', '暂缺', '其他']);
+  await expect(groupButtons(page)).toHaveText(['21-赵思琪', '8-李婉清', '暂缺', '其他']);
   await expect(rows(page)).toHaveCount(2);
+  await expect(cell(page, 1, 5)).toHaveText('删除');
   expect(await sim.requests(CART)).toHaveLength(3);
 });
 
