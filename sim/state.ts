@@ -1,3 +1,5 @@
+import type { VirtualSerialDevices } from './virtualSerial';
+import { createSmartRoomState, type SmartRoomState } from './smartRoom';
 import { randomBytes } from 'node:crypto';
 import { currentRelease, type SimRelease } from './release';
 import type { VenueData } from './venueRecords';
@@ -166,6 +168,9 @@ export interface SimState {
   /** Origin of the HTTPS installer server; "" until it has started. */
   installerOrigin: string;
   roomStatus: RoomStatusState;
+  smartRoom: SmartRoomState;
+  /** The virtual card reader and electric box, when attached (socat pairs). */
+  serial: VirtualSerialDevices | null;
   /** the kitchen display: booths, dishes, call templates, catering orders and staff calls (sim/kitchen.ts) */
   kitchen: KitchenState;
 }
@@ -282,6 +287,8 @@ export function createState(): SimState {
       pageModes: new Map([[venue.shop.shopId, { canStaffHandCards: true, canIntelligenceDevice: true }]]),
       remarks: new Map(),
     },
+    smartRoom: createSmartRoomState(),
+    serial: null,
   };
 }
 
