@@ -404,21 +404,27 @@ test('a slow cart sends once, a refused one keeps the rows, and a malformed relo
   expect(await sim.requests(CART)).toHaveLength(3);
 });
 
-test("a technician's hand card opens the page on her own group and 其他", async ({ page, sim, terminal }) => {
-  // hand cards are on at the start: the card opens the menu of her role
-  await HomeScreen.boundTo(page, sim, terminal, S03);
-  await page.evaluate(
-    (c) => (window as unknown as { __swipeHandCard(c: string): void }).__swipeHandCard(c),
-    CARD_106,
-  );
-  const menu = page.getByTestId('hand-card-menu');
-  await menu.getByRole('button', { name: '加钟' }).click();
-  await expect(root(page)).toHaveAttribute('data-route', '/addProject');
-  await expect(groupButtons(page)).toHaveText(['23-孙嘉怡', '其他']);
-  await expect(rows(page)).toHaveCount(2);
-  // 103's line is not hers; the line lacking a technician is in 其他
-  await group(page, '其他').click();
-  await expect(rows(page)).toHaveCount(1);
-  await expect(cell(page, 0, 0)).toContainText('ZL02-中药泡脚足疗');
-  await expect(cell(page, 0, 4)).toHaveText('缺技师');
+test.describe('by hand card', () => {
+  // the card comes from the virtual card reader through the host's card-reader port
+  test.use({ serialDevices: true });
+
+  test("a technician's hand card opens the page on her own group and 其他", async ({
+    page,
+    sim,
+    terminal,
+  }) => {
+    // hand cards are on at the start: the card opens the menu of her role
+    await HomeScreen.boundTo(page, sim, terminal, S03);
+    await terminal.serial!.cardReader.swipe(CARD_106);
+    const menu = page.getByTestId('hand-card-menu');
+    await menu.getByRole('button', { name: '加钟' }).click();
+    await expect(root(page)).toHaveAttribute('data-route', '/addProject');
+    await expect(groupButtons(page)).toHaveText(['23-孙嘉怡', '其他']);
+    await expect(rows(page)).toHaveCount(2);
+    // 103's line is not hers; the line lacking a technician is in 其他
+    await group(page, '其他').click();
+    await expect(rows(page)).toHaveCount(1);
+    await expect(cell(page, 0, 0)).toContainText('ZL02-中药泡脚足疗');
+    await expect(cell(page, 0, 4)).toHaveText('缺技师');
+  });
 });
