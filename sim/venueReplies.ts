@@ -589,6 +589,9 @@ function techClockInfoJson(state: SimState, line: CartLine, now: number): Record
   const running = c.status === 2 ? Math.max(0, now - c.realStartTime) : 0;
   return {
     techId: line.technicianId,
+    name: t?.name ?? '',
+    gender: t?.gender ?? 0,
+    jobNumberShort: t?.jobNumberShort ?? '',
     status: c.status === 2 ? 2 : 1,
     endTime: clockEnd(c),
     beginTime: c.realStartTime || c.workStartTime,
@@ -621,6 +624,8 @@ function serviceCarJson(state: SimState, room: Room, line: CartLine, now: number
     technicianNo: f.tech?.jobNumberShort ?? '',
     technicianName: f.tech?.name ?? '',
     technicianId: lacking ? -1 : line.technicianId,
+    techGroupId: line.technicianGroupId,
+    waiterId: line.waiterId,
     technicianPositionStr: f.tech
       ? titleName(state, f.tech.level)
       : lacking

@@ -225,7 +225,8 @@ const RESERVATIONS: ReservationRow[] = [
 
 /**
  * The rooms with an open order and the status it gives them (the other rooms keep theirs): A02 and V01
- * in service, A03 and S01 waiting for a clock, S02 waiting to be paid. A01, the room a new device is
+ * in service, A03 and S01 waiting for a clock, S02 waiting to be paid, S03 in service (106 served two of
+ * its items and 103 one, one waits for a technician, and it has goods). A01, the room a new device is
  * bound to first, stays free with a reservation for today. Line ids count up in this order, so a new
  * order goes last.
  */
@@ -236,6 +237,7 @@ const ORDERS: OrderRow[] = [
   [1003, 3, 2, 1, 15],
   [1012, 5, 1, 0, 120],
   [1021, 4, 1, 2, 90],
+  [1013, 4, 1, 2, 160],
   [1011, 3, 1, 0, 5],
 ];
 
@@ -275,6 +277,10 @@ const SERVICE_LINES: ServiceLineRow[] = [
   [1021, 322, 109, 4, 2, -35,  2, 3],
   [1021, 302, 111, 1, 1, 0,    1, 3],
   [1021, 312, 0,   1, 1, 0,    2, 2, 0],
+  [1013, 311, 106, 2, 3, -150, 1, 3],
+  [1013, 301, 103, 1, 3, -110, 2, 3],
+  [1013, 312, 106, 3, 3, -85,  2, 2],
+  [1013, 302, 0,   1, 1, 5,    2, 3, 8],
   [1011, 321, 108, 2, 1, 45,   1, 3],
 ];
 
@@ -296,6 +302,7 @@ const GOODS_LINES: GoodsLineRow[] = [
   [1012, 602, 6021, 1, 305, -60],
   [1021, 606, 6061, 1, 302, -70],
   [1021, 601, 6011, 1, 305, -85, true],
+  [1013, 603, 6032, 2, 305, -100],
 ];
 
 /** A fresh venue; rooms of `venue` named by `ORDERS` and `STATUS_WITHOUT_ORDER` get their status here. */
@@ -568,7 +575,8 @@ export interface HandCardHolder {
 
 /**
  * The cards the venue has handed out: technicians with a waiting (101 in A03) or a running clock
- * (105 in A02, 109 over its end in V01), floor staff, a manager with three roles and a cleaner.
+ * (105 in A02, 109 over its end in V01), floor staff, a manager with three roles and a cleaner; 106
+ * has only ended clocks (in S03), so her card opens the menu there.
  */
 // prettier-ignore
 export const HAND_CARDS: HandCardHolder[] = [
@@ -578,6 +586,7 @@ export const HAND_CARDS: HandCardHolder[] = [
   { code: '00B20301', employeeId: 301, name: '张敏',   jobNumberShort: '08', attribute: [2] },
   { code: '00C30304', employeeId: 304, name: '马建国', jobNumberShort: '01', attribute: [3, 2, 1] },
   { code: '00D40401', employeeId: 401, name: '陈阿姨', jobNumberShort: '41', attribute: [4] },
+  { code: '00A10106', employeeId: 106, name: '孙嘉怡', jobNumberShort: '23', attribute: [1] },
 ];
 
 /** A card reported lost: the back end refuses it with this text. */
