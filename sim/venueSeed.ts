@@ -224,7 +224,8 @@ const RESERVATIONS: ReservationRow[] = [
 /**
  * The rooms with an open order and the status it gives them (the other rooms keep theirs): A02 and V01
  * in service, A03 waiting for a clock, S02 waiting to be paid. A01, the room a new device is bound to
- * first, stays free with a reservation for today.
+ * first, stays free with a reservation for today. A04 waits for 110's head massage, after her shift
+ * has begun, and has goods of two waiters (301, 305) and two without one.
  */
 type OrderRow = [roomId: number, status: number, guestMan: number, guestWoman: number, openedAgo: number];
 // prettier-ignore
@@ -233,6 +234,7 @@ const ORDERS: OrderRow[] = [
   [1003, 3, 2, 1, 15],
   [1012, 5, 1, 0, 120],
   [1021, 4, 0, 2, 90],
+  [1004, 3, 2, 0, 20],
 ];
 
 /** Rooms without an order whose status is not the venue's own: V02 is to be cleaned. */
@@ -267,6 +269,7 @@ const SERVICE_LINES: ServiceLineRow[] = [
   [1012, 313, 104, 1, 3, -110, 1, 3],
   [1021, 321, 108, 2, 2, -80,  2, 2],
   [1021, 322, 109, 4, 2, -35,  2, 3],
+  [1004, 322, 110, 2, 1, 150,  1, 3],
 ];
 
 /** Goods lines: ordered `at` minutes from now through the waiter. */
@@ -285,6 +288,11 @@ const GOODS_LINES: GoodsLineRow[] = [
   [1003, 605, 6051, 1, 302, -12],
   [1012, 602, 6021, 1, 305, -60],
   [1021, 606, 6061, 1, 302, -70],
+  [1004, 601, 6011, 1, 301, -18],
+  [1004, 606, 6062, 2, 305, -15],
+  [1004, 603, 6032, 1, 301, -12],
+  [1004, 605, 6051, 1, 0,   -8],
+  [1004, 608, 6081, 2, 0,   -5],
 ];
 
 /** A fresh venue; rooms of `venue` named by `ORDERS` and `STATUS_WITHOUT_ORDER` get their status here. */

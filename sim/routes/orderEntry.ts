@@ -19,6 +19,7 @@ import {
   technicianStatus,
 } from '../venueFloor';
 import type { CartLine, RoomOrder, Technician } from '../venueRecords';
+import { addGoodsLines } from './cartLines';
 import { bodyId } from './venueQuery';
 
 /** The room status of an order whose clocks all wait to be started ("待钟"). */
@@ -131,7 +132,13 @@ export function register(router: Router, state: SimState): void {
 
   router.post('/admin/pos/shoppingCar/add', (req) => {
     const body = bodyMap(req);
-    if (bodyBool(body.isAddPage ?? false, 'isAddPage')) throw new FailError(400, '请在加项目中添加');
+    if (bodyBool(body.isAddPage ?? false, 'isAddPage')) {
+      // goods added to the running order
+      const added = bodyObjects(body.shoppingCars, 'shoppingCars');
+      ownRoom(state, req, body.roomId);
+      if (added.length > 0 && added.every((l) => l.goodsType === 2)) return addGoodsLines(state, req, added);
+      throw new FailError(400, '请在加项目中添加');
+    }
     const room = ownRoom(state, req, body.roomId);
     if (room.status !== ROOM_FREE || data.orders.has(room.roomId))
       throw new FailError(400, '当前房间不是空闲状态，不可开单');
