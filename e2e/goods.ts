@@ -13,7 +13,10 @@ export class GoodsScreen {
   /** Opens a goods page from the home screen's operations grid. */
   static async open(home: HomeScreen, tile: '加产品' | '退产品'): Promise<GoodsScreen> {
     await home.tapTile(tile);
-    await expect(currentRoute(home.page)).toHaveAttribute('data-route', tile === '加产品' ? '/addGoods' : '/exitGoods');
+    await expect(currentRoute(home.page)).toHaveAttribute(
+      'data-route',
+      tile === '加产品' ? '/addGoods' : '/exitGoods',
+    );
     const screen = new GoodsScreen(home.page);
     await expect(home.page.getByTestId('loading-overlay')).toHaveCount(0);
     await expect(screen.groups.first()).toBeVisible();
@@ -86,4 +89,22 @@ export class GoodsScreen {
   get dialog() {
     return this.page.getByRole('dialog');
   }
+}
+
+/** A screenshot once the drawer has slid in or out and the toasts have gone. */
+export async function goodsShot(screen: GoodsScreen, name: string): Promise<void> {
+  const { page } = screen;
+  const open = (await screen.root.getByTestId('drawer-layer').getAttribute('data-open')) === 'true';
+  const width = page.viewportSize()!.width;
+  if (open)
+    await expect
+      .poll(async () => {
+        const box = await screen.drawer.boundingBox();
+        return box && Math.round(box.x + box.width);
+      })
+      .toBe(width);
+  await page.clock.runFor(2100);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: `reports/screens/${name}.png` });
 }

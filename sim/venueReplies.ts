@@ -589,6 +589,10 @@ function techClockInfoJson(state: SimState, line: CartLine, now: number): Record
   const running = c.status === 2 ? Math.max(0, now - c.realStartTime) : 0;
   return {
     techId: line.technicianId,
+    // the add-goods page offers the room's technicians as salesmen
+    name: t?.name ?? '',
+    gender: t?.gender ?? 1,
+    jobNumberShort: t?.jobNumberShort ?? '',
     status: c.status === 2 ? 2 : 1,
     endTime: clockEnd(c),
     beginTime: c.realStartTime || c.workStartTime,

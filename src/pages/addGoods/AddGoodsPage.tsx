@@ -25,6 +25,8 @@ import { GoodsTableView } from './components/GoodsTableView';
 
 /** The salesman drawer: the room's technicians, or the shop's service staff. */
 const EmployeeDrawer = observer(function EmployeeDrawer({ c }: { c: AddGoodsController }) {
+  // the marks are plain fields of the records: follow the controller's refreshes
+  void c.revision;
   return (
     <RightDrawerView
       width={screenHeight}

@@ -193,6 +193,8 @@ export const GoodsTiles = observer(function GoodsTiles({
   c: BaseController;
   onTap: (index: number) => void;
 }) {
+  // the marks are plain fields of the records: follow the controller's refreshes
+  void c.revision;
   return cards(
     'goods-tiles',
     c.showGoodsList.map((g, i) => (
