@@ -110,6 +110,7 @@ test('adding goods: the groups, a product sold by the group’s employee at once
   await counter.getByRole('button', { name: '+' }).click();
   await counter.getByRole('button', { name: '-' }).click();
   await expect(counter.getByTestId('goods-count')).toHaveText('2');
+  await goodsShot(screen, 'add-goods-new-line-960');
   // a second new line, removed again
   await screen.button('添加新产品').click();
   await screen.goodsTile('鲜榨橙汁', '大杯 冰').click();

@@ -96,13 +96,13 @@ export async function goodsShot(screen: GoodsScreen, name: string): Promise<void
   const { page } = screen;
   const open = (await screen.root.getByTestId('drawer-layer').getAttribute('data-open')) === 'true';
   const width = page.viewportSize()!.width;
-  if (open)
-    await expect
-      .poll(async () => {
-        const box = await screen.drawer.boundingBox();
-        return box && Math.round(box.x + box.width);
-      })
-      .toBe(width);
+  // open: the panel's right edge at the screen's; closed: the dimmed layer moved past it
+  await expect
+    .poll(async () => {
+      const box = await (open ? screen.drawer : screen.root.getByTestId('drawer-layer')).boundingBox();
+      return box && Math.round(open ? box.x + box.width : box.x);
+    })
+    .toBe(width);
   await page.clock.runFor(2100);
   await expect(page.getByRole('alert')).toHaveCount(0);
   await page.evaluate(() => document.fonts.ready);
