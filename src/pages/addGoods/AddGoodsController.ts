@@ -1,33 +1,23 @@
-import {
-  action,
-  makeObservable,
-  observable,
-  observableRef,
-  observableShallow,
-  override,
-  runInAction,
-} from 'mobx';
+import { action, makeObservable, observable, override, runInAction } from 'mobx';
 import { AddGoodsType, DrawerType } from '../../common/enums';
 import { overlays } from '../../components/overlay/Overlays';
 import type { ClockItemModel } from '../../models/ClockItemModel';
 import { EmployeeGroupModel } from '../../models/EmployeeGroupModel';
 import { EmployeeItemModel } from '../../models/EmployeeItemModel';
 import type { GoodsItemModel } from '../../models/GoodsItemModel';
+import { GoodsLinesController } from './GoodsLinesController';
 import { isJsonMap } from '../../models/json';
 import type { ShoppingCarGroupModel } from '../../models/ShoppingCarGroupModel';
-import { Nav } from '../../router/Navigator';
 import { GlobalManagerUtils } from '../../utils/GlobalManagerUtils';
 import { HttpUtil } from '../../utils/HttpUtil';
 import { log } from '../../utils/Log';
 import { Throttle } from '../../utils/Throttle';
 import { ToastUtils } from '../../utils/ToastUtils';
-import { BaseController } from '../base/controller/BaseController';
 import { ClockApi } from '../clock/ClockApi';
 import {
   addGoodsBody,
   addGoodsGroups,
   newGoodsLine,
-  otherGroup,
   placeOf,
   roomStaffOf,
   roomStateLineOf,
@@ -43,37 +33,24 @@ interface KeptLine {
   line: ClockItemModel;
 }
 
-/** The route argument of a hand card: the holder's account, 0 without one. */
-export function employeeIdOf(args: unknown): number {
-  const id = isJsonMap(args) ? args.employeeId : undefined;
-  return typeof id === 'number' && Number.isInteger(id) ? id : 0;
-}
-
 const isNew = (l: ClockItemModel) => l.addGoodsType === AddGoodsType.add;
 
 /**
  * The add-goods page: the room's goods by salesman, the new lines staff add to a group, and sending
  * them. The goods and salesman drawers are the base's, with the room's technicians as "房间人员".
  */
-export class AddGoodsController extends BaseController {
-  groupList: ShoppingCarGroupModel[] = [];
-  currentGroup: ShoppingCarGroupModel = otherGroup();
+export class AddGoodsController extends GoodsLinesController {
   /** The open drawer changes the tapped new line (true) or adds a line (false). */
   isEditLine = false;
   /** The clock list of the last service-state reply: the room's technicians. */
   techClockList: unknown[] | undefined = undefined;
-  /** The hand-card holder's account; 0 without a hand card. */
-  employeeId = 0;
   private readonly throttle = new Throttle();
 
   constructor() {
     super();
     makeObservable(this, {
-      groupList: observableShallow,
-      currentGroup: observableRef,
       isEditLine: observable,
       updateLeftSelectedIndex: override,
-      updateSelectedGoods: action,
       updateFilterGoodsList: action,
       addGoodsData: action,
       updateMyTableColumnData: action,
@@ -85,25 +62,6 @@ export class AddGoodsController extends BaseController {
     });
   }
 
-  override onInit(): void {
-    super.onInit();
-    this.employeeId = employeeIdOf(Nav.current?.arguments);
-    this.updateMyDrawer(false);
-  }
-
-  override onReady(): void {
-    overlays.showLoading('加载中...');
-    void this.requestGetMyShoppingCarList2({ isFirst: true });
-    void this.requestGetMyGoodsGroupList();
-    void this.requestGetAllMyGoodsList();
-  }
-
-  /** The goods chosen in the drawer: the marked tile of the list shown. */
-  get chosenGoods(): GoodsItemModel | undefined {
-    const goods = this.showGoodsList[this.drawerSelectedIndex];
-    return goods?.selected ? goods : undefined;
-  }
-
   /** The salesman chosen in the drawer. */
   get chosenEmployee(): EmployeeItemModel | undefined {
     const e = this.currentEmployeeGroup.list[this.drawerSelectedIndex];
@@ -111,6 +69,10 @@ export class AddGoodsController extends BaseController {
   }
 
   // ----- loading
+
+  protected loadLines(isFirst: boolean): Promise<void> {
+    return this.requestGetMyShoppingCarList2({ isFirst });
+  }
 
   /**
    * Reads the room's lines and builds the groups again; `kept` are new lines not sent, which go back
@@ -197,13 +159,6 @@ export class AddGoodsController extends BaseController {
         this.clearGoodsChoice();
         this.update();
       });
-  }
-
-  updateSelectedGoods(index: number): void {
-    const goods = this.goodsChoice.select(index);
-    this.drawerSelectedIndex = goods ? index : -1;
-    this.showGoodsList = [...this.showGoodsList];
-    this.update();
   }
 
   /** Shows a category (-1 all) at once, then loads it afresh; nothing stays chosen. */

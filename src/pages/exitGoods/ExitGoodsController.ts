@@ -1,26 +1,15 @@
-import {
-  action,
-  makeObservable,
-  observable,
-  observableRef,
-  observableShallow,
-  override,
-  runInAction,
-} from 'mobx';
+import { action, makeObservable, observable, observableRef, override, runInAction } from 'mobx';
 import { DrawerType } from '../../common/enums';
 import { overlays } from '../../components/overlay/Overlays';
 import { ClockItemModel } from '../../models/ClockItemModel';
-import type { GoodsItemModel } from '../../models/GoodsItemModel';
 import { isJsonMap, type JsonMap } from '../../models/json';
 import type { ShoppingCarGroupModel } from '../../models/ShoppingCarGroupModel';
-import { Nav } from '../../router/Navigator';
 import { GlobalManagerUtils } from '../../utils/GlobalManagerUtils';
 import { HttpUtil } from '../../utils/HttpUtil';
 import { log } from '../../utils/Log';
 import { ToastUtils } from '../../utils/ToastUtils';
-import { employeeIdOf } from '../addGoods/AddGoodsController';
-import { completeGoodsLine, exitGoodsGroups, otherGroup, placeOf, sameGroup } from '../addGoods/goodsGroups';
-import { BaseController } from '../base/controller/BaseController';
+import { GoodsLinesController } from '../addGoods/GoodsLinesController';
+import { completeGoodsLine, exitGoodsGroups, placeOf, sameGroup } from '../addGoods/goodsGroups';
 import { optionFlags } from '../base/controller/optionFlags';
 import { ClockApi } from '../clock/ClockApi';
 
@@ -33,45 +22,25 @@ export const OPTION_TEXTS = ['换产品', '退产品'] as const;
  * The goods-return page: the room's goods lines by waiter; a line is taken back, or exchanged for
  * another product chosen in the goods drawer. After each change the lines are read again.
  */
-export class ExitGoodsController extends BaseController {
-  groupList: ShoppingCarGroupModel[] = [];
+export class ExitGoodsController extends GoodsLinesController {
   selectedWaiterId = -1;
-  currentGroup: ShoppingCarGroupModel = otherGroup();
   /** The line whose "退换产品" was tapped last. */
   currentItem: ClockItemModel | null = null;
-  /** The hand-card holder's account; 0 without a hand card. */
-  employeeId = 0;
   /** A return or an exchange is in flight; another tap sends nothing until it is answered. */
   isSubmitting = false;
 
   constructor() {
     super();
     makeObservable(this, {
-      groupList: observableShallow,
       selectedWaiterId: observable,
-      currentGroup: observableRef,
       currentItem: observableRef,
       isSubmitting: observable,
       updateLeftSelectedIndex: override,
       updateMyDataSourceStatus: action,
       updateMySelectedArrIsNormal: action,
       updateNowDataToSelected: action,
-      updateSelectedGoods: action,
       updateFilterGoodsList: action,
     });
-  }
-
-  override onInit(): void {
-    super.onInit();
-    this.employeeId = employeeIdOf(Nav.current?.arguments);
-    this.updateMyDrawer(false);
-  }
-
-  override onReady(): void {
-    overlays.showLoading('加载中...');
-    void this.requestGetMyShoppingCarList({ isFirst: true });
-    void this.requestGetMyGoodsGroupList();
-    void this.requestGetAllMyGoodsList();
   }
 
   /** The place of the option chosen in the dialog; -1 when none is. */
@@ -79,10 +48,8 @@ export class ExitGoodsController extends BaseController {
     return this.optionSelectedList.indexOf(true);
   }
 
-  /** The goods chosen in the drawer: the marked tile of the list shown. */
-  get chosenGoods(): GoodsItemModel | undefined {
-    const goods = this.showGoodsList[this.drawerSelectedIndex];
-    return goods?.selected ? goods : undefined;
+  protected loadLines(isFirst: boolean): Promise<void> {
+    return this.requestGetMyShoppingCarList({ isFirst });
   }
 
   /** Reads the room's goods lines and groups them by waiter; a failed reply changes nothing. */
@@ -151,13 +118,6 @@ export class ExitGoodsController extends BaseController {
   }
 
   // ----- the goods drawer
-
-  updateSelectedGoods(index: number): void {
-    const goods = this.goodsChoice.select(index);
-    this.drawerSelectedIndex = goods ? index : -1;
-    this.showGoodsList = [...this.showGoodsList];
-    this.update();
-  }
 
   /** Keeps the choice while the list shown still holds it; otherwise nothing is chosen. */
   private keepChoiceIn(at: number): void {
