@@ -331,6 +331,12 @@ describe('sending', () => {
     expect(c.currentEmployeeGroup.list.map((e) => e.name)).toEqual(['黄磊']);
     expect(c.employeeTabIndex).toBe(1);
     expect(c.chosenEmployee).toBeUndefined();
+    // a reload shows the room's technicians again, under their own tab
+    await c.requestGetMyShoppingCarList2({ isFirst: false });
+    expect(c.employeeTabIndex).toBe(0);
+    expect(c.currentEmployeeGroup.list.map((e) => e.name)).toEqual(['林晓雯']);
+    c.chooseEmployeeTab(1);
+    await settle();
     c.chooseEmployeeTab(0);
     expect(c.currentEmployeeGroup.list.map((e) => e.name)).toEqual(['林晓雯']);
   });

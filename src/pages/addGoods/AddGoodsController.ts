@@ -125,6 +125,8 @@ export class AddGoodsController extends GoodsLinesController {
     const room = new EmployeeGroupModel({ name: '房间人员', list: roomStaffOf(this.techClockList ?? []) });
     this.employeeGroupList = [room, new EmployeeGroupModel({ name: '服务人员', list: [] })];
     this.currentEmployeeGroup = room;
+    // the tab highlighted is the one whose people are shown
+    this.employeeTabIndex = 0;
     this.employeeChoice.chosenId = null;
     this.employeeChoice.mark(null);
     this.update();
