@@ -207,6 +207,23 @@ test('adding to "其他": the salesman among the room’s technicians or the ser
   await screen.drawer.getByRole('button', { name: '取消' }).click();
   await screen.drawerOpen(false);
 
+  // the table grows 60 units a line while 120 units of the area stay free (388 at 960 × 540), then scrolls
+  const tableHeight = async () =>
+    Math.round((await screen.root.getByTestId('goods-table').boundingBox())!.height);
+  await expect.poll(tableHeight).toBe(240);
+  // a line whose salesman step is cancelled keeps the salesman of the group's first line: none here
+  await page.clock.runFor(1100);
+  await screen.button('添加新产品').click();
+  await screen.goodsTile('坚果拼盘').click();
+  await page.clock.runFor(1100);
+  await screen.confirmDrawer();
+  await screen.drawer.getByRole('button', { name: '取消' }).click();
+  await screen.drawerOpen(false);
+  expect((await screen.table())[3]).toEqual(['SP605-坚果拼盘', '默认', '-1+', '', '删除']);
+  await expect.poll(tableHeight).toBe(388 - 120);
+  await screen.cell(3, 4).getByRole('button', { name: '删除' }).click();
+  await expect.poll(tableHeight).toBe(240);
+
   await page.clock.runFor(1100);
   await screen.button('确定添加').click();
   await expect(screen.toast('添加成功')).toBeVisible();
