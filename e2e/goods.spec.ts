@@ -362,8 +362,9 @@ test('a delayed reply and a double tap send one request; refusals keep the dialo
   await screen.button('确定添加').click();
   await expect(screen.toast('库存不足')).toBeVisible();
   await expect(screen.rows).toHaveCount(2);
-  // delayed: a second tap past the throttle sends nothing while the first is in flight
-  await sim.fault(ADD, { delayMs: 1500, once: true });
+  // delayed (far longer than the pause between the taps): a second tap past the throttle sends nothing
+  // while the first is in flight
+  await sim.fault(ADD, { delayMs: 4000, once: true });
   await page.clock.runFor(1100);
   await screen.button('确定添加').click();
   await page.clock.runFor(1100);
@@ -381,7 +382,7 @@ test('a delayed reply and a double tap send one request; refusals keep the dialo
   await screen.dialog.getByRole('button', { name: '确定' }).click();
   await expect(screen.toast('该商品已结账，不能修改')).toBeVisible();
   await expect(screen.dialog.getByRole('button', { name: '退产品' })).toHaveAttribute('aria-pressed', 'true');
-  await sim.fault(DEL, { delayMs: 1000, once: true });
+  await sim.fault(DEL, { delayMs: 4000, once: true });
   await screen.dialog.getByRole('button', { name: '确定' }).click();
   await screen.dialog.getByRole('button', { name: '确定' }).click();
   await expect(screen.toast('退产品成功！')).toBeVisible();
@@ -401,7 +402,7 @@ test('a delayed reply and a double tap send one request; refusals keep the dialo
   await page.getByRole('button', { name: '确定', exact: true }).last().click();
   await expect(errorText).toHaveCount(0);
   await expect(screen.goodsTile('坚果拼盘').getByAltText('已选择')).toHaveCount(1);
-  await sim.fault(UPDATE, { delayMs: 1500, once: true });
+  await sim.fault(UPDATE, { delayMs: 4000, once: true });
   await page.clock.runFor(1100);
   await screen.confirmDrawer();
   await page.clock.runFor(1100);
