@@ -92,7 +92,7 @@ describe('goods added to a running order', () => {
     ],
     ['a count of 0', [line({ count: 0 })], '商品数量错误'],
     ['an unknown salesman', [line({ waiterId: 999 })], '销售员不存在'],
-    ['no lines', [], '请在加项目中添加'],
+    ['no lines', [], '请选择项目'],
   ])('refuses %s and keeps everything as it was', async (_, shoppingCars, text) => {
     const before = lines().length;
     const stocks = sim.state.venueData.goods.flatMap((g) => g.skus.map((s) => s.stock));

@@ -63,6 +63,7 @@ describe('rooms', () => {
       ['S02', 5],
       ['V01', 4],
       ['V02', 6],
+      ['S03', 4],
       ['A04', 3],
     ]);
     const { roomGroup } = await data('/admin/shop/room-group/list');

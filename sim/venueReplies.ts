@@ -589,9 +589,8 @@ function techClockInfoJson(state: SimState, line: CartLine, now: number): Record
   const running = c.status === 2 ? Math.max(0, now - c.realStartTime) : 0;
   return {
     techId: line.technicianId,
-    // the add-goods page offers the room's technicians as salesmen
     name: t?.name ?? '',
-    gender: t?.gender ?? 1,
+    gender: t?.gender ?? 0,
     jobNumberShort: t?.jobNumberShort ?? '',
     status: c.status === 2 ? 2 : 1,
     endTime: clockEnd(c),
@@ -625,6 +624,8 @@ function serviceCarJson(state: SimState, room: Room, line: CartLine, now: number
     technicianNo: f.tech?.jobNumberShort ?? '',
     technicianName: f.tech?.name ?? '',
     technicianId: lacking ? -1 : line.technicianId,
+    techGroupId: line.technicianGroupId,
+    waiterId: line.waiterId,
     technicianPositionStr: f.tech
       ? titleName(state, f.tech.level)
       : lacking
@@ -644,7 +645,6 @@ function serviceCarJson(state: SimState, room: Room, line: CartLine, now: number
     waiterJobNum: f.waiter ? Number(f.waiter.jobNumber) : 0,
     waiterSn: f.waiter?.jobNumberShort ?? '',
     // the goods pages group the lines by salesman and show the article
-    waiterId: line.waiterId,
     waiterName: f.waiter?.name ?? '',
     goodsSkuId: line.goodsSkuId,
     goodsSkuName: f.skuName,

@@ -12,6 +12,7 @@ import * as orderEntry from './orderEntry';
 import * as qr from './qr';
 import * as roomStatus from './roomStatus';
 import * as shopConfig from './shopConfig';
+import * as smartRoom from './smartRoom';
 import * as speech from './speech';
 import * as techArrangement from './techArrangement';
 import * as textToAudio from './textToAudio';
@@ -43,6 +44,7 @@ export const routeModules: RouteModule[] = [
   techArrangement,
   downloadCenter,
   roomStatus,
+  smartRoom,
   kitchen,
   handCards,
   cartLines,
