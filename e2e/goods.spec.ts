@@ -39,14 +39,6 @@ async function leave(page: Page, home: HomeScreen): Promise<void> {
   await home.back();
 }
 
-/** A card swiped at the reader, through the test build's hook. */
-async function swipe(page: Page, code: string): Promise<void> {
-  await page.evaluate(
-    (c) => (window as unknown as { __swipeHandCard(c: string): void }).__swipeHandCard(c),
-    code,
-  );
-}
-
 test('adding goods: the groups, a product sold by the group’s employee at once, the counter, the body in order, the lines in use', async ({
   page,
   context,
@@ -242,25 +234,30 @@ test('adding to "其他": the salesman among the room’s technicians or the ser
   ]);
 });
 
-test('a hand card opens the goods pages with the holder’s group and "其他" only', async ({
-  page,
-  sim,
-  terminal,
-}) => {
-  const home = await HomeScreen.boundTo(page, sim, terminal, A04);
-  const menu = page.getByTestId('hand-card-menu');
-  for (const [entry, route, groups] of [
-    ['点单', '/addGoods', ['08-张敏', '其他']],
-    ['退换商品', '/exitGoods', ['张敏', '其他']],
-  ] as const) {
-    await swipe(page, '00B20301');
-    await menu.getByRole('button', { name: entry }).click();
-    await expect(currentRoute(page)).toHaveAttribute('data-route', route);
-    const screen = new GoodsScreen(page);
-    await expect(screen.groups).toHaveText([...groups]);
-    expect((await screen.table()).map((r) => r[0])).toEqual(['SP601-西湖龙井', 'SP603-鲜榨橙汁']);
-    await leave(page, home);
-  }
+test.describe('by hand card', () => {
+  // the card comes from the virtual card reader through the host's card-reader port
+  test.use({ serialDevices: true });
+
+  test('a hand card opens the goods pages with the holder’s group and "其他" only', async ({
+    page,
+    sim,
+    terminal,
+  }) => {
+    const home = await HomeScreen.boundTo(page, sim, terminal, A04);
+    const menu = page.getByTestId('hand-card-menu');
+    for (const [entry, route, groups] of [
+      ['点单', '/addGoods', ['08-张敏', '其他']],
+      ['退换商品', '/exitGoods', ['张敏', '其他']],
+    ] as const) {
+      await terminal.serial!.cardReader.swipe('00B20301');
+      await menu.getByRole('button', { name: entry }).click();
+      await expect(currentRoute(page)).toHaveAttribute('data-route', route);
+      const screen = new GoodsScreen(page);
+      await expect(screen.groups).toHaveText([...groups]);
+      expect((await screen.table()).map((r) => r[0])).toEqual(['SP601-西湖龙井', 'SP603-鲜榨橙汁']);
+      await leave(page, home);
+    }
+  });
 });
 
 test('taking goods back and exchanging them: by waiter, the options, the simulator agrees, the highlight until the reload', async ({
