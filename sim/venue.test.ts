@@ -65,6 +65,7 @@ describe('rooms', () => {
       ['V01', 4],
       ['V02', 6],
       ['S03', 4],
+      ['A04', 3],
     ]);
     const { roomGroup } = await data('/admin/shop/room-group/list');
     expect(roomGroup[0]).toEqual({ id: 11, title: '足疗区', sort: 1, deleteTime: 0 });

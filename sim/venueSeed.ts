@@ -227,8 +227,9 @@ const RESERVATIONS: ReservationRow[] = [
  * The rooms with an open order and the status it gives them (the other rooms keep theirs): A02 and V01
  * in service, A03 and S01 waiting for a clock, S02 waiting to be paid, S03 in service (106 served two of
  * its items and 103 one, one waits for a technician, and it has goods). A01, the room a new device is
- * bound to first, stays free with a reservation for today. Line ids count up in this order, so a new
- * order goes last.
+ * bound to first, stays free with a reservation for today. A04 waits for 110's head massage, after her
+ * shift has begun, and has goods of two waiters (301, 305) and two without one. Line ids count up in
+ * this order, so a new order goes last.
  */
 type OrderRow = [roomId: number, status: number, guestMan: number, guestWoman: number, openedAgo: number];
 // prettier-ignore
@@ -238,6 +239,7 @@ const ORDERS: OrderRow[] = [
   [1012, 5, 1, 0, 120],
   [1021, 4, 1, 2, 90],
   [1013, 4, 1, 2, 160],
+  [1004, 3, 2, 0, 20],
   [1011, 3, 1, 0, 5],
 ];
 
@@ -281,6 +283,7 @@ const SERVICE_LINES: ServiceLineRow[] = [
   [1013, 301, 103, 1, 3, -110, 2, 3],
   [1013, 312, 106, 3, 3, -85,  2, 2],
   [1013, 302, 0,   1, 1, 5,    2, 3, 8],
+  [1004, 322, 110, 2, 1, 150,  1, 3],
   [1011, 321, 108, 2, 1, 45,   1, 3],
 ];
 
@@ -303,6 +306,11 @@ const GOODS_LINES: GoodsLineRow[] = [
   [1021, 606, 6061, 1, 302, -70],
   [1021, 601, 6011, 1, 305, -85, true],
   [1013, 603, 6032, 2, 305, -100],
+  [1004, 601, 6011, 1, 301, -18],
+  [1004, 606, 6062, 2, 305, -15],
+  [1004, 603, 6032, 1, 301, -12],
+  [1004, 605, 6051, 1, 0,   -8],
+  [1004, 608, 6081, 2, 0,   -5],
 ];
 
 /** A fresh venue; rooms of `venue` named by `ORDERS` and `STATUS_WITHOUT_ORDER` get their status here. */

@@ -1,5 +1,6 @@
 import type { Router } from '../router';
 import type { SimState } from '../state';
+import * as cartLines from './cartLines';
 import * as control from './control';
 import * as device from './device';
 import * as downloadCenter from './downloadCenter';
@@ -48,4 +49,5 @@ export const routeModules: RouteModule[] = [
   kitchen,
   handCards,
   venueClocks,
+  cartLines,
 ];

@@ -11,6 +11,7 @@ import {
 } from '../venueFloor';
 import type { CartLine, RoomOrder, Technician } from '../venueRecords';
 import { addToRunningOrder } from './addProject';
+import { addGoodsLines } from './cartLines';
 import { bodyBool, bodyId, bodyObjects, bodyText, ownRoom } from './venueQuery';
 
 /** The room status of an order whose clocks all wait to be started ("待钟"). */
@@ -97,7 +98,15 @@ export function register(router: Router, state: SimState): void {
 
   router.post('/admin/pos/shoppingCar/add', (req) => {
     const body = bodyMap(req);
-    if (bodyBool(body.isAddPage ?? false, 'isAddPage')) return addToRunningOrder(state, req, body);
+    if (bodyBool(body.isAddPage ?? false, 'isAddPage')) {
+      const added = bodyObjects(body.shoppingCars, 'shoppingCars');
+      // goods added to the running order under their salesman
+      if (added.length > 0 && added.every((l) => l.goodsType === 2)) {
+        ownRoom(state, req, body.roomId);
+        return addGoodsLines(state, req, added);
+      }
+      return addToRunningOrder(state, req, body);
+    }
     const room = ownRoom(state, req, body.roomId);
     if (room.status !== ROOM_FREE || data.orders.has(room.roomId))
       throw new FailError(400, '当前房间不是空闲状态，不可开单');
