@@ -1,5 +1,6 @@
 import type { Router } from '../router';
 import type { SimState } from '../state';
+import * as cartLines from './cartLines';
 import * as control from './control';
 import * as device from './device';
 import * as deviceSettings from './deviceSettings';
@@ -17,6 +18,7 @@ import * as speech from './speech';
 import * as techArrangement from './techArrangement';
 import * as textToAudio from './textToAudio';
 import * as venueCatalogue from './venueCatalogue';
+import * as venueClocks from './venueClocks';
 import * as venueOrders from './venueOrders';
 import * as venueRooms from './venueRooms';
 import * as venueStaff from './venueStaff';
@@ -47,5 +49,7 @@ export const routeModules: RouteModule[] = [
   smartRoom,
   kitchen,
   handCards,
+  venueClocks,
+  cartLines,
   deviceSettings,
 ];
