@@ -201,7 +201,9 @@ type Booked = Pick<Reservation, 'bookNickname' | 'bookMobile' | 'bookGender' | '
 
 /**
  * `day` 0 today, 1 tomorrow; the start is `inHours` from now, rounded up to the half hour; room 0 is not
- * assigned yet. Number 3 is not accepted yet, so the terminal does not list it.
+ * assigned yet. Number 3 is not accepted yet, so the terminal does not list it. Loaded into a new order,
+ * today's give each way of building its rows: 5 has no items, 6 items but no technician, 1 one item and
+ * its technician, 2 and 7 several items and technicians (7 books 104, who works in two groups).
  */
 type ReservationRow = [
   seq: number,
@@ -219,6 +221,9 @@ const RESERVATIONS: ReservationRow[] = [
   [2, 0,    0, 2,  { bookNickname: '冯女士', bookMobile: '13698765432', bookGender: 2, bookMan: 0, bookWoman: 2 }, [{ itemId: 321, count: 1 }, { itemId: 322, count: 1 }], [108, 110], { depositPrice: 10000, payStatus: 1 }],
   [3, 0,    0, 3,  { bookNickname: '蒋先生', bookMobile: '13511112222', bookGender: 1, bookMan: 1, bookWoman: 0 }, [{ itemId: 311, count: 1 }],                            [],         { acceptStatus: 0 }],
   [4, 1011, 1, 26, { bookNickname: '韩女士', bookMobile: '13733334444', bookGender: 2, bookMan: 1, bookWoman: 1 }, [{ itemId: 312, count: 2 }],                            [105]],
+  [5, 0,    0, 4,  { bookNickname: '卫先生', bookMobile: '13655556666', bookGender: 1, bookMan: 2, bookWoman: 1 }, [],                                                    []],
+  [6, 0,    0, 5,  { bookNickname: '沈女士', bookMobile: '13577778888', bookGender: 2, bookMan: 0, bookWoman: 1 }, [{ itemId: 302, count: 1 }, { itemId: 313, count: 1 }], []],
+  [7, 0,    0, 6,  { bookNickname: '杨先生', bookMobile: '13399990000', bookGender: 1, bookMan: 1, bookWoman: 0 }, [{ itemId: 311, count: 1 }, { itemId: 321, count: 1 }], [104]],
 ];
 
 /**

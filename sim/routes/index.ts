@@ -9,6 +9,7 @@ import * as kitchen from './kitchen';
 import * as messaging from './messaging';
 import * as orderEntry from './orderEntry';
 import * as qr from './qr';
+import * as reservations from './reservations';
 import * as roomStatus from './roomStatus';
 import * as shopConfig from './shopConfig';
 import * as speech from './speech';
@@ -44,4 +45,5 @@ export const routeModules: RouteModule[] = [
   roomStatus,
   kitchen,
   handCards,
+  reservations,
 ];
