@@ -21,6 +21,23 @@ export function register(router: Router, state: SimState): void {
     return ok(null);
   });
 
+  router.get(
+    '/__sim/reservations',
+    () =>
+      json(
+        200,
+        data.reservations.map((r) => ({
+          orderNo: r.orderNo,
+          bookNickname: r.bookNickname,
+          roomId: r.roomId,
+          date: r.date,
+          arrangeStatus: r.arrangeStatus,
+          acceptStatus: r.acceptStatus,
+        })),
+      ),
+    { auth: false },
+  );
+
   router.post(
     '/__sim/reservations',
     (req) => {

@@ -101,6 +101,11 @@ function AddAuxiliaryButton({ onTap }: { onTap: () => void }) {
       type="button"
       aria-label="添加辅项"
       {...handlers}
+      // the cell under it opens the technician drawer: "+" acts alone
+      onClick={(e) => {
+        e.stopPropagation();
+        handlers.onClick(e);
+      }}
       style={{
         width: w(40),
         height: w(40),

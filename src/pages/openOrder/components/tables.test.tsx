@@ -232,9 +232,13 @@ describe('"+" and the technician text', () => {
   ])('"+" on %s', async (_, at, refusal, opens) => {
     GlobalManagerUtils.getInstance().isPosOpenSub = true;
     const { overlays } = await import('../../../components/overlay/Overlays');
-    render(<TableListView controller={c} onCellTap={() => {}} />);
+    const taps: number[][] = [];
+    render(<TableListView controller={c} onCellTap={(r, col) => taps.push([r, col])} />);
     fireEvent.pointerDown(plus()[at]);
     fireEvent.pointerUp(plus()[at]);
+    fireEvent.click(plus()[at], { detail: 1 });
+    // "+" is not a tap on its technician cell
+    expect(taps).toEqual([]);
     expect(overlays.toasts.map((t) => t.text)).toEqual(refusal ? [refusal] : []);
     expect(c.isEndDrawerOpen).toBe(opens);
     if (opens) expect([c.selectedRowIndex, c.selectedColumnIndex]).toEqual([at, 5]);
