@@ -59,6 +59,10 @@ async function loadReservation(
 async function shot(page: Page, name: string) {
   await page.clock.runFor(2100);
   await expect(page.getByRole('alert')).toHaveCount(0);
+  for (const layer of [drawer(page), endDrawer(page)]) {
+    if ((await layer.getAttribute('data-open')) === 'true') await expect(layer).toBeInViewport({ ratio: 1 });
+    else await expect(layer).not.toBeInViewport();
+  }
   await page.evaluate(() => document.fonts.ready);
   await page.waitForFunction(() => [...document.images].every((i) => i.complete));
   await page.screenshot({ path: `reports/screens/reservation-${name}.png` });
