@@ -59,10 +59,9 @@ async function loadReservation(
 async function shot(page: Page, name: string) {
   await page.clock.runFor(2100);
   await expect(page.getByRole('alert')).toHaveCount(0);
-  for (const layer of [drawer(page), endDrawer(page)]) {
-    if ((await layer.getAttribute('data-open')) === 'true') await expect(layer).toBeInViewport({ ratio: 1 });
-    else await expect(layer).not.toBeInViewport();
-  }
+  const layer = drawer(page);
+  if ((await layer.getAttribute('data-open')) === 'true') await expect(layer).toBeInViewport({ ratio: 1 });
+  else await expect(layer).not.toBeInViewport();
   await page.evaluate(() => document.fonts.ready);
   await page.waitForFunction(() => [...document.images].every((i) => i.complete));
   await page.screenshot({ path: `reports/screens/reservation-${name}.png` });
@@ -245,7 +244,7 @@ test('several items and a technician of two groups: booked choice, auxiliary ite
   await shot(page, 'aux-projects');
   await pastLock(page);
   await aux.getByRole('button', { name: '确定', disabled: false }).click();
-  await expect(endDrawer(page)).toHaveAttribute('data-open', 'false');
+  await expect(endDrawer(page)).toHaveCount(0);
   const lines = rows(page).nth(1).getByTestId('auxiliary-lines');
   await expect(lines.locator(':scope > div')).toHaveText(['精油SPA', '头部舒缓', '鲜榨橙汁']);
   await expect(cell(page, 1, 5).getByRole('button')).toHaveText(['删除主项', '删除辅项', '删除辅项']);
@@ -363,7 +362,7 @@ test('a refused mark still moves on with its toast; "+" refusals, and no "+" whi
   await expect(tech(page, 1)).toHaveText('缺技师');
   await cell(page, 1, 4).getByRole('button', { name: '添加辅项' }).click();
   await expect(toast(page, '暂缺技师，不可添加辅项')).toBeVisible();
-  await expect(endDrawer(page)).toHaveAttribute('data-open', 'false');
+  await expect(endDrawer(page)).toHaveCount(0);
   await page.getByRole('button', { name: '确定开单', exact: true }).click();
   await page.getByTestId('confirm-dialog').getByRole('button', { name: '确定开单' }).click();
   await expect(toast(page, '开单成功，正在安排技师')).toBeVisible();

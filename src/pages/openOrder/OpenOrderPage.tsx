@@ -26,6 +26,7 @@ import { MyBottomWidget } from './components/MyBottomWidget';
 import { ProjectCell } from './components/ProjectCell';
 import { TableListView } from './components/TableListView';
 import { TechnicianCell } from './components/TechnicianCell';
+import { DrawerMainAuxiliaryController } from './DrawerMainAuxiliaryController';
 import { OpenOrderController } from './OpenOrderController';
 
 const menuTitles = ['男客', '女客', '服务员'] as const;
@@ -116,6 +117,8 @@ const groupColumn = (children: ReactNode) => (
 /** The open-order page: guests in the left menu, the order table, the drawers and the bottom bar. */
 export const OpenOrderPage = observer(function OpenOrderPage({ route }: PageProps) {
   const c = useController(OpenOrderController);
+  // the end drawer's controller starts its loads with the page
+  useController(DrawerMainAuxiliaryController);
 
   // ----- the confirmation of a drawer's choice, then the assignment for the row
 
@@ -531,18 +534,23 @@ export const OpenOrderPage = observer(function OpenOrderPage({ route }: PageProp
       rightDrawer={
         <>
           <DrawerContainerWidget isOpen={c.isDrawerOpen} drawer={buildMyDrawerContentWidget()} />
-          <DrawerContainerWidget
-            testId="end-drawer-layer"
-            isOpen={c.isEndDrawerOpen}
-            drawer={
-              <DrawerMainAuxiliary
-                isOpen={c.isEndDrawerOpen}
-                onOpened={(aux) => aux.showSelectedList(c.projectDataList[c.selectedRowIndex]?.auxiliaryList)}
-                onConfirm={(lines) => c.updateAuxiliaryRow(lines)}
-                onCancel={() => c.closeEndDrawer()}
-              />
-            }
-          />
+          {/* built only while open: a second sliding layer kept off screen stalls the other's slide */}
+          {c.isEndDrawerOpen && (
+            <DrawerContainerWidget
+              testId="end-drawer-layer"
+              isOpen={c.isEndDrawerOpen}
+              drawer={
+                <DrawerMainAuxiliary
+                  isOpen={c.isEndDrawerOpen}
+                  onOpened={(aux) =>
+                    aux.showSelectedList(c.projectDataList[c.selectedRowIndex]?.auxiliaryList)
+                  }
+                  onConfirm={(lines) => c.updateAuxiliaryRow(lines)}
+                  onCancel={() => c.closeEndDrawer()}
+                />
+              }
+            />
+          )}
         </>
       }
       body={
