@@ -15,6 +15,7 @@ export const DEVICE_WORD = 'roompadkey';
 export interface SimRequest {
   method: string;
   path: string;
+  query: Record<string, string>;
   headers: Record<string, string | string[] | undefined>;
   body: unknown;
   /** null while pending, or when the connection was dropped */
