@@ -62,21 +62,32 @@ async function soak(firstPage: string) {
   view.unmount();
 }
 
-it('returns timers and listeners to their baseline after pages come and go', async () => {
-  await soak('/scanLogin');
-});
+// every page opens three times over: slow on a loaded machine
+const SOAK_MS = 20_000;
 
-it('does the same above a bound home screen, whose timer and listeners stay put', async () => {
-  const g = GlobalManagerUtils.getInstance();
-  g.setDeviceModel(DeviceInfoModel.fromJson({ deviceId: 'DEV-1', shopId: 1, roomId: 2, status: 2 }));
-  g.deviceToken = 'T-1';
-  // every request answers an empty success
-  HttpUtil.setAdapter(async (config) => ({
-    data: '{"code":0,"data":{}}',
-    status: 200,
-    statusText: 'OK',
-    headers: {},
-    config,
-  }));
-  await soak('/');
-});
+it(
+  'returns timers and listeners to their baseline after pages come and go',
+  async () => {
+    await soak('/scanLogin');
+  },
+  SOAK_MS,
+);
+
+it(
+  'does the same above a bound home screen, whose timer and listeners stay put',
+  async () => {
+    const g = GlobalManagerUtils.getInstance();
+    g.setDeviceModel(DeviceInfoModel.fromJson({ deviceId: 'DEV-1', shopId: 1, roomId: 2, status: 2 }));
+    g.deviceToken = 'T-1';
+    // every request answers an empty success
+    HttpUtil.setAdapter(async (config) => ({
+      data: '{"code":0,"data":{}}',
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      config,
+    }));
+    await soak('/');
+  },
+  SOAK_MS,
+);

@@ -140,7 +140,12 @@ describe('loading a reservation', () => {
   });
 
   it('one item and a technician: no row until the group answers, then the row with the technician', async () => {
-    bed.http.on('GET', GROUP, { delayMs: 30, ...ok({ groupId: 21 }) });
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((r) => (answer = r));
+    bed.http.on('GET', GROUP, async () => {
+      await answered;
+      return ok({ groupId: 21 });
+    });
     const c = new OpenOrderController({
       bookOrderModel: book({ bookMan: 1, orderItems: [bookItem(301)], orderAccounts: [account(102)] }),
       myAllProjectList: known,
@@ -149,6 +154,7 @@ describe('loading a reservation', () => {
     await settle();
     expect(c.projectDataList).toEqual([]);
     expect(bed.http.to(GROUP)[0].query).toEqual({ accountId: '102', itemId: '301', itemCateId: '1' });
+    answer();
     await vi.waitFor(() => expect(bed.http.to(WHEEL)).toHaveLength(1));
     const [row] = c.projectDataList;
     expect(row.teachItemModel?.accountId).toBe(102);
