@@ -1,5 +1,6 @@
 import type { Router } from '../router';
 import type { SimState } from '../state';
+import * as cartLines from './cartLines';
 import * as control from './control';
 import * as device from './device';
 import * as downloadCenter from './downloadCenter';
@@ -12,10 +13,12 @@ import * as qr from './qr';
 import * as reservations from './reservations';
 import * as roomStatus from './roomStatus';
 import * as shopConfig from './shopConfig';
+import * as smartRoom from './smartRoom';
 import * as speech from './speech';
 import * as techArrangement from './techArrangement';
 import * as textToAudio from './textToAudio';
 import * as venueCatalogue from './venueCatalogue';
+import * as venueClocks from './venueClocks';
 import * as venueOrders from './venueOrders';
 import * as venueRooms from './venueRooms';
 import * as venueStaff from './venueStaff';
@@ -43,7 +46,10 @@ export const routeModules: RouteModule[] = [
   techArrangement,
   downloadCenter,
   roomStatus,
+  smartRoom,
   kitchen,
   handCards,
   reservations,
+  venueClocks,
+  cartLines,
 ];

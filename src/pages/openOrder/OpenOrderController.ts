@@ -4,7 +4,7 @@ import { DrawerType } from '../../common/enums';
 import { overlays } from '../../components/overlay/Overlays';
 import { AutoWheelModel } from '../../models/AutoWheelModel';
 import { BookOrderModel } from '../../models/BookOrderModel';
-import { isJsonMap, list, type JsonMap } from '../../models/json';
+import { isJsonMap, type JsonMap } from '../../models/json';
 import type { OpenOrderModel } from '../../models/OpenOrderModel';
 import type { ProjectItemModel } from '../../models/ProjectItemModel';
 import { TechnicianGroupModel } from '../../models/TechnicianGroupModel';
@@ -17,7 +17,7 @@ import { HttpUtil, kMalformedReplyText } from '../../utils/HttpUtil';
 import { log } from '../../utils/Log';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { BaseController } from '../base/controller/BaseController';
-import { applyAssignment, sentRowsOf } from './assignmentReply';
+import { applyAssignment, assignmentItemsOf, sentRowsOf } from './assignmentReply';
 import {
   bookedTechnicianOf,
   bookGuestSex,
@@ -532,16 +532,8 @@ export class OpenOrderController extends BaseController {
       ToastUtils.show(HttpUtil.getErrorMessage(res));
       return;
     }
-    let items: AutoWheelModel[];
-    try {
-      const data = res.data ?? {};
-      if (!isJsonMap(data)) throw new Error('data is not a map');
-      items = list(data, 'AutoWheelRespList', AutoWheelModel.fromJson);
-    } catch (e) {
-      log('requestUpdateAllProjectInfo reply could not be read: ', e);
-      ToastUtils.show(kMalformedReplyText);
-      return;
-    }
+    const items = assignmentItemsOf(res);
+    if (!items) return;
     const booked = (this.bookOrderModel?.orderAccounts.length ?? 0) > 0;
     const error = runInAction(() => {
       if (this.selectedRowIndex === -1) this.selectedRowIndex = 0;

@@ -70,14 +70,24 @@ const ORDER_COLUMNS: GridColumn[] = [
   { name: 'operate', header: '操作' },
 ].map((c) => ({ ...c, header: <span style={{ fontSize: sp(18), color: TEXT_COLOR }}>{c.header}</span> }));
 
-function DeleteButton({ text, onTap, height = h(24) }: { text: string; onTap: () => void; height?: string }) {
+export function DeleteButton({
+  text,
+  onTap,
+  width = w(76),
+  height = h(24),
+}: {
+  text: string;
+  onTap: () => void;
+  width?: string;
+  height?: string;
+}) {
   const { handlers } = useTap({ onTap });
   return (
     <button
       type="button"
       {...handlers}
       style={{
-        width: w(76),
+        width,
         height,
         flexShrink: 0,
         borderRadius: h(12),
