@@ -213,6 +213,7 @@ export function createVenue(): Venue {
     room(1012, 'S02', '竹苑', 12, 1, '双人房', 2),
     room(1021, 'V01', '紫气东来', 13, 4, '豪华套房', 4),
     room(1022, 'V02', '福满堂', 13, 4, '豪华套房', 4),
+    room(1004, 'A04', '清风阁', 11, 1, '双人房', 2),
   ];
   return { shop, roomGroups, rooms };
 }

@@ -224,7 +224,9 @@ const RESERVATIONS: ReservationRow[] = [
 /**
  * The rooms with an open order and the status it gives them (the other rooms keep theirs): A02 and V01
  * in service, A03 waiting for a clock, S02 waiting to be paid. A01, the room a new device is bound to
- * first, stays free with a reservation for today.
+ * first, stays free with a reservation for today. A04 is in service for the clock and room changes:
+ * three technicians' clocks wait there after their current ones, a line lacks its technician and a
+ * waiter sold its goods.
  */
 type OrderRow = [roomId: number, status: number, guestMan: number, guestWoman: number, openedAgo: number];
 // prettier-ignore
@@ -233,6 +235,7 @@ const ORDERS: OrderRow[] = [
   [1003, 3, 2, 1, 15],
   [1012, 5, 1, 0, 120],
   [1021, 4, 0, 2, 90],
+  [1004, 4, 2, 1, 30],
 ];
 
 /** Rooms without an order whose status is not the venue's own: V02 is to be cleaned. */
@@ -267,6 +270,10 @@ const SERVICE_LINES: ServiceLineRow[] = [
   [1012, 313, 104, 1, 3, -110, 1, 3],
   [1021, 321, 108, 2, 2, -80,  2, 2],
   [1021, 322, 109, 4, 2, -35,  2, 3],
+  [1004, 301, 101, 2, 1, 90,   1, 3],
+  [1004, 311, 105, 1, 1, 30,   2, 3],
+  [1004, 321, 108, 2, 1, 85,   2, 2],
+  [1004, 302, 0,   1, 1, 5,    1, 3, 8],
 ];
 
 /** Goods lines: ordered `at` minutes from now through the waiter. */
@@ -285,6 +292,8 @@ const GOODS_LINES: GoodsLineRow[] = [
   [1003, 605, 6051, 1, 302, -12],
   [1012, 602, 6021, 1, 305, -60],
   [1021, 606, 6061, 1, 302, -70],
+  [1004, 601, 6011, 1, 303, -20],
+  [1004, 605, 6051, 2, 303, -18],
 ];
 
 /** A fresh venue; rooms of `venue` named by `ORDERS` and `STATUS_WITHOUT_ORDER` get their status here. */

@@ -1,5 +1,6 @@
 import type { Router } from '../router';
 import type { SimState } from '../state';
+import * as clockLines from './clockLines';
 import * as control from './control';
 import * as device from './device';
 import * as downloadCenter from './downloadCenter';
@@ -44,4 +45,5 @@ export const routeModules: RouteModule[] = [
   roomStatus,
   kitchen,
   handCards,
+  clockLines,
 ];
