@@ -4,7 +4,7 @@ import { bindAndRegister, postJson } from './simClient.testutil';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
-// A04 is in service: the clocks of 101, 105 and 108 wait there, one line lacks its technician, and
+// A04 is in service: the clocks of 101 (two), 105 and 108 wait there, one line lacks its technician, and
 // the waiter 303 sold two goods. Its lines are found by what they are, not by their ids.
 const A04 = 1004;
 const A01 = 1001;
@@ -41,6 +41,7 @@ describe('the seed room', () => {
       [1, '赵思琪'],
       [1, '吴佳琳'],
       [1, '-'],
+      [1, '李婉清'],
       [2, '何丽娜'],
       [2, '何丽娜'],
     ]);
@@ -67,7 +68,7 @@ describe('cancelling a service line', () => {
     expect(v2.shoppingCars.map((l: any) => l.carId)).not.toContain(lacking.id);
     expect(v2.techClockList.map((c: any) => c.techId)).not.toContain(103);
     const detail = (await get(`/admin/pos/server/room?roomId=${A04}`)).data;
-    expect(detail.shoppingCars).toHaveLength(5);
+    expect(detail.shoppingCars).toHaveLength(6);
     expect(await statusOf(103)).toBe(1);
     // gone: a second cancel finds nothing
     expect(await post('/admin/pos/shoppingCar/del', { id: lacking.id })).toMatchObject({ code: 404 });
@@ -160,7 +161,7 @@ describe('changing the technician', () => {
 describe('moving lines to another room', () => {
   it('moves the lines with their clocks to a free room, which then holds the order', async () => {
     const lines = await cart();
-    const ids = [lines[0].id, lines[4].id];
+    const ids = [lines[0].id, lines[5].id];
     expect(await post('/admin/pos/pos-room/change-v2', { ids, roomId: A01, oldRoomId: A04 })).toMatchObject({
       code: 0,
     });

@@ -225,7 +225,7 @@ const RESERVATIONS: ReservationRow[] = [
  * The rooms with an open order and the status it gives them (the other rooms keep theirs): A02 and V01
  * in service, A03 waiting for a clock, S02 waiting to be paid. A01, the room a new device is bound to
  * first, stays free with a reservation for today. A04 is in service for the clock and room changes:
- * three technicians' clocks wait there after their current ones, a line lacks its technician and a
+ * three technicians' clocks wait there after their current ones (101 has two), a line lacks its technician and a
  * waiter sold its goods.
  */
 type OrderRow = [roomId: number, status: number, guestMan: number, guestWoman: number, openedAgo: number];
@@ -274,6 +274,7 @@ const SERVICE_LINES: ServiceLineRow[] = [
   [1004, 311, 105, 1, 1, 30,   2, 3],
   [1004, 321, 108, 2, 1, 85,   2, 2],
   [1004, 302, 0,   1, 1, 5,    1, 3, 8],
+  [1004, 312, 101, 2, 1, 150,  1, 3],
 ];
 
 /** Goods lines: ordered `at` minutes from now through the waiter. */
