@@ -107,6 +107,8 @@ export class ExitChangeClockScreen {
     await this.confirmOptions();
     await expect(this.dialog).toHaveCount(0);
     await expect(this.drawerLayer).toHaveAttribute('data-open', 'true');
+    // slid in whole
+    await expect(this.drawer).toBeInViewport({ ratio: 1 });
   }
 
   projectCell(itemSn: string) {
@@ -192,6 +194,7 @@ export class ChangeRoomScreen {
   async openDrawer(): Promise<void> {
     await this.roomButton.click();
     await expect(this.root.getByTestId('drawer-layer')).toHaveAttribute('data-open', 'true');
+    await expect(this.drawer).toBeInViewport({ ratio: 1 });
   }
 
   get tiles() {

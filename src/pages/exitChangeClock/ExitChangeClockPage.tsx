@@ -15,7 +15,7 @@ import type { PageProps } from '../../router/Navigator';
 import { useController } from '../../router/useController';
 import { log } from '../../utils/Log';
 import { argb, h, sp, w } from '../../utils/size';
-import { MutltipleBtnGroupView } from '../openOrder/components/MutltipleBtnGroupView';
+import { getMyBtnSize, MutltipleBtnGroupView } from '../openOrder/components/MutltipleBtnGroupView';
 import { ProjectCell } from '../openOrder/components/ProjectCell';
 import { TechnicianCell } from '../openOrder/components/TechnicianCell';
 import { groupTitle } from './clockGroups';
@@ -115,13 +115,19 @@ function CloseText({ onTap }: { onTap: () => void }) {
   );
 }
 
+const OPTION_WIDTH = w(285);
+const OPTION_SPACING = w(8);
+const OPTION_RATIO = 56 / 100;
+
 function buildMySubTitleWidget(): ReactNode {
+  // each label stands level with its row of options, at any screen size
+  const row = getMyBtnSize(OPTION_WIDTH, CLOCK_OPTION_TEXTS.length, 3, OPTION_SPACING, OPTION_RATIO).height;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: h(22) }}>
+    <div style={{ display: 'flex', flexDirection: 'column', gap: OPTION_SPACING }}>
       {['换项目：', '换技师：', '退项目：'].map((t) => (
         <div
           key={t}
-          style={{ height: h(36), display: 'flex', alignItems: 'center', color: TEXT, fontSize: sp(15) }}
+          style={{ height: row, display: 'flex', alignItems: 'center', color: TEXT, fontSize: sp(15) }}
         >
           {t}
         </div>
@@ -159,13 +165,14 @@ const OptionsDialog = observer(function OptionsDialog({
         <div style={{ display: 'flex', alignItems: 'flex-start', gap: w(8) }}>
           {buildMySubTitleWidget()}
           <MutltipleBtnGroupView
-            width={w(285)}
+            width={OPTION_WIDTH}
             dataList={CLOCK_OPTION_TEXTS}
             selectedFlags={c.optionSelectedList}
-            spacing={w(8)}
+            spacing={OPTION_SPACING}
             rowMaxCount={3}
-            ratioWidth={56 / 100}
-            fontSize={sp(18)}
+            ratioWidth={OPTION_RATIO}
+            // at 18 an option's seven characters break over two lines in its button
+            fontSize={sp(14)}
             selectedColor={argb(0xffb77bff)}
             onTap={(i) => c.updateNowDataToSelected(i)}
           />
