@@ -44,10 +44,11 @@ function StaffEntry({
         width: w(118),
         height: h(50),
         flexShrink: 0,
-        border: 'none',
+        // an outline, so the tick stays visible on the one tapped last
+        border: `2px solid ${highlighted ? argb(0xff007eff) : 'transparent'}`,
         borderRadius: w(5),
         padding: `0 ${w(10)}`,
-        background: argb(highlighted ? 0xff007eff : 0xff302e4f),
+        background: argb(0xff302e4f),
         color: TEXT,
         fontSize: sp(17),
         fontFamily: 'inherit',
