@@ -152,7 +152,7 @@ describe('the loads', () => {
 
   it.each<[string, FakeReply, string[]]>([
     ['a refused cart', failed('房间不存在'), ['房间不存在']],
-    ['an unreadable cart', ok({ list: {} }), []],
+    ['an unreadable cart', ok({ list: {} }), ['服务器返回数据格式错误']],
   ])('%s leaves the lists empty', async (_name, reply, texts) => {
     bed.http.on('GET', CART, reply);
     await open();

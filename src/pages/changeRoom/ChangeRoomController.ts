@@ -8,12 +8,12 @@ import { RoomGroupModel } from '../../models/RoomGroupModel';
 import { RoomInfoModel } from '../../models/RoomInfoModel';
 import { Nav } from '../../router/Navigator';
 import { GlobalManagerUtils } from '../../utils/GlobalManagerUtils';
-import { HttpUtil } from '../../utils/HttpUtil';
+import { HttpUtil, kMalformedReplyText } from '../../utils/HttpUtil';
 import { log } from '../../utils/Log';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { BaseController } from '../base/controller/BaseController';
 import { ClockApi } from '../clock/ClockApi';
-import { cartLinesOf, cartQuery } from '../exitChangeClock/ExitChangeClockController';
+import { cartListOf, cartListQuery } from '../clock/cartList';
 import { SettingsApi } from '../settings/SettingsApi';
 import { allTicked, roomsOfGroup, staffOf, tickLinesOfStaff } from './roomLines';
 
@@ -108,7 +108,10 @@ export class ChangeRoomController extends BaseController {
     const res = await SettingsApi.getRoomGroupList();
     if (refused(res)) return;
     const groups = listOf(res, 'roomGroup', RoomGroupModel.fromJson, 'requestGetMyRoomGroupList');
-    if (!groups) return;
+    if (!groups) {
+      ToastUtils.show(kMalformedReplyText);
+      return;
+    }
     runInAction(() => {
       // "所有房间" only stands before groups that exist
       if (groups.length > 0) {
@@ -126,7 +129,10 @@ export class ChangeRoomController extends BaseController {
     const res = await SettingsApi.getAllRoomList();
     if (refused(res)) return;
     const rooms = listOf(res, 'list', RoomInfoModel.fromJson, 'requestGetMyAllRooms');
-    if (!rooms) return;
+    if (!rooms) {
+      ToastUtils.show(kMalformedReplyText);
+      return;
+    }
     runInAction(() => {
       this.allRoomList = rooms.filter((r) => r.status === FREE);
       this.filterRoomList = roomsOfGroup(this.allRoomList, this.roomGroupId);
@@ -135,11 +141,14 @@ export class ChangeRoomController extends BaseController {
   }
 
   async requestGetMyShoppingCarList(): Promise<void> {
-    const res = await ClockApi.getMyShoppingCarList(cartQuery());
+    const res = await ClockApi.getMyShoppingCarList(cartListQuery());
     overlays.dismissLoading();
     if (refused(res)) return;
-    const lines = cartLinesOf(res);
-    if (!lines) return;
+    const lines = cartListOf(res);
+    if (!lines) {
+      ToastUtils.show(kMalformedReplyText);
+      return;
+    }
     runInAction(() => {
       this.proGoodsList = lines;
       this.accountList = staffOf(lines);

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { BackElevatedBtn } from '../../components/BackElevatedBtn';
 import { commonImage } from '../../components/cssLength';
+import { DrawerCardWrap, DrawerGroupColumn, PageSideColumn } from '../../components/DrawerColumns';
 import { DrawerContainerWidget } from '../../components/DrawerContainerWidget';
 import { DrawerSize } from '../../components/DrawerSize';
 import { LeftCircleBtn } from '../../components/LeftCircleBtn';
@@ -143,29 +144,10 @@ const RoomDrawer = observer(function RoomDrawer({ c }: { c: ChangeRoomController
     />
   );
   const buildMyCenterContentWidget = () => (
-    <div
-      data-testid="room-tiles"
-      style={{
-        display: 'flex',
-        flexWrap: 'wrap',
-        gap: `${DrawerSize.verticalPadding} ${DrawerSize.horizontalPadding}`,
-      }}
-    >
-      {c.filterRoomList.map(buildMyCellWidget)}
-    </div>
+    <DrawerCardWrap testId="room-tiles">{c.filterRoomList.map(buildMyCellWidget)}</DrawerCardWrap>
   );
   const buildMyRightColumnWidget = () => (
-    <div
-      data-testid="drawer-groups"
-      style={{
-        height: `calc(${screenHeight} - ${h(24)})`,
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: DrawerSize.rightColoumBtnBottomSpacing,
-        flexShrink: 0,
-      }}
-    >
+    <DrawerGroupColumn>
       {c.roomGroupList.map((g, i) => (
         <LeftCircleBtn
           key={g.id}
@@ -178,7 +160,7 @@ const RoomDrawer = observer(function RoomDrawer({ c }: { c: ChangeRoomController
           }}
         />
       ))}
-    </div>
+    </DrawerGroupColumn>
   );
   return (
     <RightDrawerView
@@ -210,20 +192,7 @@ export const ChangeRoomPage = observer(function ChangeRoomPage({ route }: PagePr
       rightDrawer={<DrawerContainerWidget isOpen={c.isDrawerOpen} drawer={<RoomDrawer c={c} />} />}
       body={
         <div data-testid="change-room-page" style={{ position: 'absolute', inset: 0, display: 'flex' }}>
-          <div
-            data-testid="staff-column"
-            style={{
-              width: w(150),
-              flexShrink: 0,
-              boxSizing: 'border-box',
-              padding: `${h(20)} ${w(16)}`,
-              background: argb(0xff1f1e35),
-              overflowY: 'auto',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: h(16),
-            }}
-          >
+          <PageSideColumn testId="staff-column">
             {c.accountList.map((p, i) => (
               <StaffEntry
                 key={p.id}
@@ -235,7 +204,7 @@ export const ChangeRoomPage = observer(function ChangeRoomPage({ route }: PagePr
                 }}
               />
             ))}
-          </div>
+          </PageSideColumn>
           <div
             style={{ flex: 1, minWidth: 0, margin: `0 ${w(20)}`, display: 'flex', flexDirection: 'column' }}
           >

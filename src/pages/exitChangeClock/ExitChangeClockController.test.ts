@@ -208,7 +208,7 @@ describe('the page’s loads', () => {
   it.each<[string, FakeReply, string[], boolean]>([
     ['a refused load', failed('房间不存在'), ['房间不存在'], false],
     ['a transport failure', { status: 502 }, [], true],
-    ['an unreadable list', ok({ list: 'x' }), [], false],
+    ['an unreadable list', ok({ list: 'x' }), ['服务器返回数据格式错误'], false],
   ])('%s keeps what was shown', async (_name, reply, toastTexts, dialog) => {
     await open();
     c.updateLeftSelectedIndex(1);

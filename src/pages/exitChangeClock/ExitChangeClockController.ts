@@ -10,17 +10,16 @@ import {
 import { DrawerType } from '../../common/enums';
 import { overlays } from '../../components/overlay/Overlays';
 import type { AutoWheelModel } from '../../models/AutoWheelModel';
-import { ClockItemModel } from '../../models/ClockItemModel';
+import type { ClockItemModel } from '../../models/ClockItemModel';
 import { isJsonMap, type JsonMap } from '../../models/json';
 import type { ShoppingCarGroupModel } from '../../models/ShoppingCarGroupModel';
 import { Nav } from '../../router/Navigator';
-import { GlobalManagerUtils } from '../../utils/GlobalManagerUtils';
-import { HttpUtil } from '../../utils/HttpUtil';
-import { log } from '../../utils/Log';
+import { HttpUtil, kMalformedReplyText } from '../../utils/HttpUtil';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { BaseController } from '../base/controller/BaseController';
 import { optionFlags } from '../base/controller/optionFlags';
 import { ClockApi } from '../clock/ClockApi';
+import { cartListOf, cartListQuery } from '../clock/cartList';
 import { chosenGroupAfterLoad, clockGroupsOf, getMyAutoWheelModel, otherGroup } from './clockGroups';
 
 /** The five options of a line, by their place in the option flags. */
@@ -39,32 +38,6 @@ export const CLOCK_OPTION_TEXTS = [
   '换技师继续计时',
   '退项目',
 ];
-
-/** The cart lines of a successful cart reply; undefined when the reply cannot be read. */
-export function cartLinesOf(res: JsonMap): ClockItemModel[] | undefined {
-  const data = res.data ?? {};
-  if (!isJsonMap(data)) return undefined;
-  const list = data.list ?? [];
-  if (!Array.isArray(list)) return undefined;
-  try {
-    return list.filter(isJsonMap).map((m) => ClockItemModel.fromJson(m));
-  } catch (e) {
-    log('requestGetMyShoppingCarList list could not be read: ', e);
-    return undefined;
-  }
-}
-
-/** The cart query of the line pages: every line of the device's room. */
-export function cartQuery(): JsonMap {
-  return {
-    isOrders: false,
-    carIds: '',
-    notBuyCarIds: '',
-    cardNo: '',
-    isNoDiscount: false,
-    roomIds: GlobalManagerUtils.getInstance().deviceModel?.roomId ?? 0,
-  };
-}
 
 /**
  * The clocks of the room's order by technician: one line at a time is cancelled, or given another
@@ -114,15 +87,18 @@ export class ExitChangeClockController extends BaseController {
 
   /** Loads the cart and groups its service lines; a failed or unreadable reply keeps what is shown. */
   async requestGetMyShoppingCarList({ isFirst = true }: { isFirst?: boolean } = {}): Promise<void> {
-    const res = await ClockApi.getMyShoppingCarList(cartQuery());
+    const res = await ClockApi.getMyShoppingCarList(cartListQuery());
     overlays.dismissLoading();
     if (!HttpUtil.httpStatusCodeIs200(res)) return;
     if (!HttpUtil.isOk(res)) {
       ToastUtils.show(HttpUtil.getErrorMessage(res));
       return;
     }
-    const lines = cartLinesOf(res);
-    if (!lines) return;
+    const lines = cartListOf(res);
+    if (!lines) {
+      ToastUtils.show(kMalformedReplyText);
+      return;
+    }
     runInAction(() => {
       // an empty cart shows the empty "其他": a cancelled line is neither shown nor cancelled again
       this.groupList = clockGroupsOf(lines, this.employeeId);

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { DrawerType } from '../../common/enums';
 import { CustomDialog } from '../../components/CustomDialog';
+import { DrawerCardWrap, DrawerGroupColumn, PageSideColumn } from '../../components/DrawerColumns';
 import { DrawerContainerWidget } from '../../components/DrawerContainerWidget';
 import { DrawerSize } from '../../components/DrawerSize';
 import { LeftCircleBtn } from '../../components/LeftCircleBtn';
@@ -199,34 +200,6 @@ function openOptionsDialog(c: ExitChangeClockController): void {
   });
 }
 
-const cards = (children: ReactNode) => (
-  <div
-    style={{
-      display: 'flex',
-      flexWrap: 'wrap',
-      gap: `${DrawerSize.verticalPadding} ${DrawerSize.horizontalPadding}`,
-    }}
-  >
-    {children}
-  </div>
-);
-
-const column = (children: ReactNode) => (
-  <div
-    data-testid="drawer-groups"
-    style={{
-      height: `calc(${screenHeight} - ${h(24)})`,
-      overflowY: 'auto',
-      display: 'flex',
-      flexDirection: 'column',
-      gap: DrawerSize.rightColoumBtnBottomSpacing,
-      flexShrink: 0,
-    }}
-  >
-    {children}
-  </div>
-);
-
 const ClockDrawer = observer(function ClockDrawer({ c }: { c: ExitChangeClockController }) {
   const isProject = c.drawerType === DrawerType.project;
   const buildMyProjectCellWidget = () =>
@@ -255,9 +228,9 @@ const ClockDrawer = observer(function ClockDrawer({ c }: { c: ExitChangeClockCon
         }}
       />
     ));
-  const buildMyRightColumnWidget = () =>
-    column(
-      isProject
+  const buildMyRightColumnWidget = () => (
+    <DrawerGroupColumn>
+      {isProject
         ? c.projectGroupList.map((g, i) => (
             <LeftCircleBtn
               key={g.id}
@@ -281,13 +254,18 @@ const ClockDrawer = observer(function ClockDrawer({ c }: { c: ExitChangeClockCon
                 c.updateFilterTechnicianList(i);
               }}
             />
-          )),
-    );
+          ))}
+    </DrawerGroupColumn>
+  );
   return (
     <RightDrawerView
       width={screenHeight}
       drawerType={c.drawerType}
-      centerContentWidget={cards(isProject ? buildMyProjectCellWidget() : buildMyTechnicianCellWidget())}
+      centerContentWidget={
+        <DrawerCardWrap>
+          {isProject ? buildMyProjectCellWidget() : buildMyTechnicianCellWidget()}
+        </DrawerCardWrap>
+      }
       rightColumnWidget={buildMyRightColumnWidget()}
       textController={c.searchController}
       focusNode={c.searchFocusNode}
@@ -317,20 +295,7 @@ export const ExitChangeClockPage = observer(function ExitChangeClockPage({ route
       rightDrawer={<DrawerContainerWidget isOpen={c.isDrawerOpen} drawer={<ClockDrawer c={c} />} />}
       body={
         <div data-testid="exit-change-clock-page" style={{ position: 'absolute', inset: 0, display: 'flex' }}>
-          <div
-            data-testid="clock-groups"
-            style={{
-              width: w(150),
-              flexShrink: 0,
-              boxSizing: 'border-box',
-              padding: `${h(20)} ${w(16)}`,
-              background: argb(0xff1f1e35),
-              overflowY: 'auto',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: h(16),
-            }}
-          >
+          <PageSideColumn testId="clock-groups">
             {groups.map((g, i) => (
               <GroupCell
                 key={`${g.technicianId}-${i}`}
@@ -342,7 +307,7 @@ export const ExitChangeClockPage = observer(function ExitChangeClockPage({ route
                 }}
               />
             ))}
-          </div>
+          </PageSideColumn>
           <div style={{ flex: 1, minWidth: 0, margin: `0 ${w(20)}`, background: argb(0xff131229) }}>
             <div style={{ height: BOX, display: 'flex', justifyContent: 'center' }}>
               {showTable ? (

@@ -4,6 +4,7 @@ import { DrawerType, DrawerViewType, OpenOrderCellType } from '../../common/enum
 import { AutoCenterDialog } from '../../components/AutoCenterDialog';
 import { BackElevatedBtn } from '../../components/BackElevatedBtn';
 import { CustomDialog } from '../../components/CustomDialog';
+import { DrawerCardWrap, DrawerGroupColumn } from '../../components/DrawerColumns';
 import { DrawerContainerWidget } from '../../components/DrawerContainerWidget';
 import { DrawerSize } from '../../components/DrawerSize';
 import { LeftCircleBtn } from '../../components/LeftCircleBtn';
@@ -59,32 +60,8 @@ function MenuButton({ text, selected, onTap }: { text: string; selected: boolean
 }
 
 const cardSide = DrawerSize.getMyItemW();
-const cards = (children: ReactNode) => (
-  <div
-    style={{
-      display: 'flex',
-      flexWrap: 'wrap',
-      gap: `${DrawerSize.verticalPadding} ${DrawerSize.horizontalPadding}`,
-    }}
-  >
-    {children}
-  </div>
-);
-const groupColumn = (children: ReactNode) => (
-  <div
-    data-testid="drawer-groups"
-    style={{
-      height: `calc(${screenHeight} - ${h(24)})`,
-      overflowY: 'auto',
-      display: 'flex',
-      flexDirection: 'column',
-      gap: DrawerSize.rightColoumBtnBottomSpacing,
-      flexShrink: 0,
-    }}
-  >
-    {children}
-  </div>
-);
+const cards = (children: ReactNode) => <DrawerCardWrap>{children}</DrawerCardWrap>;
+const groupColumn = (children: ReactNode) => <DrawerGroupColumn>{children}</DrawerGroupColumn>;
 
 /** The open-order page: guests in the left menu, the order table, the drawers and the bottom bar. */
 export const OpenOrderPage = observer(function OpenOrderPage({ route }: PageProps) {
