@@ -172,6 +172,36 @@ test('the item and technician drawers: the line’s own marked, the bodies sent,
   await expect(screen.rows).toHaveCount(1);
   expect((await roomOf(sim, A04)).lines.find((l) => l.id === second.id)!.technicianId).toBe(101);
   expect((await roomOf(sim, A04)).lines.find((l) => l.id === first.id)!.technicianId).toBe(103);
+
+  // the other two options, confirmed at once with the line's own item and technician
+  const planned = (await roomOf(sim, A04)).lines.find((l) => l.id === second.id)!.clock!.workStartTime;
+  await toastsGone(page);
+  await screen.openDrawer(0, '换项目继续计时');
+  await expect(screen.projectCell('TN02')).toHaveAttribute('aria-pressed', 'true');
+  await screen.confirmDrawer();
+  await expect(toast(page, '换项目成功，将继续计时')).toBeVisible();
+  expect((await sim.requests(GOODS)).map((r) => r.body).at(-1)).toEqual({
+    id: second.id,
+    goodsId: 312,
+    goodsType: 1,
+    isClearTime: false,
+    count: 1,
+  });
+  await toastsGone(page);
+  await screen.openDrawer(0, '换技师重新计时');
+  await expect(screen.technicianCell('8')).toHaveAttribute('aria-pressed', 'true');
+  await screen.confirmDrawer();
+  await expect(toast(page, '换技师成功，将重新计时')).toBeVisible();
+  expect((await sim.requests(TECH)).map((r) => r.body).at(-1)).toEqual({
+    id: second.id,
+    technicianId: 101,
+    technicianGroupId: 21,
+    isClearTime: true,
+  });
+  // the waiting clock starts over from now, well before its planned start
+  expect((await roomOf(sim, A04)).lines.find((l) => l.id === second.id)!.clock!.workStartTime).toBeLessThan(
+    planned - 60 * 60,
+  );
 });
 
 test('a delayed cancel sends once however often "确定" is tapped; a transport failure keeps the dialog', async ({
