@@ -77,7 +77,7 @@ test('the technicians’ groups, the options dialog, and "退项目" cancelling 
   await screen.chooseGroup('其他');
   await expect(screen.rows).toHaveCount(1);
   await expect(screen.rows.first()).toContainText('ZL02-中药泡脚足疗');
-  await expect(screen.rows.first()).toContainText('-');
+  await expect(screen.rows.first().getByRole('gridcell').nth(3)).toHaveText('-');
   const lacking = (await roomOf(sim, A04)).lines.find((l) => l.goodsType === 1 && l.technicianId === 0)!;
   const before = (await sim.requests(CART)).length;
   await toastsGone(page);

@@ -12,6 +12,7 @@ import { GlobalManagerUtils } from '../../utils/GlobalManagerUtils';
 import { chosenGroupAfterLoad, clockGroupsOf, getMyAutoWheelModel, groupTitle } from './clockGroups';
 import { ExitChangeClockController } from './ExitChangeClockController';
 import { getMyTableHeight } from './ExitChangeClockPage';
+import { TableDataSource } from './ExitChangeClockTableView';
 
 const CART = '/admin/pos/shoppingCar/list';
 const CATES = '/admin/serviceitem/getServiceCateList';
@@ -122,6 +123,24 @@ describe('the technicians’ groups of the cart', () => {
     });
     expect(row.sourceLine).toBe(source);
     expect(row.isChanged).toBe(false);
+  });
+});
+
+describe('the clock table’s texts', () => {
+  it.each<[string, JsonMap, string]>([
+    ['projectName', {}, 'ZL01-经典足疗'],
+    ['clockKind', {}, '点钟'],
+    ['clockKind', { clockType: 9 }, ''],
+    ['serviceTime', {}, '60分钟'],
+    ['technician', {}, '1-技师101'],
+    ['technician', { technicianName: '', technicianJobNum: '' }, '-'],
+  ])('%s of %j', (column, extra, text) => {
+    GlobalManagerUtils.getInstance().clockType = [
+      { id: 1, name: '轮钟' },
+      { id: 2, name: '点钟' },
+    ];
+    const row = getMyAutoWheelModel(ClockItemModel.fromJson(line(1, 101, extra)));
+    expect(new TableDataSource([row], () => {}).getMyTitle(row, column)).toBe(text);
   });
 });
 
