@@ -18,6 +18,7 @@ import { GlobalManagerUtils } from '../../utils/GlobalManagerUtils';
 import { log } from '../../utils/Log';
 import { argb, h, sp, w } from '../../utils/size';
 import { ExpandedArrowWidget } from '../openOrder/components/ExpandedArrowWidget';
+import { clampLines } from '../openOrder/components/TableListView';
 import { ChangeRoomController } from './ChangeRoomController';
 import { ChangeRoomTableView, CheckBox } from './ChangeRoomTableView';
 
@@ -89,7 +90,10 @@ function RoomTile({ room, onTap }: { room: RoomInfoModel; onTap: () => void }) {
         cursor: 'pointer',
       }}
     >
-      <div style={{ ...oneLine, fontSize: sp(16), fontWeight: 700 }}>{`${room.roomNo}-${room.roomName}`}</div>
+      {/* a long name takes a second line rather than being cut */}
+      <div style={{ ...clampLines(2), textAlign: 'left', fontSize: sp(15), fontWeight: 700 }}>
+        {`${room.roomNo}-${room.roomName}`}
+      </div>
       <div style={{ ...oneLine, fontSize: sp(14) }}>{room.statusTip}</div>
       <div style={{ ...oneLine, fontSize: sp(13) }}>{`${room.timeTag1}${room.timeTag2}`}</div>
       {room.selected && (
