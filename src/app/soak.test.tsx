@@ -62,9 +62,12 @@ async function soak(firstPage: string) {
   view.unmount();
 }
 
+// some forty page visits of the whole app: on a busy machine far more than a single test's default
+const SOAK_TIMEOUT_MS = 60_000;
+
 it('returns timers and listeners to their baseline after pages come and go', async () => {
   await soak('/scanLogin');
-});
+}, SOAK_TIMEOUT_MS);
 
 it('does the same above a bound home screen, whose timer and listeners stay put', async () => {
   const g = GlobalManagerUtils.getInstance();
@@ -79,4 +82,4 @@ it('does the same above a bound home screen, whose timer and listeners stay put'
     config,
   }));
   await soak('/');
-});
+}, SOAK_TIMEOUT_MS);
