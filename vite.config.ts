@@ -8,8 +8,6 @@ export const appDefines = {
   __APP_PACKAGE__: JSON.stringify(pkg.appId),
   __APP_VERSION__: JSON.stringify(pkg.version),
   __APP_BUILD__: JSON.stringify(pkg.buildNumber),
-  // test builds only: the hooks the end-to-end tests drive the terminal through
-  __TEST_HOOKS__: JSON.stringify(process.env.GALLERY === '1'),
 };
 
 export default defineConfig({

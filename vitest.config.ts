@@ -8,6 +8,9 @@ export default defineConfig({
   test: {
     globals: true,
     restoreMocks: true,
+    // Rendering tests take well under a second alone, but several times that when the machine is
+    // busy (the suites of other checkouts run beside this one); 5 s failed there without a fault.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,

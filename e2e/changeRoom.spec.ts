@@ -1,6 +1,6 @@
 import { currentRoute, expect, test } from './fixtures';
 import { homeOf, requestsAfter, shot, sizes, toast } from './lackTechnician';
-import { A04, CART, ChangeRoomScreen, roomOf } from './lineOperations';
+import { A05, CART, ChangeRoomScreen, roomOf } from './lineOperations';
 
 const MOVE = '/admin/pos/pos-room/change-v2';
 const S01 = 1011;
@@ -14,7 +14,7 @@ test('the staff and their lines ticked, the free rooms by group, the checks of "
   sim,
   terminal,
 }) => {
-  const home = await homeOf(page, context, sim, terminal, A04);
+  const home = await homeOf(page, context, sim, terminal, A05);
   let screen = await ChangeRoomScreen.open(home);
   // each person once, technicians and the waiter; the line without a technician gives nobody
   await expect(screen.staff).toHaveText(['李婉清', '赵思琪', '吴佳琳', '何丽娜']);
@@ -23,7 +23,7 @@ test('the staff and their lines ticked, the free rooms by group, the checks of "
   await expect(screen.rows.nth(0)).toContainText('【项】ZL01-经典足疗');
   await expect(screen.rows.nth(5)).toContainText('【产】SP601-西湖龙井');
   await expect(screen.rows.nth(6)).toContainText('2');
-  await expect(screen.bar).toContainText('当前房间：A04-清风阁');
+  await expect(screen.bar).toContainText('当前房间：A05-听涛阁');
   await expect(screen.roomButton).toHaveText('请选择房间');
   for (const size of sizes) {
     await page.setViewportSize(size);
@@ -88,17 +88,17 @@ test('the staff and their lines ticked, the free rooms by group, the checks of "
   await expect(screen.roomButton).toHaveText('S01-兰亭');
 
   // moved: the page closes and the simulator holds the lines in the new room
-  const lines = (await roomOf(sim, A04)).lines;
+  const lines = (await roomOf(sim, A05)).lines;
   const ticked = [lines[0].id, lines[4].id, lines[5].id, lines[6].id];
   await page.clock.runFor(2100);
   await screen.confirmChange();
   await expect(toast(page, '换房成功')).toBeVisible();
   await expect(currentRoute(page)).toHaveAttribute('data-route', '/');
   expect((await sim.requests(MOVE)).map((r) => r.body)).toEqual([
-    { ids: ticked, roomId: S01, oldRoomId: A04 },
+    { ids: ticked, roomId: S01, oldRoomId: A05 },
   ]);
   expect((await roomOf(sim, S01)).lines.map((l) => l.id)).toEqual(ticked);
-  expect((await roomOf(sim, A04)).lines.map((l) => l.id)).toEqual([lines[1].id, lines[2].id, lines[3].id]);
+  expect((await roomOf(sim, A05)).lines.map((l) => l.id)).toEqual([lines[1].id, lines[2].id, lines[3].id]);
 
   // a new visit starts afresh from the room's cart now
   screen = await ChangeRoomScreen.open(home);
@@ -114,7 +114,7 @@ test('a refused move keeps the page with its choices; a delayed one is sent once
   sim,
   terminal,
 }) => {
-  const home = await homeOf(page, context, sim, terminal, A04);
+  const home = await homeOf(page, context, sim, terminal, A05);
   const screen = await ChangeRoomScreen.open(home);
   await screen.person('赵思琪').click();
   await screen.openDrawer();

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { HomeScreen } from './home';
 import { homeOf, requestsAfter, shot, sizes, toast } from './lackTechnician';
-import { A04, CART, ExitChangeClockScreen, roomOf } from './lineOperations';
+import { A05, CART, ExitChangeClockScreen, roomOf } from './lineOperations';
 
 const DEL = '/admin/pos/shoppingCar/del';
 const GOODS = '/admin/pos/shoppingCar/updateGoods';
@@ -27,7 +27,7 @@ test('the technicians’ groups, the options dialog, and "退项目" cancelling 
   sim,
   terminal,
 }) => {
-  const home = await homeOf(page, context, sim, terminal, A04);
+  const home = await homeOf(page, context, sim, terminal, A05);
   const screen = await ExitChangeClockScreen.open(home);
   // the latest technician first, "其他" last and without hyphen
   await expect(screen.groups).toHaveText(['31-吴佳琳', '21-赵思琪', '8-李婉清', '其他']);
@@ -78,7 +78,7 @@ test('the technicians’ groups, the options dialog, and "退项目" cancelling 
   await expect(screen.rows).toHaveCount(1);
   await expect(screen.rows.first()).toContainText('ZL02-中药泡脚足疗');
   await expect(screen.rows.first().getByRole('gridcell').nth(3)).toHaveText('-');
-  const lacking = (await roomOf(sim, A04)).lines.find((l) => l.goodsType === 1 && l.technicianId === 0)!;
+  const lacking = (await roomOf(sim, A05)).lines.find((l) => l.goodsType === 1 && l.technicianId === 0)!;
   const before = (await sim.requests(CART)).length;
   await toastsGone(page);
   await screen.openOptions(0);
@@ -89,7 +89,7 @@ test('the technicians’ groups, the options dialog, and "退项目" cancelling 
   expect((await sim.requests(DEL)).map((r) => r.body)).toEqual([{ id: lacking.id }]);
   await expect.poll(async () => (await sim.requests(CART)).length).toBe(before + 1);
   // the simulator agrees; the reload keeps "其他", now empty, with the table's header alone
-  expect((await roomOf(sim, A04)).lines.map((l) => l.id)).not.toContain(lacking.id);
+  expect((await roomOf(sim, A05)).lines.map((l) => l.id)).not.toContain(lacking.id);
   await expect(screen.groups).toHaveText(['31-吴佳琳', '21-赵思琪', '8-李婉清', '其他']);
   expect(await screen.chosenGroup()).toBe('其他');
   await expect(screen.rows).toHaveCount(0);
@@ -108,10 +108,10 @@ test('the item and technician drawers: the line’s own marked, the bodies sent,
   sim,
   terminal,
 }) => {
-  const home = await homeOf(page, context, sim, terminal, A04);
+  const home = await homeOf(page, context, sim, terminal, A05);
   const screen = await ExitChangeClockScreen.open(home);
   await screen.chooseGroup('8-李婉清');
-  const [first, second] = (await roomOf(sim, A04)).lines.filter((l) => l.technicianId === 101);
+  const [first, second] = (await roomOf(sim, A05)).lines.filter((l) => l.technicianId === 101);
 
   await screen.openDrawer(0, '换项目重新计时');
   await expect(screen.projectCell('ZL01')).toHaveAttribute('aria-pressed', 'true');
@@ -130,7 +130,7 @@ test('the item and technician drawers: the line’s own marked, the bodies sent,
     { id: first.id, goodsId: 313, goodsType: 1, isClearTime: true, count: 1 },
   ]);
   await expect(screen.rows.first()).toContainText('TN03-泰式按摩');
-  expect((await roomOf(sim, A04)).lines.find((l) => l.id === first.id)!.goodsId).toBe(313);
+  expect((await roomOf(sim, A05)).lines.find((l) => l.id === first.id)!.goodsId).toBe(313);
 
   // the technician drawer: the line's technician marked in the first group
   await toastsGone(page);
@@ -170,11 +170,11 @@ test('the item and technician drawers: the line’s own marked, the bodies sent,
   await expect(screen.groups).toHaveText(['8-李婉清', '31-吴佳琳', '21-赵思琪', '15-陈雨桐', '其他']);
   expect(await screen.chosenGroup()).toBe('8-李婉清');
   await expect(screen.rows).toHaveCount(1);
-  expect((await roomOf(sim, A04)).lines.find((l) => l.id === second.id)!.technicianId).toBe(101);
-  expect((await roomOf(sim, A04)).lines.find((l) => l.id === first.id)!.technicianId).toBe(103);
+  expect((await roomOf(sim, A05)).lines.find((l) => l.id === second.id)!.technicianId).toBe(101);
+  expect((await roomOf(sim, A05)).lines.find((l) => l.id === first.id)!.technicianId).toBe(103);
 
   // the other two options, confirmed at once with the line's own item and technician
-  const planned = (await roomOf(sim, A04)).lines.find((l) => l.id === second.id)!.clock!.workStartTime;
+  const planned = (await roomOf(sim, A05)).lines.find((l) => l.id === second.id)!.clock!.workStartTime;
   await toastsGone(page);
   await screen.openDrawer(0, '换项目继续计时');
   await expect(screen.projectCell('TN02')).toHaveAttribute('aria-pressed', 'true');
@@ -199,7 +199,7 @@ test('the item and technician drawers: the line’s own marked, the bodies sent,
     isClearTime: true,
   });
   // the waiting clock starts over from now, well before its planned start
-  expect((await roomOf(sim, A04)).lines.find((l) => l.id === second.id)!.clock!.workStartTime).toBeLessThan(
+  expect((await roomOf(sim, A05)).lines.find((l) => l.id === second.id)!.clock!.workStartTime).toBeLessThan(
     planned - 60 * 60,
   );
 });
@@ -210,7 +210,7 @@ test('a delayed cancel sends once however often "确定" is tapped; a transport 
   sim,
   terminal,
 }) => {
-  const home = await homeOf(page, context, sim, terminal, A04);
+  const home = await homeOf(page, context, sim, terminal, A05);
   const screen = await ExitChangeClockScreen.open(home);
   await sim.fault(DEL, { status: 502, once: true });
   await screen.openOptions(0);
@@ -219,7 +219,7 @@ test('a delayed cancel sends once however often "确定" is tapped; a transport 
   await expect(page.getByTestId('error-dialog-text')).toHaveCount(1);
   await expect(screen.dialog).toBeVisible();
   await expect(screen.dialog.getByRole('button', { name: '退项目' })).toHaveAttribute('aria-pressed', 'true');
-  expect((await roomOf(sim, A04)).lines).toHaveLength(7);
+  expect((await roomOf(sim, A05)).lines).toHaveLength(7);
 
   await page
     .getByRole('dialog')
@@ -236,11 +236,11 @@ test('a delayed cancel sends once however often "确定" is tapped; a transport 
   await screen.confirmOptions({ again: true });
   await expect(toast(page, '退钟成功')).toBeVisible();
   expect(await requestsAfter(sim, DEL, since)).toHaveLength(1);
-  expect((await roomOf(sim, A04)).lines).toHaveLength(6);
+  expect((await roomOf(sim, A05)).lines).toHaveLength(6);
 });
 
 test('from a hand card only the holder’s group and "其他" are listed', async ({ page, sim, terminal }) => {
-  const home = await HomeScreen.boundTo(page, sim, terminal, A04);
+  const home = await HomeScreen.boundTo(page, sim, terminal, A05);
   await page.evaluate(() =>
     (window as unknown as { __swipeHandCard(c: string): void }).__swipeHandCard('00C30304'),
   );

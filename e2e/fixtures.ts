@@ -7,6 +7,7 @@ import { parseConfig } from '../host/config';
 import type { InstallRecord } from '../host/Installs';
 import { startHost, type RunningHost } from '../host/server';
 import { startSim } from '../sim/server';
+import type { VirtualSerialDevices } from '../sim/virtualSerial';
 import { deriveDeviceIdentifier } from '../src/utils/DeviceUtils';
 
 export const DEVICE_WORD = 'roompadkey';
@@ -29,6 +30,8 @@ export class Sim {
     readonly caFile: string,
     /** The installer server's address, when this test runs its own simulator. */
     readonly installersUrl = '',
+    /** Its virtual card reader and electric box, when this test asked for them. */
+    readonly serial: VirtualSerialDevices | null = null,
   ) {}
 
   async call(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST'): Promise<unknown> {
@@ -111,6 +114,8 @@ export interface Terminal {
   startHost(): Promise<void>;
   /** The analytics events the host has written so far. */
   analyticsEvents(): Array<{ name: string; attributes: Record<string, string> }>;
+  /** The virtual card reader and electric box behind the host's port names (with `serialDevices`). */
+  serial: VirtualSerialDevices | null;
   /** The room status the host's door light shows; null before the terminal set it. */
   doorLight(): string | null;
 }
@@ -118,21 +123,28 @@ export interface Terminal {
 interface Fixtures {
   /** A simulator of this test's own, for tests that inject faults (faults apply to every device). */
   ownSim: boolean;
+  /** A virtual card reader and electric box of this test's own, behind the host's port names. */
+  serialDevices: boolean;
   sim: Sim;
   terminal: Terminal;
 }
 
 export const test = base.extend<Fixtures>({
   ownSim: [false, { option: true }],
-  sim: async ({ ownSim }, use) => {
+  serialDevices: [false, { option: true }],
+  sim: async ({ ownSim, serialDevices }, use) => {
+    if (serialDevices && !ownSim)
+      throw new Error('serialDevices needs ownSim: the devices are the simulator’s');
     if (!ownSim) return use(new Sim(process.env.E2E_SIM_URL!, process.env.E2E_SIM_CA_FILE!));
-    const own = await startSim({ port: 0 });
+    const own = await startSim({ port: 0, serialDevices });
+    if (serialDevices && !own.state.serial) throw new Error('virtual serial devices need socat');
     const caFile = join(mkdtempSync(join(tmpdir(), 'e2e-sim-ca-')), 'installers-ca.pem');
     writeFileSync(caFile, own.installers.caPem);
-    await use(new Sim(own.url, caFile, own.installers.url));
+    await use(new Sim(own.url, caFile, own.installers.url, own.state.serial));
     await own.close();
   },
   terminal: async ({ page, sim }, use) => {
+    const serial = sim.serial;
     const dir = mkdtempSync(join(tmpdir(), 'terminal-e2e-'));
     const envFile = join(dir, '.env.production');
     writeFileSync(envFile, `API_URL_URL=${sim.url}\n`);
@@ -153,6 +165,14 @@ export const test = base.extend<Fixtures>({
             macAddress: '02:00:00:00:00:01',
           },
           analyticsLog: join(dir, 'analytics.log'),
+          ...(serial
+            ? {
+                serial: {
+                  map: { '/dev/ttysWK3': serial.handPath, '/dev/ttysWK1': serial.boxPath },
+                  allow: [serial.handPath, serial.boxPath],
+                },
+              }
+            : {}),
           settings: {
             deviceWord: DEVICE_WORD,
             // events are written to the analytics log above, where tests read them
@@ -190,6 +210,7 @@ export const test = base.extend<Fixtures>({
           .filter((e) => e.kind === 'event');
       },
       doorLight: () => host?.channel.doorLight ?? null,
+      serial,
     };
     await use(terminal);
     await host?.close();

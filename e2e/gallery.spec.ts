@@ -114,6 +114,23 @@ const scenes: Record<string, (page: Page, s: { w: number; h: number }) => Promis
     await expectSize(page.getByTestId('employee-cell').first(), 110 * w, 70 * h);
     await expect(page.getByPlaceholder('请输入访问码')).toHaveAttribute('type', 'password');
   },
+  async 'smart-on'(page, { w }) {
+    await expect(page.getByTestId('lamp-card')).toHaveCount(5);
+    await expect(page.getByTestId('air-temperature')).toHaveText('24℃');
+    await expect(page.getByTestId('mode-bar')).toBeVisible();
+    await expectSize(page.getByRole('button', { name: '调亮' }).first(), 40 * w, 40 * w);
+  },
+  async 'smart-off'(page) {
+    await expect(page.getByTestId('air-panel')).toHaveAttribute('data-running', 'false');
+    await expect(page.getByTestId('lamp-card').first()).toContainText('关');
+  },
+  async 'smart-both-on'(page) {
+    await expect(page.getByTestId('mode-bar')).toHaveCount(0);
+    await expect(page.getByTestId('dimmer-card')).toHaveCount(2);
+  },
+  async 'smart-both-off'(page) {
+    await expect(page.getByTestId('mode-bar')).toHaveCount(0);
+  },
   async 'banner-binding'(page) {
     await expect(page.getByText('绑定成功', { exact: true })).toBeVisible();
     await expect(page.getByTestId('marquee-banner')).toContainText('您点的果盘已送到门口');

@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
-import { currentRoute, expect, test } from './fixtures';
+import { currentRoute, expect, test, type Terminal } from './fixtures';
 import { ControlPage, HomeScreen, RequestLog } from './home';
 
-// The rooms' clocks and statuses change here: every test has a simulator of its own.
-test.use({ ownSim: true });
+// The rooms' clocks and statuses change here: every test has a simulator of its own, and its
+// virtual card reader stands behind the host's card-reader port.
+test.use({ ownSim: true, serialDevices: true });
 
 const A01 = 1001;
 const A03 = 1003;
@@ -19,15 +20,9 @@ const CARD = {
   lost: '00E99999',
 };
 
-/**
- * A card swiped at the reader. The virtual card reader is not part of this terminal yet, so the code
- * goes to the card holder flow through the test build's hook, as the reader's handler will pass it.
- */
-async function swipe(page: Page, code: string): Promise<void> {
-  await page.evaluate(
-    (c) => (window as unknown as { __swipeHandCard(c: string): void }).__swipeHandCard(c),
-    code,
-  );
+/** A card swiped at the virtual card reader: its code comes through the host's serial port. */
+async function swipe(terminal: Terminal, code: string): Promise<void> {
+  await terminal.serial!.cardReader.swipe(code);
 }
 
 const dialog = (page: Page) => page.getByRole('dialog');
@@ -45,7 +40,7 @@ test('a technician starts the waiting clock and ends it, the service-time page o
   const home = await HomeScreen.boundTo(page, sim, terminal, A03);
   const log = new RequestLog(sim);
   await log.markNow();
-  await swipe(page, CARD.waiting);
+  await swipe(terminal, CARD.waiting);
   await expect(dialog(page)).toContainText('你有待上钟的信息，是否确定上钟？');
   await expect(dialog(page).getByRole('button', { name: '取消 (8s)' })).toBeVisible();
   await expect(dialog(page).getByTestId('clock-row')).toHaveCount(1);
@@ -62,7 +57,7 @@ test('a technician starts the waiting clock and ends it, the service-time page o
 
   // the running clock, swiped with the service-time page open
   await page.clock.runFor(2100);
-  await swipe(page, CARD.waiting);
+  await swipe(terminal, CARD.waiting);
   await expect(dialog(page)).toContainText('你有待下钟的信息，是否确定下钟？');
   await log.markNow();
   await dialog(page).getByRole('button', { name: '确认下钟' }).click();
@@ -76,7 +71,7 @@ test('a technician starts the waiting clock and ends it, the service-time page o
 
 test('a failed clock start keeps the dialog with the error text', async ({ page, sim, terminal }) => {
   const home = await HomeScreen.boundTo(page, sim, terminal, A03);
-  await swipe(page, CARD.waiting);
+  await swipe(terminal, CARD.waiting);
   await expect(dialog(page)).toContainText('确定上钟');
   await sim.fault(UP, {
     status: 200,
@@ -96,11 +91,11 @@ test('a cleaner is asked about a free room and a room to be cleaned; one left al
   const home = await HomeScreen.boundTo(page, sim, terminal, A01);
   const log = new RequestLog(sim);
   await log.markNow();
-  await swipe(page, CARD.cleaner);
+  await swipe(terminal, CARD.cleaner);
   await expect(dialog(page)).toContainText('房间是否需要清洁');
   await home.shot('hand-card-clean-question');
   // a second swipe while it is open opens nothing more
-  await swipe(page, CARD.manager);
+  await swipe(terminal, CARD.manager);
   await page.clock.runFor(1000);
   await expect(dialog(page)).toHaveCount(1);
   await page.clock.runFor(20_500);
@@ -110,7 +105,7 @@ test('a cleaner is asked about a free room and a room to be cleaned; one left al
 
   await page.clock.runFor(2100);
   await log.markNow();
-  await swipe(page, CARD.cleaner);
+  await swipe(terminal, CARD.cleaner);
   await expect(dialog(page)).toContainText('房间是否已清洁完毕');
   await dialog(page).getByRole('button', { name: '清洁完毕(20s)' }).click();
   await expect(home.toast('操作成功')).toBeVisible();
@@ -129,7 +124,7 @@ test("others release an occupied room; the manager's menu opens pages and refuse
   const home = await HomeScreen.boundTo(page, sim, terminal, A01);
   const log = new RequestLog(sim);
   await log.markNow();
-  await swipe(page, CARD.manager);
+  await swipe(terminal, CARD.manager);
   await expect(dialog(page)).toContainText('是否解除房间占用状态');
   await dialog(page).getByRole('button', { name: '确定(20s)' }).click();
   await expect(home.toast('操作成功')).toBeVisible();
@@ -140,7 +135,7 @@ test("others release an occupied room; the manager's menu opens pages and refuse
   // clock stands still so the menu's countdown moves only when told
   await page.clock.runFor(2100);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-  await swipe(page, CARD.manager);
+  await swipe(terminal, CARD.manager);
   const menu = page.getByTestId('hand-card-menu');
   await expect(dialog(page)).toContainText('工号：01');
   await expect(menu.getByRole('button')).toHaveCount(17);
@@ -159,7 +154,7 @@ test("others release an occupied room; the manager's menu opens pages and refuse
 
 test("a refused card and a failed lookup show the back end's text", async ({ page, sim, terminal }) => {
   const home = await HomeScreen.boundTo(page, sim, terminal, A01);
-  await swipe(page, CARD.lost);
+  await swipe(terminal, CARD.lost);
   await expect(home.toast('该手牌已挂失，请联系前台')).toBeVisible();
   await expect(dialog(page)).toHaveCount(0);
   // a lookup the back end cannot answer shows its text and opens nothing
@@ -171,7 +166,7 @@ test("a refused card and a failed lookup show the back end's text", async ({ pag
       message: '员工服务繁忙，请稍后再试',
     }),
   });
-  await swipe(page, CARD.manager);
+  await swipe(terminal, CARD.manager);
   await expect(home.toast('员工服务繁忙，请稍后再试')).toBeVisible();
   await expect(dialog(page)).toHaveCount(0);
 });

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { currentRoute, expect, type Sim } from './fixtures';
 import type { HomeScreen } from './home';
 
-export const A04 = 1004;
+export const A05 = 1005;
 export const CART = '/admin/pos/shoppingCar/list';
 
 /** A cart line as the simulator stores it. */

@@ -47,7 +47,7 @@ class SortGroupScreen {
   }
 
   async tapOrder(text: string): Promise<void> {
-    await currentRoute(this.page).getByRole('button', { name: text }).click();
+    await currentRoute(this.page).getByRole('button', { name: text, exact: true }).click();
   }
 
   /** Taps an entry of the left column and lets its second-long scroll run. */

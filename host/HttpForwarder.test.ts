@@ -52,14 +52,10 @@ beforeAll(async () => {
   });
   await new Promise<void>((r) => backend.listen(0, '127.0.0.1', r));
   backendOrigin = `http://127.0.0.1:${(backend.address() as AddressInfo).port}`;
-  // A port that was free a moment ago refuses connections.
-  const closed = createServer();
-  await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
-  const refusedPort = (closed.address() as AddressInfo).port;
-  await new Promise((r) => closed.close(r));
-
-  host = await startTestHost({ backends: [backendOrigin, `http://127.0.0.1:${refusedPort}/`] });
-  refusedOrigin = `http://127.0.0.1:${refusedPort}`;
+  // Nothing listens on port 1, and no process is handed it by chance (ephemeral ports lie far above),
+  // unlike a port freed a moment ago, which a test running beside this one may take.
+  refusedOrigin = 'http://127.0.0.1:1';
+  host = await startTestHost({ backends: [backendOrigin, `${refusedOrigin}/`] });
   c = await TestClient.connect(host);
 });
 afterAll(async () => {
@@ -127,7 +123,7 @@ describe('http.request', () => {
 
   it.each([
     ['another host', 'http://example.com/admin/x'],
-    ['another port', 'http://127.0.0.1:1/admin/x'],
+    ['another port', 'http://127.0.0.1:2/admin/x'],
     ['another scheme', 'https://127.0.0.1/admin/x'],
     ['a credentials trick', 'http://127.0.0.1@example.com/admin/x'],
   ])('refuses %s as "forbidden" without sending', async (_label, url) => {

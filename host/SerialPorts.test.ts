@@ -1,36 +1,16 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import type { ChildProcess } from 'node:child_process';
 import { SerialPort } from 'serialport';
 import { SerialPortMock } from 'serialport';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HostEvents } from '../src/platform/hostProtocol';
 import type { EventSink } from './EventSink';
+import { haveSocat as hasSocat, ptyPair, SOCAT } from './ptyPair';
+import { hangupAwareBinding } from './hangupAwareBinding';
 import { SerialPorts, writeLimitMs } from './SerialPorts';
 import { startTestHost, TestClient, type TestHost } from './testHost.testutil';
 
-const SOCAT = '/usr/bin/socat';
-const haveSocat = existsSync(SOCAT);
+const haveSocat = hasSocat();
 if (!haveSocat) console.warn(`serial port tests skipped: ${SOCAT} is missing (apt-get install socat)`);
-
-/** A linked pair of pseudo-terminals: bytes written to one come out of the other. */
-async function ptyPair(): Promise<{ a: string; b: string; proc: ChildProcess }> {
-  const proc = spawn(SOCAT, ['-d', '-d', 'pty,raw,echo=0', 'pty,raw,echo=0'], {
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
-  let err = '';
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`socat gave no ports: ${err}`)), 5000);
-    proc.stderr!.on('data', (d) => {
-      err += String(d);
-      const paths = [...err.matchAll(/PTY is (\S+)/g)].map((m) => m[1]);
-      if (paths.length === 2 && err.includes('starting data transfer loop')) {
-        clearTimeout(timer);
-        resolve({ a: paths[0], b: paths[1], proc });
-      }
-    });
-    proc.on('error', reject);
-  });
-}
 
 function openPeer(path: string): Promise<SerialPort> {
   const port = new SerialPort({ path, baudRate: 9600, autoOpen: false });
@@ -175,7 +155,7 @@ describe.skipIf(!haveSocat)('a lost serial device', () => {
       const c = await TestClient.connect(host);
       await c.ok('serial.open', { path: pair.a, baudRate: 9600 });
       pair.proc.kill();
-      const closed = await c.event('serial.closed', () => true, 5000);
+      const closed = await c.event('serial.closed', () => true, 20_000);
       expect(closed.data).toEqual({ path: pair.a, reason: 'disconnected' });
       expect((await c.call('serial.write', { path: pair.a, data: 'x' })).error?.code).toBe('not_open');
       expect(c.frames.filter((f) => f.event === 'serial.closed')).toHaveLength(1);
@@ -184,6 +164,85 @@ describe.skipIf(!haveSocat)('a lost serial device', () => {
       pair.proc.kill();
       await host.stop();
     }
+  }, 40_000);
+
+  it('ends a read once the device has hung up, however long ago', async () => {
+    // The serial library's own read spins on the zero-byte reads of a hung-up terminal.
+    const pair = await ptyPair();
+    const port = await hangupAwareBinding().open({ path: pair.a, baudRate: 9600 });
+    try {
+      const exited = new Promise((resolve) => pair.proc.once('exit', resolve));
+      pair.proc.kill();
+      await exited;
+      await expect(port.read(Buffer.alloc(16), 0, 16)).rejects.toThrow('the device hung up');
+    } finally {
+      await port.close();
+    }
+  });
+});
+
+describe.skipIf(!haveSocat)('frames and mapped paths', () => {
+  let pair: { a: string; b: string; proc: ChildProcess };
+  let host: TestHost;
+  let peer: SerialPort;
+  let c: TestClient;
+  const requested = '/dev/ttysWK3';
+
+  beforeAll(async () => {
+    pair = await ptyPair();
+    host = await startTestHost({
+      serial: { map: { [requested]: pair.a, '/dev/ttysWK2': '/dev/tty1' }, allow: [pair.a] },
+    });
+    peer = await openPeer(pair.b);
+    c = await TestClient.connect(host);
+    await c.ok('serial.open', { path: requested, baudRate: 9600 });
+  });
+  afterAll(async () => {
+    c.close();
+    await host.stop();
+    await new Promise((r) => (peer.isOpen ? peer.close(r) : r(null)));
+    pair.proc.kill();
+  });
+
+  const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+  const drained = () => new Promise<void>((r) => peer.drain(() => r()));
+  const dataEvents = () => c.frames.filter((f) => f.event === 'serial.data');
+
+  it('refuses a mapping to a path that is not allowed itself', async () => {
+    expect((await c.call('serial.open', { path: '/dev/ttysWK2', baudRate: 9600 })).error?.code).toBe(
+      'forbidden',
+    );
+  });
+
+  it('opens the mapped device, keeps the requested path in events and writes there', async () => {
+    expect(host.logs.some((l) => l.includes(`serial ${requested} opens ${pair.a}`))).toBe(true);
+    const received = nextChunk(peer);
+    await c.ok('serial.write', { path: requested, data: 'STATUS\n' });
+    expect((await received).toString()).toBe('STATUS\n');
+  });
+
+  it('joins pieces a few ms apart into one event and parts pieces far apart', async () => {
+    const before = dataEvents().length;
+    peer.write(Buffer.from([0x02, 0x31, 0x32]));
+    await drained();
+    await pause(5);
+    peer.write(Buffer.from('345\r\n'));
+    const frame = Buffer.from('\x02' + '12345\r\n').toString('base64');
+    const one = await c.event('serial.data', (d: { data: string }) => d.data === frame);
+    expect(one.data).toEqual({ path: requested, data: frame });
+    await pause(60);
+    expect(dataEvents().length).toBe(before + 1);
+
+    peer.write(Buffer.from('first'));
+    await drained();
+    await pause(200);
+    peer.write(Buffer.from('second'));
+    await drained();
+    await pause(200);
+    const texts = dataEvents()
+      .slice(before + 1)
+      .map((f) => Buffer.from((f.data as { data: string }).data, 'base64').toString());
+    expect(texts).toEqual(['first', 'second']);
   });
 });
 

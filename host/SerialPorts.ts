@@ -2,9 +2,12 @@
  * The serial ports the terminal opens through the host. A port belongs to the connection that
  * opened it: its chunks go to that page only, and the port closes when that page goes away.
  */
-import { SerialPort, type SerialPortMock } from 'serialport';
+import type { AutoDetectTypes } from '@serialport/bindings-cpp';
+import { SerialPortStream } from '@serialport/stream';
+import { InterByteTimeoutParser, SerialPort, type SerialPortMock } from 'serialport';
 import type { SerialOpenArgs } from '../src/platform/hostProtocol';
 import { argInt, argMap, argText } from './args';
+import { hangupAwareBinding } from './hangupAwareBinding';
 import type { EventSink as PortOwner } from './EventSink';
 import { HostFailure, invalid } from './HostFailure';
 import { hostLog } from './hostLog';
@@ -14,17 +17,18 @@ export const BAUD_RATES: readonly number[] = [
 ];
 
 /** Makes the port for a path; tests hand in the serial library's mock port. */
-export type PortFactory = (
-  options: ConstructorParameters<typeof SerialPort>[0],
-) => SerialPort | SerialPortMock;
+export type PortFactory = (options: ConstructorParameters<typeof SerialPort>[0]) => Port;
 
-const realPort: PortFactory = (options) => new SerialPort(options);
+type Port = SerialPortStream<AutoDetectTypes> | SerialPortMock;
+
+const binding = hangupAwareBinding();
+const realPort: PortFactory = (options) => new SerialPortStream({ ...options, binding });
 
 interface Entry {
   owner: PortOwner;
   /** Settles when the open has finished, whichever way. */
   opened: Promise<void>;
-  port: SerialPort | SerialPortMock | null;
+  port: Port | null;
   closing: Promise<void> | null;
   /** Why the host closed the port itself ("closed" when the page asked). */
   closeReason: string | null;
@@ -59,13 +63,24 @@ export function readOpenArgs(args: unknown): SerialOpenArgs {
   return { path, baudRate };
 }
 
+/**
+ * A device sends a frame as one burst; the line may hand it over in pieces. Bytes are joined
+ * until the line has been quiet this long, and pushed as one chunk.
+ */
+export const FRAME_SILENCE_MS = 20;
+
 export class SerialPorts {
   private entries = new Map<string, Entry>();
   private allow: Set<string>;
 
+  /**
+   * `map` sends a requested path to another device (a virtual port standing in for a device
+   * node); the page keeps seeing the path it asked for.
+   */
   constructor(
     allow: readonly string[],
     private makePort: PortFactory = realPort,
+    private map: Readonly<Record<string, string>> = {},
   ) {
     this.allow = new Set(allow);
   }
@@ -92,6 +107,10 @@ export class SerialPorts {
   async open(owner: PortOwner, args: SerialOpenArgs): Promise<null> {
     const { path, baudRate } = args;
     this.checkPath(path, 'serial.open');
+    // a mapped device must itself be a serial device or an allowed path, never a console
+    const device = this.map[path];
+    if (device !== undefined && !this.isAllowed(device))
+      throw new HostFailure('forbidden', `serial.open: ${path} is mapped to a path not allowed: ${device}`);
     let entry = this.entries.get(path);
     if (entry?.closing) {
       await entry.closing;
@@ -117,9 +136,11 @@ export class SerialPorts {
   }
 
   private async start(entry: Entry, path: string, baudRate: number): Promise<void> {
+    const device = this.map[path] ?? path;
+    if (device !== path) hostLog('serial ', path, ' opens ', device);
     // 8N1, no software or hardware flow control: CTS and DSR are ignored.
     const port = this.makePort({
-      path,
+      path: device,
       baudRate,
       dataBits: 8,
       parity: 'none',
@@ -150,7 +171,7 @@ export class SerialPorts {
    * closes a port once more after a failed write (the stream is destroyed, then the device is
    * closed as disconnected), and a device whose stream ends closes nothing by itself.
    */
-  private watch(entry: Entry, port: SerialPort | SerialPortMock, path: string): void {
+  private watch(entry: Entry, port: Port, path: string): void {
     let reported = false;
     const report = (reason: string) => {
       if (reported) return;
@@ -159,7 +180,8 @@ export class SerialPorts {
       hostLog('serial ', path, ' closed: ', reason);
       entry.owner.push('serial.closed', { path, reason });
     };
-    port.on('data', (chunk: Buffer) =>
+    const frames = port.pipe(new InterByteTimeoutParser({ interval: FRAME_SILENCE_MS }));
+    frames.on('data', (chunk: Buffer) =>
       entry.owner.push('serial.data', { path, data: chunk.toString('base64') }),
     );
     port.on('error', (e) => hostLog('serial ', path, ' error: ', e.message));

@@ -98,6 +98,12 @@ describe('parseConfig', () => {
     ['a back end of another scheme', { ...minimal, backends: ['ftp://127.0.0.1'] }, '"backends[0]"'],
     ['backends not a list', { ...minimal, backends: 'http://127.0.0.1' }, '"backends"'],
     ['a relative serial path', { ...minimal, serial: { allow: ['pts/3'] } }, '"serial.allow[0]"'],
+    [
+      'a relative mapped serial path',
+      { ...minimal, serial: { map: { '/dev/ttysWK1': 'pts/3' } } },
+      '"serial.map"',
+    ],
+    ['a mapped path that is no text', { ...minimal, serial: { map: { '/dev/ttysWK1': 3 } } }, '"serial.map"'],
     ['an empty distDir', { ...minimal, distDir: '' }, '"distDir"'],
     ['a list as the file', [minimal], 'one JSON object'],
   ])('refuses %s, naming it', (_label, raw, named) => {

@@ -41,6 +41,8 @@ export interface HostConfig {
   deviceWordConfigured: boolean;
   /** Serial paths allowed besides /dev/tty* (virtual ports). */
   serialAllow: string[];
+  /** Requested serial path → the device path opened in its place (virtual ports). */
+  serialMap: Record<string, string>;
   downloadDir: string;
   /** Extra trusted certificate authorities (PEM), for installer downloads only. */
   downloadCa: string[];
@@ -248,13 +250,29 @@ export function parseConfig(raw: unknown, cwd = process.cwd()): HostConfig {
     throw new ConfigError('config: "settings.deviceWord" must be exactly ten lowercase letters');
   }
 
-  const serial = new Reader(r.map('serial', false), 'serial.', ['allow']);
+  const serial = new Reader(r.map('serial', false), 'serial.', ['allow', 'map']);
   const serialAllow = serial.texts('allow').map((p, i) => {
     if (!p.startsWith('/') || p.includes('\0')) {
       throw new ConfigError(`config: "serial.allow[${i}]" must be an absolute device path: ${p}`);
     }
     return resolve(p);
   });
+  const serialMap: Record<string, string> = {};
+  const mapped = serial.map('map', false);
+  for (const [from, to] of Object.entries(mapped)) {
+    if (
+      !from.startsWith('/') ||
+      from.includes('\0') ||
+      typeof to !== 'string' ||
+      !to.startsWith('/') ||
+      to.includes('\0')
+    ) {
+      throw new ConfigError(
+        `config: "serial.map" must map absolute device paths to absolute device paths: ${from}`,
+      );
+    }
+    serialMap[from] = resolve(to);
+  }
 
   return {
     port,
@@ -266,6 +284,7 @@ export function parseConfig(raw: unknown, cwd = process.cwd()): HostConfig {
     settings,
     deviceWordConfigured: s.has('deviceWord'),
     serialAllow,
+    serialMap,
     downloadDir,
     downloadCa,
     analyticsLog,

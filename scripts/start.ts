@@ -24,7 +24,18 @@ if (!argv.includes('--no-build')) {
 }
 
 const simPort = arg('sim-port', 4010);
-const sim = await startSim({ port: simPort, installerPort: simPort === 0 ? 0 : simPort + 1 });
+const sim = await startSim({
+  port: simPort,
+  installerPort: simPort === 0 ? 0 : simPort + 1,
+  serialDevices: true,
+});
+// the terminal's card reader and electric box names reach the virtual devices
+const serial = sim.state.serial
+  ? {
+      map: { '/dev/ttysWK3': sim.state.serial.handPath, '/dev/ttysWK1': sim.state.serial.boxPath },
+      allow: [sim.state.serial.handPath, sim.state.serial.boxPath],
+    }
+  : undefined;
 const dir = mkdtempSync(join(tmpdir(), 'terminal-demo-'));
 const envFile = join(dir, '.env.production');
 writeFileSync(envFile, `API_URL_URL=${sim.url}\n`);
@@ -68,6 +79,7 @@ const host = await startHost(
       ttsBaseUrl: sim.url,
       imServerUrl: `${sim.url.replace(/^http/, 'ws')}/im`,
     },
+    ...(serial ? { serial } : {}),
   }),
 );
 

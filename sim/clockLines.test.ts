@@ -4,9 +4,9 @@ import { bindAndRegister, postJson } from './simClient.testutil';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
-// A04 is in service: the clocks of 101 (two), 105 and 108 wait there, one line lacks its technician, and
+// A05 is in service: the clocks of 101 (two), 105 and 108 wait there, one line lacks its technician, and
 // the waiter 303 sold two goods. Its lines are found by what they are, not by their ids.
-const A04 = 1004;
+const A05 = 1005;
 const A01 = 1001;
 const S01 = 1011;
 
@@ -14,7 +14,7 @@ let sim: SimServer;
 let token: string;
 beforeEach(async () => {
   sim = await startSim({ port: 0 });
-  token = await bindAndRegister(sim.url, 'pad-04', A04);
+  token = await bindAndRegister(sim.url, 'pad-05', A05);
 });
 afterEach(() => sim.close());
 
@@ -22,7 +22,7 @@ const get = async (path: string): Promise<any> =>
   (await fetch(sim.url + path, { headers: { Authorization: token } })).json();
 const post = async (path: string, body: unknown): Promise<any> =>
   (await postJson(sim.url, path, body, { Authorization: token })).json();
-const cart = async (roomId = A04): Promise<any[]> =>
+const cart = async (roomId = A05): Promise<any[]> =>
   (await get(`/admin/pos/shoppingCar/list?roomIds=${roomId}`)).data.list;
 const lineOf = async (technicianId: number, goodsType = 1) =>
   (await cart()).find((l) => l.goodsType === goodsType && l.technicianId === technicianId);
@@ -31,7 +31,7 @@ const board = async (): Promise<any[]> =>
 const statusOf = async (accountId: number) => (await board()).find((t) => t.accountId === accountId).status;
 const roomStatus = async (roomId: number) =>
   (await get('/admin/pos/server/roomList')).data.list.find((r: any) => r.roomId === roomId).status;
-const storedLine = (id: number) => sim.state.venueData.orders.get(A04)!.lines.find((l) => l.id === id)!;
+const storedLine = (id: number) => sim.state.venueData.orders.get(A05)!.lines.find((l) => l.id === id)!;
 
 describe('the seed room', () => {
   it('is in service with three technicians, a line lacking one and a waiter’s goods', async () => {
@@ -45,7 +45,7 @@ describe('the seed room', () => {
       [2, '何丽娜'],
       [2, '何丽娜'],
     ]);
-    expect(await roomStatus(A04)).toBe(4);
+    expect(await roomStatus(A05)).toBe(4);
   });
 });
 
@@ -64,10 +64,10 @@ describe('cancelling a service line', () => {
 
     expect(await post('/admin/pos/shoppingCar/del', { id: lacking.id })).toMatchObject({ code: 0 });
     expect((await cart()).map((l) => l.id)).not.toContain(lacking.id);
-    const v2 = (await get(`/admin/pos/server/room-v2?roomId=${A04}`)).data;
+    const v2 = (await get(`/admin/pos/server/room-v2?roomId=${A05}`)).data;
     expect(v2.shoppingCars.map((l: any) => l.carId)).not.toContain(lacking.id);
     expect(v2.techClockList.map((c: any) => c.techId)).not.toContain(103);
-    const detail = (await get(`/admin/pos/server/room?roomId=${A04}`)).data;
+    const detail = (await get(`/admin/pos/server/room?roomId=${A05}`)).data;
     expect(detail.shoppingCars).toHaveLength(6);
     expect(await statusOf(103)).toBe(1);
     // gone: a second cancel finds nothing
@@ -75,11 +75,11 @@ describe('cancelling a service line', () => {
   });
 
   it('of the order’s last line leaves the room free without an order', async () => {
-    const order = sim.state.venueData.orders.get(A04)!;
+    const order = sim.state.venueData.orders.get(A05)!;
     order.lines = order.lines.filter((l) => l.goodsType === 1).slice(0, 1);
     expect(await post('/admin/pos/shoppingCar/del', { id: order.lines[0].id })).toMatchObject({ code: 0 });
     expect(await cart()).toEqual([]);
-    expect(await roomStatus(A04)).toBe(1);
+    expect(await roomStatus(A05)).toBe(1);
   });
 
   it.each<[string, () => Promise<unknown>, number, string]>([
@@ -162,7 +162,7 @@ describe('moving lines to another room', () => {
   it('moves the lines with their clocks to a free room, which then holds the order', async () => {
     const lines = await cart();
     const ids = [lines[0].id, lines[5].id];
-    expect(await post('/admin/pos/pos-room/change-v2', { ids, roomId: A01, oldRoomId: A04 })).toMatchObject({
+    expect(await post('/admin/pos/pos-room/change-v2', { ids, roomId: A01, oldRoomId: A05 })).toMatchObject({
       code: 0,
     });
     expect((await cart(A01)).map((l) => l.id)).toEqual(ids);
@@ -177,30 +177,30 @@ describe('moving lines to another room', () => {
     // the rest, and the room left empty is to be cleaned
     const rest = (await cart()).map((l) => l.id);
     expect(
-      await post('/admin/pos/pos-room/change-v2', { ids: rest, roomId: S01, oldRoomId: A04 }),
+      await post('/admin/pos/pos-room/change-v2', { ids: rest, roomId: S01, oldRoomId: A05 }),
     ).toMatchObject({
       code: 0,
     });
     expect(await cart()).toEqual([]);
-    expect(await roomStatus(A04)).toBe(6);
+    expect(await roomStatus(A05)).toBe(6);
     expect((await cart(S01)).map((l) => l.id)).toEqual(rest);
   });
 
   it.each<[string, (ids: number[]) => Record<string, unknown>, number, string]>([
     [
       'a room that is not free',
-      (ids) => ({ ids, roomId: 1002, oldRoomId: A04 }),
+      (ids) => ({ ids, roomId: 1002, oldRoomId: A05 }),
       400,
       '目标房间不是空闲状态',
     ],
-    ['the same room', (ids) => ({ ids, roomId: A04, oldRoomId: A04 }), 400, '目标房间不是空闲状态'],
+    ['the same room', (ids) => ({ ids, roomId: A05, oldRoomId: A05 }), 400, '目标房间不是空闲状态'],
     [
       'a line of another room',
-      () => ({ ids: [80001], roomId: A01, oldRoomId: A04 }),
+      () => ({ ids: [80001], roomId: A01, oldRoomId: A05 }),
       400,
       '所选项目不在原房间',
     ],
-    ['no lines', () => ({ ids: [], roomId: A01, oldRoomId: A04 }), 400, '请选择要更换的项目'],
+    ['no lines', () => ({ ids: [], roomId: A01, oldRoomId: A05 }), 400, '请选择要更换的项目'],
     ['no old room', (ids) => ({ ids, roomId: A01, oldRoomId: null }), 400, '参数oldRoomId不能为空'],
     ['another device’s room', () => ({ ids: [80001], roomId: A01, oldRoomId: 1002 }), 403, '无权操作该房间'],
   ])('refuses %s and moves nothing', async (_name, body, code, text) => {

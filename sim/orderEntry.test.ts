@@ -183,7 +183,12 @@ describe('placing a new order', () => {
 
   it.each<[string, Record<string, unknown>, number, string]>([
     ['another room', { roomId: 1002 }, 403, '无权操作该房间'],
-    ['the add-project form', { isAddPage: true }, 400, '请在加项目中添加'],
+    [
+      'the add-project form for a room without an order',
+      { isAddPage: true },
+      400,
+      '当前房间未开单，请先开单',
+    ],
     ['no lines', { shoppingCars: [] }, 400, '请选择项目'],
   ])('refuses a cart for %s', async (_, extra, code, text) => {
     const env = await post('/admin/pos/shoppingCar/add', cart([line()], extra));

@@ -14,6 +14,7 @@ import {
   type Reply,
   type SimRequest,
 } from './router';
+import { startVirtualSerial } from './virtualSerial';
 import { routeModules } from './routes';
 import { createState, deviceByToken, recordRequest, type RequestEntry, type SimState } from './state';
 
@@ -24,6 +25,8 @@ export interface SimOptions {
   state?: SimState;
   /** port of the HTTPS installer server; 0 (the default) picks a free one */
   installerPort?: number;
+  /** attach a virtual card reader and electric box on socat pairs (said so when socat is missing) */
+  serialDevices?: boolean;
 }
 
 export interface SimServer {
@@ -172,6 +175,7 @@ export async function startSim(options: SimOptions = {}): Promise<SimServer> {
   port = (server.address() as AddressInfo).port;
   const installers = await startInstallers(state, options.installerPort ?? 0);
   state.installerOrigin = installers.url;
+  if (options.serialDevices) state.serial = await startVirtualSerial((line) => console.warn(line));
 
   return {
     url: `http://${HOST}:${port}`,
@@ -180,6 +184,8 @@ export async function startSim(options: SimOptions = {}): Promise<SimServer> {
     installers,
     close: async () => {
       await installers.close();
+      await state.serial?.close();
+      state.serial = null;
       await new Promise<void>((resolve) => {
         for (const t of delays) clearTimeout(t);
         delays.clear();

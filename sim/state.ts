@@ -1,3 +1,5 @@
+import type { VirtualSerialDevices } from './virtualSerial';
+import { createSmartRoomState, type SmartRoomState } from './smartRoom';
 import { randomBytes } from 'node:crypto';
 import { currentRelease, type SimRelease } from './release';
 import type { VenueData } from './venueRecords';
@@ -166,6 +168,9 @@ export interface SimState {
   /** Origin of the HTTPS installer server; "" until it has started. */
   installerOrigin: string;
   roomStatus: RoomStatusState;
+  smartRoom: SmartRoomState;
+  /** The virtual card reader and electric box, when attached (socat pairs). */
+  serial: VirtualSerialDevices | null;
   /** the kitchen display: booths, dishes, call templates, catering orders and staff calls (sim/kitchen.ts) */
   kitchen: KitchenState;
 }
@@ -213,7 +218,9 @@ export function createVenue(): Venue {
     room(1012, 'S02', '竹苑', 12, 1, '双人房', 2),
     room(1021, 'V01', '紫气东来', 13, 4, '豪华套房', 4),
     room(1022, 'V02', '福满堂', 13, 4, '豪华套房', 4),
+    room(1013, 'S03', '梅影轩', 12, 1, '双人房', 2),
     room(1004, 'A04', '清风阁', 11, 1, '双人房', 2),
+    room(1005, 'A05', '听涛阁', 11, 1, '双人房', 2),
   ];
   return { shop, roomGroups, rooms };
 }
@@ -282,6 +289,8 @@ export function createState(): SimState {
       pageModes: new Map([[venue.shop.shopId, { canStaffHandCards: true, canIntelligenceDevice: true }]]),
       remarks: new Map(),
     },
+    smartRoom: createSmartRoomState(),
+    serial: null,
   };
 }
 

@@ -63,7 +63,9 @@ describe('rooms', () => {
       ['S02', 5],
       ['V01', 4],
       ['V02', 6],
-      ['A04', 4],
+      ['S03', 4],
+      ['A04', 3],
+      ['A05', 4],
     ]);
     const { roomGroup } = await data('/admin/shop/room-group/list');
     expect(roomGroup[0]).toEqual({ id: 11, title: '足疗区', sort: 1, deleteTime: 0 });

@@ -48,6 +48,15 @@ export function findEmployee(state: SimState, accountId: number): Employee | und
   return state.venueData.employees.find((e) => e.accountId === accountId);
 }
 
+/** A goods line's salesman: an employee, or a technician serving in the room. */
+export function findSalesman(
+  state: SimState,
+  accountId: number,
+): Pick<Employee, 'name' | 'jobNumber' | 'jobNumberShort'> | undefined {
+  const t = findTechnician(state, accountId);
+  return findEmployee(state, accountId) ?? (t && { ...t, jobNumber: t.jobNumberShort });
+}
+
 export function findGoods(state: SimState, goodsId: number): Goods | undefined {
   return state.venueData.goods.find((g) => g.goodsId === goodsId);
 }

@@ -3,7 +3,7 @@ import {
   clockEnd,
   clockTypeName,
   currentClockLine,
-  findEmployee,
+  findSalesman,
   findGoods,
   findItem,
   findTechnician,
@@ -458,7 +458,7 @@ function lineFacts(state: SimState, line: CartLine) {
   const g = line.goodsType === 2 ? findGoods(state, line.goodsId) : undefined;
   const sku = g?.skus.find((s) => s.skuId === line.goodsSkuId);
   const tech = line.technicianId ? findTechnician(state, line.technicianId) : undefined;
-  const waiter = line.waiterId ? findEmployee(state, line.waiterId) : undefined;
+  const waiter = line.waiterId ? findSalesman(state, line.waiterId) : undefined;
   const levelPrice = tech?.levelPrice ?? 0;
   const amount = (line.unitPrice + levelPrice) * line.count;
   return {
@@ -589,6 +589,9 @@ function techClockInfoJson(state: SimState, line: CartLine, now: number): Record
   const running = c.status === 2 ? Math.max(0, now - c.realStartTime) : 0;
   return {
     techId: line.technicianId,
+    name: t?.name ?? '',
+    gender: t?.gender ?? 0,
+    jobNumberShort: t?.jobNumberShort ?? '',
     status: c.status === 2 ? 2 : 1,
     endTime: clockEnd(c),
     beginTime: c.realStartTime || c.workStartTime,
@@ -621,6 +624,8 @@ function serviceCarJson(state: SimState, room: Room, line: CartLine, now: number
     technicianNo: f.tech?.jobNumberShort ?? '',
     technicianName: f.tech?.name ?? '',
     technicianId: lacking ? -1 : line.technicianId,
+    techGroupId: line.technicianGroupId,
+    waiterId: line.waiterId,
     technicianPositionStr: f.tech
       ? titleName(state, f.tech.level)
       : lacking
@@ -639,6 +644,10 @@ function serviceCarJson(state: SimState, room: Room, line: CartLine, now: number
     payStatus: line.payStatus,
     waiterJobNum: f.waiter ? Number(f.waiter.jobNumber) : 0,
     waiterSn: f.waiter?.jobNumberShort ?? '',
+    // the goods pages group the lines by salesman and show the article
+    waiterName: f.waiter?.name ?? '',
+    goodsSkuId: line.goodsSkuId,
+    goodsSkuName: f.skuName,
     payAmount: f.amount,
     technicianGender: f.tech?.gender ?? 0,
     technicianLevelPrice: f.levelPrice,

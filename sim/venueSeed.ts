@@ -223,10 +223,12 @@ const RESERVATIONS: ReservationRow[] = [
 
 /**
  * The rooms with an open order and the status it gives them (the other rooms keep theirs): A02 and V01
- * in service, A03 waiting for a clock, S02 waiting to be paid. A01, the room a new device is bound to
- * first, stays free with a reservation for today. A04 is in service for the clock and room changes:
- * three technicians' clocks wait there after their current ones (101 has two), a line lacks its technician and a
- * waiter sold its goods.
+ * in service, A03 waiting for a clock, S02 waiting to be paid, S03 in service (106 served two of its
+ * items and 103 one, one waits for a technician, and it has goods). A01, the room a new device is bound
+ * to first, stays free with a reservation for today. A04 waits for 110's head massage, after her shift
+ * has begun, and has goods of two waiters (301, 305) and two without one. A05 is in service for the
+ * clock and room changes: three technicians' clocks wait there after their current ones (101 has two),
+ * a line lacks its technician and a waiter sold its goods.
  */
 type OrderRow = [roomId: number, status: number, guestMan: number, guestWoman: number, openedAgo: number];
 // prettier-ignore
@@ -235,7 +237,9 @@ const ORDERS: OrderRow[] = [
   [1003, 3, 2, 1, 15],
   [1012, 5, 1, 0, 120],
   [1021, 4, 0, 2, 90],
-  [1004, 4, 2, 1, 30],
+  [1013, 4, 1, 2, 160],
+  [1004, 3, 2, 0, 20],
+  [1005, 4, 2, 1, 30],
 ];
 
 /** Rooms without an order whose status is not the venue's own: V02 is to be cleaned. */
@@ -270,11 +274,16 @@ const SERVICE_LINES: ServiceLineRow[] = [
   [1012, 313, 104, 1, 3, -110, 1, 3],
   [1021, 321, 108, 2, 2, -80,  2, 2],
   [1021, 322, 109, 4, 2, -35,  2, 3],
-  [1004, 301, 101, 2, 1, 90,   1, 3],
-  [1004, 311, 105, 1, 1, 30,   2, 3],
-  [1004, 321, 108, 2, 1, 85,   2, 2],
-  [1004, 302, 0,   1, 1, 5,    1, 3, 8],
-  [1004, 312, 101, 2, 1, 150,  1, 3],
+  [1013, 311, 106, 2, 3, -150, 1, 3],
+  [1013, 301, 103, 1, 3, -110, 2, 3],
+  [1013, 312, 106, 3, 3, -85,  2, 2],
+  [1013, 302, 0,   1, 1, 5,    2, 3, 8],
+  [1004, 322, 110, 2, 1, 150,  1, 3],
+  [1005, 301, 101, 2, 1, 90,   1, 3],
+  [1005, 311, 105, 1, 1, 30,   2, 3],
+  [1005, 321, 108, 2, 1, 85,   2, 2],
+  [1005, 302, 0,   1, 1, 5,    1, 3, 8],
+  [1005, 312, 101, 2, 1, 150,  1, 3],
 ];
 
 /** Goods lines: ordered `at` minutes from now through the waiter. */
@@ -293,8 +302,14 @@ const GOODS_LINES: GoodsLineRow[] = [
   [1003, 605, 6051, 1, 302, -12],
   [1012, 602, 6021, 1, 305, -60],
   [1021, 606, 6061, 1, 302, -70],
-  [1004, 601, 6011, 1, 303, -20],
-  [1004, 605, 6051, 2, 303, -18],
+  [1013, 603, 6032, 2, 305, -100],
+  [1004, 601, 6011, 1, 301, -18],
+  [1004, 606, 6062, 2, 305, -15],
+  [1004, 603, 6032, 1, 301, -12],
+  [1004, 605, 6051, 1, 0,   -8],
+  [1004, 608, 6081, 2, 0,   -5],
+  [1005, 601, 6011, 1, 303, -20],
+  [1005, 605, 6051, 2, 303, -18],
 ];
 
 /** A fresh venue; rooms of `venue` named by `ORDERS` and `STATUS_WITHOUT_ORDER` get their status here. */
@@ -567,7 +582,8 @@ export interface HandCardHolder {
 
 /**
  * The cards the venue has handed out: technicians with a waiting (101 in A03) or a running clock
- * (105 in A02, 109 over its end in V01), floor staff, a manager with three roles and a cleaner.
+ * (105 in A02, 109 over its end in V01), floor staff, a manager with three roles and a cleaner; 106
+ * has only ended clocks (in S03), so her card opens the menu there.
  */
 // prettier-ignore
 export const HAND_CARDS: HandCardHolder[] = [
@@ -577,6 +593,7 @@ export const HAND_CARDS: HandCardHolder[] = [
   { code: '00B20301', employeeId: 301, name: '张敏',   jobNumberShort: '08', attribute: [2] },
   { code: '00C30304', employeeId: 304, name: '马建国', jobNumberShort: '01', attribute: [3, 2, 1] },
   { code: '00D40401', employeeId: 401, name: '陈阿姨', jobNumberShort: '41', attribute: [4] },
+  { code: '00A10106', employeeId: 106, name: '孙嘉怡', jobNumberShort: '23', attribute: [1] },
 ];
 
 /** A card reported lost: the back end refuses it with this text. */

@@ -4,6 +4,7 @@ import { packageInfo, reportedVersion } from './app/appInfo';
 import { MyApp } from './app/MyApp';
 import { initializeApp } from './app/startup';
 import { hostAxiosAdapter } from './platform/host/hostAxiosAdapter';
+import { HostSerialLink } from './platform/host/HostSerialLink';
 import { HostBridgeClient } from './platform/host/HostBridgeClient';
 import { WebSocketTransport } from './platform/host/WebSocketTransport';
 import { setPlatform } from './platform/Platform';
@@ -18,10 +19,7 @@ import { VisualViewportKeyboard } from './platform/web/VisualViewportKeyboard';
 import { WebCryptoKeyStore } from './platform/web/WebCryptoKeyStore';
 import { HttpUtil } from './utils/HttpUtil';
 import { log } from './utils/Log';
-import { installTestHooks } from './app/testHooks';
 import './styles.css';
-
-declare const __TEST_HOOKS__: boolean;
 
 async function fetchText(path: string): Promise<string | null> {
   try {
@@ -45,6 +43,7 @@ function main(): void {
     analytics,
     update: new HostUpdatePlugin(host),
     keyboard: new VisualViewportKeyboard(),
+    serial: new HostSerialLink(host),
     fetchText,
     // The deployment chooses the messaging service: the vendor's, or a local server by its address.
     createImClient: (settings) =>
@@ -62,7 +61,6 @@ function main(): void {
   window.addEventListener('error', (e) => report(e.error ?? e.message));
   window.addEventListener('unhandledrejection', (e) => report(e.reason));
 
-  if (__TEST_HOOKS__) installTestHooks();
   initializeApp().then(
     () => createRoot(document.getElementById('root')!).render(<MyApp />),
     (e) => report(e),

@@ -23,7 +23,7 @@ export interface DeviceLine {
   line: CartLine;
 }
 
-function lineOfDevice(state: SimState, req: SimRequest, id: number): DeviceLine {
+export function lineOfDevice(state: SimState, req: SimRequest, id: number): DeviceLine {
   const room = findRoom(state, requestDevice(req).roomId);
   const order = room && state.venueData.orders.get(room.roomId);
   const line = order?.lines.find((l) => l.id === id);
@@ -161,22 +161,8 @@ export function moveLines(state: SimState, req: SimRequest, body: Record<string,
   }
 }
 
+/** Cancelling and changing a service line come through the cart-line routes (cartLines.ts). */
 export function register(router: Router, state: SimState): void {
-  router.post('/admin/pos/shoppingCar/del', (req) => {
-    const found = lineOfDevice(state, req, bodyId(bodyMap(req).id, 'id'));
-    if (found.line.goodsType !== 1) throw new FailError(400, '商品请在退换商品中操作');
-    cancelServiceLine(state, found);
-    return ok(null);
-  });
-
-  router.post('/admin/pos/shoppingCar/updateGoods', (req) => {
-    const body = bodyMap(req);
-    const found = lineOfDevice(state, req, bodyId(body.id, 'id'));
-    if (found.line.goodsType !== 1) throw new FailError(400, '商品请在退换商品中操作');
-    changeServiceItem(state, found, body);
-    return ok(null);
-  });
-
   router.post('/admin/pos/shoppingCar/changeTech', (req) => {
     const body = bodyMap(req);
     changeServiceTechnician(state, lineOfDevice(state, req, bodyId(body.id, 'id')), body);

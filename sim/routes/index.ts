@@ -1,6 +1,7 @@
 import type { Router } from '../router';
 import type { SimState } from '../state';
 import * as clockLines from './clockLines';
+import * as cartLines from './cartLines';
 import * as control from './control';
 import * as device from './device';
 import * as downloadCenter from './downloadCenter';
@@ -12,6 +13,7 @@ import * as orderEntry from './orderEntry';
 import * as qr from './qr';
 import * as roomStatus from './roomStatus';
 import * as shopConfig from './shopConfig';
+import * as smartRoom from './smartRoom';
 import * as speech from './speech';
 import * as techArrangement from './techArrangement';
 import * as textToAudio from './textToAudio';
@@ -43,7 +45,9 @@ export const routeModules: RouteModule[] = [
   techArrangement,
   downloadCenter,
   roomStatus,
+  smartRoom,
   kitchen,
   handCards,
   clockLines,
+  cartLines,
 ];

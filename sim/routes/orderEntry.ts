@@ -1,14 +1,5 @@
-import {
-  FailError,
-  bodyMap,
-  json,
-  ok,
-  queryInt,
-  requestDevice,
-  type Router,
-  type SimRequest,
-} from '../router';
-import { findRoom, type Room, type SimState } from '../state';
+import { FailError, bodyMap, json, ok, queryInt, type Router } from '../router';
+import { findRoom, type SimState } from '../state';
 import {
   findEmployee,
   findItem,
@@ -19,38 +10,14 @@ import {
   technicianStatus,
 } from '../venueFloor';
 import type { CartLine, RoomOrder, Technician } from '../venueRecords';
-import { bodyId } from './venueQuery';
+import { addToRunningOrder } from './addProject';
+import { addGoodsLines } from './cartLines';
+import { bodyBool, bodyId, bodyObjects, bodyText, ownRoom } from './venueQuery';
 
 /** The room status of an order whose clocks all wait to be started ("待钟"). */
 const ROOM_WAITING = 3;
 const ROOM_FREE = 1;
 const NO_TECHNICIAN = '暂无空闲技师';
-
-/** The calling device's own room; a request for any other room is refused. */
-function ownRoom(state: SimState, req: SimRequest, roomId: unknown): Room {
-  const id = bodyId(roomId ?? 0, 'roomId');
-  const device = requestDevice(req);
-  if (device.roomId === 0 || id !== device.roomId) throw new FailError(403, '无权操作该房间');
-  const room = findRoom(state, id);
-  if (!room) throw new FailError(404, '房间不存在');
-  return room;
-}
-
-function bodyBool(value: unknown, key: string): boolean {
-  if (typeof value === 'boolean') return value;
-  throw new FailError(400, `参数${key}格式错误`);
-}
-
-function bodyText(value: unknown, key: string): string {
-  if (typeof value === 'string') return value;
-  throw new FailError(400, `参数${key}格式错误`);
-}
-
-function bodyObjects(value: unknown, key: string): Record<string, unknown>[] {
-  if (!Array.isArray(value) || !value.every((v) => v && typeof v === 'object' && !Array.isArray(v)))
-    throw new FailError(400, `参数${key}格式错误`);
-  return value as Record<string, unknown>[];
-}
 
 /** On shift now, or working beyond it. */
 function onShift(t: Technician, now: number): boolean {
@@ -131,7 +98,15 @@ export function register(router: Router, state: SimState): void {
 
   router.post('/admin/pos/shoppingCar/add', (req) => {
     const body = bodyMap(req);
-    if (bodyBool(body.isAddPage ?? false, 'isAddPage')) throw new FailError(400, '请在加项目中添加');
+    if (bodyBool(body.isAddPage ?? false, 'isAddPage')) {
+      const added = bodyObjects(body.shoppingCars, 'shoppingCars');
+      // goods added to the running order under their salesman
+      if (added.length > 0 && added.every((l) => l.goodsType === 2)) {
+        ownRoom(state, req, body.roomId);
+        return addGoodsLines(state, req, added);
+      }
+      return addToRunningOrder(state, req, body);
+    }
     const room = ownRoom(state, req, body.roomId);
     if (room.status !== ROOM_FREE || data.orders.has(room.roomId))
       throw new FailError(400, '当前房间不是空闲状态，不可开单');

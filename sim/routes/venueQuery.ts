@@ -1,4 +1,4 @@
-import { FailError, queryInt, type SimRequest } from '../router';
+import { FailError, queryInt, requestDevice, type SimRequest } from '../router';
 import { findRoom, type Room, type SimState } from '../state';
 
 /** Parameter readers shared by the venue endpoints; a malformed value answers `fail(400, …)`. */
@@ -47,3 +47,29 @@ export function checkShop(state: SimState, req: SimRequest, key = 'shopId'): voi
 /** Text search as the back end does it: a plain substring, case-insensitive for Latin letters. */
 export const matches = (keyword: string, ...fields: string[]): boolean =>
   keyword === '' || fields.some((f) => f.toLowerCase().includes(keyword.toLowerCase()));
+
+/** The calling device's own room; a request for any other room is refused. */
+export function ownRoom(state: SimState, req: SimRequest, roomId: unknown): Room {
+  const id = bodyId(roomId ?? 0, 'roomId');
+  const device = requestDevice(req);
+  if (device.roomId === 0 || id !== device.roomId) throw new FailError(403, '无权操作该房间');
+  const room = findRoom(state, id);
+  if (!room) throw new FailError(404, '房间不存在');
+  return room;
+}
+
+export function bodyBool(value: unknown, key: string): boolean {
+  if (typeof value === 'boolean') return value;
+  throw new FailError(400, `参数${key}格式错误`);
+}
+
+export function bodyText(value: unknown, key: string): string {
+  if (typeof value === 'string') return value;
+  throw new FailError(400, `参数${key}格式错误`);
+}
+
+export function bodyObjects(value: unknown, key: string): Record<string, unknown>[] {
+  if (!Array.isArray(value) || !value.every((v) => v && typeof v === 'object' && !Array.isArray(v)))
+    throw new FailError(400, `参数${key}格式错误`);
+  return value as Record<string, unknown>[];
+}

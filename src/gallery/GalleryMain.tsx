@@ -55,6 +55,10 @@ import { DeviceUtils } from '../utils/DeviceUtils';
 import { useController } from '../router/useController';
 import { HandCardDialogUtils } from '../tabs/components/HandCardDialogUtils';
 import { TabsController } from '../tabs/TabsController';
+import { IntelligentCtrlPage } from '../pages/intelligent/IntelligentCtrlPage';
+import { IModes } from '../pages/intelligent/model/IModes';
+import { IntelligentModel } from '../pages/intelligent/model/IntelligentModel';
+import { AssetsUtil } from '../utils/AssetsUtil';
 import { GlobalManagerUtils } from '../utils/GlobalManagerUtils';
 import { argb, h, sp, w } from '../utils/size';
 import '../styles.css';
@@ -495,6 +499,73 @@ function BindingUnderBanner({ route }: { route: RouteEntry }) {
   return <ScanLoginPage route={route} />;
 }
 
+/** The home controller without its start-up work (no ports, no back end). */
+class GalleryTabs extends TabsController {
+  override onInit(): void {}
+}
+
+function sampleRoomDevices(on: boolean): IntelligentModel {
+  const lamp = (line: string, deviceName: string, lit: boolean) => ({
+    line,
+    deviceName,
+    switch: lit ? 1 : 2,
+    openIcon: AssetsUtil.getAssetsMainPath('placeholder_light.png'),
+    closeIcon: AssetsUtil.getAssetsMainPath('placeholder_light.png'),
+  });
+  const model = IntelligentModel.fromJson({
+    isOpenAirc: true,
+    airconditionExt: { switch: on ? 1 : 2, mode: 1, temperature: 24, windSpeed: 2, line: '1' },
+    roomPadIntelligenceDevice: [
+      lamp('1', '主灯', on),
+      lamp('2', '筒灯', on),
+      lamp('3', '灯带', false),
+      lamp('4', '卫生间', on),
+      lamp('5', '门厅灯', false),
+    ],
+    roomPadIntelligenceDim: [
+      { line: '1', deviceName: '床头灯', brightness: on ? 60 : 0 },
+      { line: '2', deviceName: '壁灯', brightness: on ? 35 : 0 },
+    ],
+  });
+  for (const d of model.roomPadIntelligenceDim ?? []) d.brightnessCount = (d.brightness ?? 0) / 100;
+  model.airconditionExt!.shownTemperature = 24;
+  return model;
+}
+
+/** The smart-control page with its own scene bar (smart devices only) or under the home's bar (both). */
+function SmartScene({ on, modeBar }: { on: boolean; modeBar: boolean }) {
+  const tabs = useController(TabsController, () => new GalleryTabs());
+  useState(() => {
+    tabs.intelligentModel = sampleRoomDevices(on);
+    tabs.iModes = IModes.fromJson({
+      list: [
+        { modeCode: 'M1', modeNameShort: '明亮' },
+        { modeCode: 'M2', modeNameShort: '睡眠' },
+        { modeCode: 'M3', modeNameShort: '影院' },
+        { modeCode: 'M4', modeNameShort: '离开' },
+      ],
+    });
+    tabs.selectedModeIndex = on ? 0 : 3;
+    tabs.airModeIndex = on ? 0 : 1;
+    tabs.airWindIndex = on ? 1 : -1;
+    return null;
+  });
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        background: `url(${AssetsUtil.getAssetsMainPath('bg_main.png')}) center / cover`,
+        paddingBottom: modeBar ? 0 : h(90),
+        boxSizing: 'border-box',
+      }}
+    >
+      <IntelligentCtrlPage isShowModeBar={modeBar} />
+    </div>
+  );
+}
+
 const HAND_MENU = [
   ['开单', '/openOrder', 'ic_room_project.png'],
   ['加钟', '/addProject', 'ic_room_project.png'],
@@ -554,6 +625,10 @@ function HandCardScene({ kind }: { kind: 'menu' | 'up' | 'down' | 'clean' }) {
 }
 
 const SCENES: Record<string, () => ReactNode> = {
+  'smart-on': () => <SmartScene on modeBar />,
+  'smart-off': () => <SmartScene on={false} modeBar />,
+  'smart-both-on': () => <SmartScene on modeBar={false} />,
+  'smart-both-off': () => <SmartScene on={false} modeBar={false} />,
   'hand-menu': () => <HandCardScene kind="menu" />,
   'hand-up': () => <HandCardScene kind="up" />,
   'hand-down': () => <HandCardScene kind="down" />,

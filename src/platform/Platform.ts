@@ -7,6 +7,7 @@ import type { KeyboardVisibility } from './KeyboardVisibility';
 import type { KeyStore } from './KeyStore';
 import type { KeyValueStore } from './KeyValueStore';
 import type { NetworkState } from './NetworkState';
+import type { SerialLink } from './SerialLink';
 import type { UpdatePlugin } from './UpdatePlugin';
 
 /** The outside services the terminal runs on. main.tsx wires the real ones; tests wire fakes. */
@@ -18,6 +19,8 @@ export interface Platform {
   analytics: Analytics;
   /** The update plug-in (its own prompt, download and hand-over to the host). */
   update: UpdatePlugin;
+  /** The serial ports (card reader, electric box). */
+  serial: SerialLink;
   /** The soft keyboard's visibility. */
   keyboard: KeyboardVisibility;
   /** Fetches a file served beside the app (the configuration file). Null when it is missing. */

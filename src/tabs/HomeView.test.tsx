@@ -119,7 +119,7 @@ describe('top bar', () => {
     expect(refreshes).toEqual([true]);
     expect(devices).toHaveBeenCalledTimes(1);
     await bed.flush();
-    expect(bed.paths()).toEqual([P.pageMode, P.menu, P.roomV2]);
+    expect(bed.paths()).toEqual([P.devices, P.pageMode, P.menu, P.modes, P.roomV2]);
     fireEvent.click(screen.getByRole('button', { name: '设置' }));
     expect([Nav.currentName, Nav.current?.arguments]).toEqual(['/settings', true]);
   });

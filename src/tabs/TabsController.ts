@@ -12,7 +12,7 @@ import { FocusNode, TextEditingController, type TextFieldController } from '../a
 import { ImRefreshEvent, IntelligenceRefreshEvent, RoomRefreshEvent } from '../common/events';
 import { BookOrderModel } from '../models/BookOrderModel';
 import { ClockItemModel } from '../models/ClockItemModel';
-import { isJsonMap, JsonTypeError, list, optFlag, type JsonMap } from '../models/json';
+import { asMap, isJsonMap, JsonTypeError, list, optFlag, type JsonMap } from '../models/json';
 import { ProjectItemModel } from '../models/ProjectItemModel';
 import { RoomDetailModel } from '../models/RoomDetailModel';
 import { RoomInfo } from '../models/RoomInfo';
@@ -23,12 +23,20 @@ import { AirCondition } from '../pages/intelligent/model/AirCondition';
 import { HandCard } from '../pages/intelligent/model/HandCard';
 import type { HandCardItem } from '../pages/intelligent/model/HandCardItem';
 import { IModes, type ModeItem } from '../pages/intelligent/model/IModes';
-import { IntelligentModel } from '../pages/intelligent/model/IntelligentModel';
+import {
+  AirconditionExt,
+  IntelligentModel,
+  type IntelligentDevice,
+} from '../pages/intelligent/model/IntelligentModel';
+import { RoomData, RoomPadDevice, RoomPadDim } from '../pages/intelligent/model/RoomData';
+import { TimCmdModel } from '../pages/intelligent/model/TimCmdModel';
+import { airLine, dimLine, lightLine, STATUS_LINE } from '../pages/intelligent/boxLines';
 import { IntelligentApi } from '../pages/intelligent/IntelligentApi';
 import { OpenOrderApi } from '../pages/openOrder/OpenOrderApi';
 import { ScanLoginController } from '../pages/scanLogin/ScanLoginController';
 import { ServiceTimeController } from '../pages/serviceTime/ServiceTimeController';
 import { SettingsApi } from '../pages/settings/SettingsApi';
+import type { AudioPlayer } from '../platform/AudioPlayer';
 import type { KeyboardVisibility } from '../platform/KeyboardVisibility';
 import { platform } from '../platform/Platform';
 import { Controller } from '../router/Controller';
@@ -42,7 +50,9 @@ import { GlobalManagerUtils } from '../utils/GlobalManagerUtils';
 import { HttpUtil, kMalformedReplyText } from '../utils/HttpUtil';
 import { log } from '../utils/Log';
 import { MemoryCache } from '../utils/MemoryCache';
-import { StorageUtil } from '../utils/StorageUtil';
+import { kElectricBoxPort, kHandCardPort, SerialPortNameConstant } from '../utils/SerialPortNameConstant';
+import { SerialPortUtils } from '../utils/SerialPortUtils';
+import { kBottomBarKey, kIntelligenceDataJsonStr, StorageUtil } from '../utils/StorageUtil';
 import { DialogUtils } from '../utils/DialogUtils';
 import { ToastUtils } from '../utils/ToastUtils';
 import { NoNetWorkTips } from './NoNetWorkTips';
@@ -52,6 +62,14 @@ import { showOccupyRemarkDialog } from './components/OccupyRemarkDialog';
 /** Storage keys of the page mode (values "true"/"false"). */
 export const kHasHandCardModel = 'hasHandCardModel';
 export const kHasIntelligenceModel = 'hasIntelligenceModel';
+
+/** Storage keys of the smart room. */
+export const kIntelligenceModeIndex = 'IntelligenceModeIndex';
+export const kAirconditionExt = 'AirconditionExt';
+
+const SWIPE_SOUND = 'assets/audio/swipe.mp3';
+/** windSpeed (1 high, 2 middle, 3 low) → position in the wind list (低, 中, 高). */
+const WIND_INDEX_OF_SPEED: Record<number, number> = { 1: 2, 2: 1, 3: 0 };
 
 /** The menu cache's key of the whole hand-card menu. */
 export const kDialogMenuList = 'dialog_menu_list';
@@ -138,8 +156,8 @@ export class TabsController extends Controller implements TextFieldController {
   hasHandCardModel = false;
   isPageModeLoaded = false;
   selectedModeIndex = -1;
-  /** Plays the card-swipe sound; made with the card reader. */
-  audioPlayer: unknown = null;
+  /** Plays the card-swipe sound, made at the first card. */
+  audioPlayer: AudioPlayer | null = null;
   /** The hand-card menu under "dialog_menu_list". */
   readonly menuCache = new MemoryCache();
   isApplyBoxStatus = false;
@@ -210,6 +228,7 @@ export class TabsController extends Controller implements TextFieldController {
       showIntelligentTab: action,
       chooseSceneMode: action,
       tick: action,
+      stopTimers: action,
     });
   }
 
@@ -226,7 +245,7 @@ export class TabsController extends Controller implements TextFieldController {
       ),
     );
     void this.getMyNetWorkState();
-    this.setSerialPortListener();
+    void this.setSerialPortListener();
     void this.requestGetAllProjectList();
   }
 
@@ -345,6 +364,8 @@ export class TabsController extends Controller implements TextFieldController {
     this.refreshTimer = null;
     this.reportTimer = null;
     this.leaveTimer = null;
+    this.reportCountdown = 30;
+    this.leaveCountdown = 20;
   }
 
   private tick(): void {
@@ -353,6 +374,7 @@ export class TabsController extends Controller implements TextFieldController {
     if (this.refreshCountdown < 1) {
       this.refreshCountdown = REFRESH_SECONDS;
       this.homePage?.requestAllDatas(false, { isAutoRefresh: true });
+      this.openListenedPorts();
       if (g.imLoginFailCount > MAX_LOGIN_FAILS - 1) g.imLoginFailCount = 0;
       if (this.homePage?.mounted) this.update();
     }
@@ -747,15 +769,477 @@ export class TabsController extends Controller implements TextFieldController {
 
   // ----- hand cards, serial ports and smart devices (made with the card reader and the smart room)
 
-  setSerialPortListener(): void {}
-  async playAudio(): Promise<void> {}
-  saveDataToLocal(): void {}
-  async getIntelligenceConfig(_opts: { isRefresh?: boolean } = {}): Promise<void> {}
-  async requestDevicesList(): Promise<void> {}
-  setRoomStatusMode(): void {}
-  formServerExecuteSerialPort(_message: JsonMap): void {}
-  setIntelligentModel(_index: number, _mode: ModeItem): void {}
-  leaveIntelligent(): void {}
+  /** A card code from the reader: the card-holder lookup starts, and the swipe sound plays at once. */
+  readonly getHandCardCallBack = (code: string): void => {
+    this.getHandPad(code);
+    void this.playAudio();
+  };
+
+  /** A status line from the electric box becomes the device-state report. */
+  readonly getEleBoxCallBack = (line: string): void => {
+    log('=============：', line);
+    this.reportStatus(line);
+  };
+
+  /**
+   * Opens the card reader and the electric box with their handlers. A stored choice of the
+   * settings page becomes the current name first.
+   */
+  async setSerialPortListener(): Promise<void> {
+    const ports = SerialPortUtils.getInstance();
+    ports.setHandlerKind(1, this.getHandCardCallBack, { secret: true });
+    ports.setHandlerKind(2, this.getEleBoxCallBack);
+    const hand = await StorageUtil.read(kHandCardPort, 'string');
+    const box = await StorageUtil.read(kElectricBoxPort, 'string');
+    if (typeof hand === 'string' && hand !== '') SerialPortNameConstant.handPortName = hand;
+    if (typeof box === 'string' && box !== '') SerialPortNameConstant.electricBoxPortName = box;
+    if (this.isClosed) return;
+    this.openListenedPorts();
+  }
+
+  /** Opens the listened ports that are not registered (at start, and at each timed reload). */
+  openListenedPorts(): void {
+    const ports = SerialPortUtils.getInstance();
+    const hand = SerialPortNameConstant.handPortName;
+    const box = SerialPortNameConstant.electricBoxPortName;
+    if (!ports.isRegistered(hand)) {
+      ports.open(hand, SerialPortNameConstant.handBaudRate, this.getHandCardCallBack, { secret: true });
+    }
+    if (!ports.isRegistered(box)) {
+      ports.open(box, SerialPortNameConstant.electricBoxBaudRate, this.getEleBoxCallBack);
+    }
+  }
+
+  /** Plays the swipe sound: load, play, stop. */
+  async playAudio(): Promise<void> {
+    const player = (this.audioPlayer ??= platform().createAudioPlayer());
+    try {
+      await player.play(SWIPE_SOUND);
+    } catch (e) {
+      log('swipe sound failed: ', e);
+    }
+    await player.stop();
+  }
+
+  /** Stores the room's device set (not waited for). */
+  saveDataToLocal(): void {
+    void StorageUtil.save(kIntelligenceDataJsonStr, this.intelligentModel.toJson(), 'json');
+  }
+
+  /** One command line to the electric box; its open carries the box handler, so replies are reported. */
+  executeSerialPort(text: string): void {
+    const box = SerialPortNameConstant.electricBoxPortName;
+    SerialPortUtils.getInstance()
+      .open(box, SerialPortNameConstant.electricBoxBaudRate, this.getEleBoxCallBack)
+      .write(box, text);
+  }
+
+  /** Sends a built line; a line that failed its checks is logged and skipped. */
+  private sendLine(line: string | null, what: string): void {
+    if (line === null) {
+      log('electric box: ', what, ' skipped, not a valid setting');
+      return;
+    }
+    this.executeSerialPort(line);
+  }
+
+  // ----- the electric box's status line
+
+  /**
+   * The box's status line as the device-state report: field 5 holds the switches, field 6 the
+   * dimmers, one character per line. A line outside that layout is logged and dropped.
+   */
+  reportStatus(line: string): void {
+    if (!line.includes(',')) return;
+    const fields = line.split(',');
+    if (fields.length < 7) {
+      log('electric box status dropped: ', fields.length, ' fields');
+      return;
+    }
+    const switches = fields[5];
+    const dims = fields[6];
+    const model = this.intelligentModel;
+    const roomPadDevice: RoomPadDevice[] = [];
+    for (const d of model.roomPadIntelligenceDevice ?? []) {
+      for (let k = 0; k < switches.length; k++) {
+        if (d.line === String(k + 1))
+          roomPadDevice.push(new RoomPadDevice(d.line, switches[k] === '1' ? 1 : 2));
+      }
+    }
+    const roomPadDim: RoomPadDim[] = [];
+    for (const d of model.roomPadIntelligenceDim ?? []) {
+      for (let k = 0; k < dims.length; k++) {
+        if (d.line !== String(k + 1)) continue;
+        if (!/^[0-9]$/.test(dims[k])) {
+          log('electric box status dropped: dimmer ', d.line, ' reads ', dims[k]);
+          return;
+        }
+        roomPadDim.push(new RoomPadDim(d.line, Number(dims[k]) * 10 + 10));
+      }
+    }
+    const device = GlobalManagerUtils.getInstance().deviceModel;
+    const air = model.airconditionExt;
+    const report = new RoomData({
+      shopId: device?.shopId,
+      roomId: device?.roomId,
+      modeCode: model.modeCode,
+      roomPadDevice,
+      roomPadDim,
+      airconditionStatus: air?.switchStatus ?? 0,
+      airconditionExt: air,
+    });
+    void IntelligentApi.reportEvent(report.toJson());
+    this.saveDataToLocal();
+  }
+
+  // ----- scene modes and the device set
+
+  /** The scene modes and, when asked, the device set. */
+  async getIntelligenceConfig({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
+    const device = GlobalManagerUtils.getInstance().deviceModel;
+    if (!device) return;
+    if (isRefresh) void this.getIntelligenceDeviceList();
+    const res = await IntelligentApi.getIntelligenceDeviceModel({
+      shopId: device.shopId ?? null,
+      roomId: device.roomId ?? null,
+    });
+    if (HttpUtil.isOk(res)) {
+      void StorageUtil.save(kBottomBarKey, res, 'json');
+      const modes = readReply('getIntelligenceDeviceModel', () => IModes.fromJson(dataOf(res)));
+      if (modes) runInAction(() => (this.iModes = modes));
+    } else {
+      void StorageUtil.read(kBottomBarKey, 'json').then((stored) => {
+        if (!isJsonMap(stored)) return;
+        const modes = readReply('stored scene modes', () => IModes.fromJson(dataOf(stored)));
+        if (modes) runInAction(() => (this.iModes = modes));
+      });
+    }
+    this.setRoomStatusMode();
+    this.update();
+  }
+
+  /** The stored device set, else the back end's. */
+  async getIntelligenceDeviceList(): Promise<void> {
+    const stored = await StorageUtil.read(kIntelligenceDataJsonStr, 'json');
+    if (isJsonMap(stored)) {
+      const model = readReply('stored device set', () => IntelligentModel.fromJson(stored));
+      if (model) this.refreshDevices(model);
+      return;
+    }
+    await this.requestDevicesList();
+  }
+
+  async requestDevicesList(): Promise<void> {
+    const device = GlobalManagerUtils.getInstance().deviceModel;
+    const res = await IntelligentApi.getIntelligenceDeviceList({
+      shopId: device?.shopId ?? null,
+      roomId: device?.roomId ?? null,
+    });
+    if (!HttpUtil.isOk(res)) return;
+    const model = readReply('getIntelligenceDeviceList', () => IntelligentModel.fromJson(dataOf(res)));
+    if (model) this.refreshDevices(model);
+  }
+
+  /** Installs a new device set; lights and dimmers of a line already known keep what the pad knows. */
+  refreshDevices(next: IntelligentModel): void {
+    const current = this.intelligentModel;
+    for (const light of next.roomPadIntelligenceDevice ?? []) {
+      const known = current.roomPadIntelligenceDevice?.find((d) => d.line === light.line);
+      if (!known) continue;
+      light.deviceName = known.deviceName;
+      light.openIcon = known.openIcon;
+      light.closeIcon = known.closeIcon;
+      light.switchStatus = known.switchStatus;
+    }
+    for (const dim of next.roomPadIntelligenceDim ?? []) {
+      const known = current.roomPadIntelligenceDim?.find((d) => d.line === dim.line);
+      if (!known) continue;
+      dim.deviceName = known.deviceName;
+      dim.brightness = known.brightness;
+      dim.brightnessCount = (known.brightness ?? 0) / 100;
+    }
+    runInAction(() => (this.intelligentModel = next));
+    this.update();
+  }
+
+  /** Applies the scene bound to the room status, once per status. */
+  setRoomStatusMode(): void {
+    const status = this.roomDetail.status;
+    const bound = this.iModes.roomStatusMode.find((r) => r.roomStatus === status);
+    if (!bound || status === undefined) return;
+    const index = this.iModes.list.findIndex((m) => m.modeCode === bound.modeCode);
+    if (index === -1) return;
+    if (this.lastRoomStatus === status) return;
+    runInAction(() => (this.selectedModeIndex = index));
+    this.lastRoomStatus = status;
+    this.setIntelligentModel(index, this.iModes.list[index]);
+  }
+
+  /** Applies a scene mode: light lines, dimmer lines, then the air conditioner's line. */
+  setIntelligentModel(index: number, mode: ModeItem): void {
+    void StorageUtil.save(kIntelligenceModeIndex, index, 'number');
+    void this.setAirCondition(mode.airconditionExt);
+    const model = this.intelligentModel;
+    runInAction(() => {
+      model.modeCode = mode.modeCode;
+      for (const light of model.roomPadIntelligenceDevice ?? []) {
+        const want = mode.deviceExt.find((e) => e.line === light.line);
+        if (!want || want.switchStatus === -1) continue;
+        const line = lightLine(want.switchStatus === 1, light.line);
+        if (line === null) {
+          log('electric box: light ', light.line, ' skipped, not a valid line');
+          continue;
+        }
+        light.switchStatus = want.switchStatus;
+        this.executeSerialPort(line);
+      }
+      for (const dim of model.roomPadIntelligenceDim ?? []) {
+        const want = mode.dimExt.find((e) => e.line === dim.line);
+        if (!want || want.switchStatus === -1) continue;
+        const line = dimLine(dim.line, want.brightness);
+        if (line === null) {
+          log('electric box: dimmer ', dim.line, ' skipped, not a valid line or level');
+          continue;
+        }
+        dim.brightness = want.brightness;
+        dim.brightnessCount = (want.brightness ?? 0) / 100;
+        this.executeSerialPort(line);
+      }
+    });
+    this.update();
+    this.sendReport();
+  }
+
+  /**
+   * Takes the air conditioner's choices from a scene or a push and sends its line. Settings
+   * without a switch leave the air conditioner as it is.
+   */
+  async setAirCondition(ext: AirconditionExt | undefined, { isPush = false } = {}): Promise<void> {
+    if (!ext || ext.switchStatus === undefined) {
+      log('air conditioner left as it is: the settings carry no switch');
+      return;
+    }
+    runInAction(() => (ext.shownTemperature = ext.temperature ?? 25));
+    const stored = await StorageUtil.read(kAirconditionExt, 'json');
+    if (isJsonMap(stored) && !isPush) {
+      const saved = readReply('stored air conditioner', () => AirconditionExt.fromJson(stored));
+      if (saved) {
+        ext.mode = saved.mode;
+        ext.temperature = saved.temperature;
+        ext.windSpeed = saved.windSpeed;
+      }
+    }
+    runInAction(() => {
+      if (ext.switchStatus !== 1) {
+        this.airModeIndex = 1;
+        this.airWindIndex = -1;
+      } else {
+        this.airModeIndex = ext.mode === 2 ? 2 : 0;
+        const wind = WIND_INDEX_OF_SPEED[ext.windSpeed ?? 0];
+        if (wind !== undefined) this.airWindIndex = wind;
+      }
+    });
+    this.sendAirCmd(ext);
+  }
+
+  /** The air conditioner's line from the current choices. */
+  sendAirCmd(ext: AirconditionExt | undefined): void {
+    const mode = this.airModeList[this.airModeIndex];
+    log('====', mode?.label, '====', mode?.code, '===');
+    const wind = this.airWindIndex === -1 ? 0 : (this.airWindList[this.airWindIndex]?.code ?? 0);
+    const line = airLine(
+      this.airModeIndex === 1,
+      mode?.code ?? 0,
+      wind,
+      ext?.shownTemperature ?? 25,
+      ext?.line,
+    );
+    this.sendLine(line, 'air conditioner');
+  }
+
+  /** After a device change: keeps the air conditioner's settings when given, restarts both countdowns. */
+  sendReport({ airExt }: { airExt?: AirconditionExt } = {}): void {
+    if (airExt) {
+      this.intelligentModel.airconditionExt = airExt;
+      void StorageUtil.save(kAirconditionExt, airExt.toJson(), 'json');
+    }
+    this.leaveIntelligent();
+    this.startTimer(() => {
+      runInAction(() => (this.isApplyBoxStatus = false));
+      this.executeSerialPort(STATUS_LINE);
+    });
+  }
+
+  /** The status query goes out once, 31 ticks after the last restart. */
+  startTimer(callback: () => void): void {
+    this.reportTimer?.cancel();
+    this.reportCountdown = 30;
+    const stop = this.every(1000, () => {
+      log('====', this.reportCountdown);
+      if (this.reportCountdown <= 0) {
+        stop();
+        this.reportTimer = null;
+        this.reportCountdown = 30;
+        callback();
+      } else {
+        this.reportCountdown -= 1;
+      }
+    });
+    this.reportTimer = { cancel: stop };
+  }
+
+  /** Counts 20 down to 0, then leaves the smart view (through the service-time page while a clock runs). */
+  leaveIntelligent(): void {
+    this.leaveTimer?.cancel();
+    runInAction(() => (this.leaveCountdown = 20));
+    const stop = this.every(1000, () =>
+      runInAction(() => {
+        if (this.leaveCountdown > 0) {
+          this.leaveCountdown -= 1;
+          return;
+        }
+        stop();
+        this.leaveTimer = null;
+        this.leaveCountdown = 20;
+        if ((this.roomInfo.techClockList ?? []).some((c) => c.status === 2)) {
+          const entry = Nav.toNamed('/serviceTime');
+          const done = reaction(
+            () => Nav.stack.includes(entry),
+            (open) => {
+              if (open) return;
+              done();
+              runInAction(() => (this.isShowHome = true));
+            },
+          );
+          this.own(done);
+        } else {
+          this.isShowHome = true;
+        }
+      }),
+    );
+    this.leaveTimer = { cancel: stop };
+  }
+
+  // ----- the smart-control page's controls
+
+  /** A lamp card: on and off swap (anything but on counts as off). */
+  toggleLight(device: IntelligentDevice): void {
+    log('点击了', device.deviceName);
+    const next = device.switchStatus === 1 ? 2 : 1;
+    const line = lightLine(next === 1, device.line);
+    // a lamp the box cannot be told about keeps its state
+    if (line === null) {
+      log('electric box: light ', device.line, ' skipped, not a valid line');
+      return;
+    }
+    runInAction(() => (device.switchStatus = next));
+    this.update();
+    this.executeSerialPort(line);
+    this.sendReport();
+  }
+
+  /** A dimmer's level from its buttons or slider (0 to 1); the percent is the level rounded. */
+  setDimLevel(device: IntelligentDevice, level: number): void {
+    const percent = Math.round(Math.min(1, Math.max(0, level)) * 100);
+    runInAction(() => {
+      device.brightnessCount = level;
+      device.brightness = percent;
+    });
+    log('====亮度===', percent);
+    this.sendLine(dimLine(device.line, percent), 'dimmer');
+    this.sendReport();
+  }
+
+  /** A mode item of the air-conditioner panel: 0 冷, 1 关, 2 热. */
+  chooseAirMode(index: number, ext: AirconditionExt | undefined): void {
+    runInAction(() => {
+      this.airModeIndex = index;
+      if (index === 1) this.airWindIndex = -1;
+      if (ext) {
+        if (index === 0) {
+          ext.mode = 1;
+          ext.switchStatus = 1;
+        } else if (index === 1) {
+          ext.switchStatus = 2;
+        } else {
+          ext.switchStatus = 1;
+          ext.mode = 2;
+        }
+      }
+    });
+    this.sendAirCmd(ext);
+    this.sendReport({ airExt: ext });
+  }
+
+  /** A wind item: 0 低, 1 中, 2 高; nothing while the air conditioner is off. */
+  chooseAirWind(index: number, ext: AirconditionExt | undefined): void {
+    if (this.airModeIndex === 1) return;
+    runInAction(() => {
+      this.airWindIndex = index;
+      if (ext) ext.windSpeed = 3 - index;
+    });
+    this.sendAirCmd(ext);
+    this.sendReport({ airExt: ext });
+  }
+
+  /** The temperature buttons (+1 or -1); nothing while the air conditioner is off. */
+  stepTemperature(step: 1 | -1, ext: AirconditionExt | undefined): void {
+    if (this.airModeIndex === 1) return;
+    if (ext) {
+      if (step > 0) ext.increment();
+      else ext.reduction();
+    }
+    this.sendAirCmd(ext);
+    this.sendReport({ airExt: ext });
+  }
+
+  /** A device command pushed by the back end: its lines, the status query at once, then the air conditioner. */
+  formServerExecuteSerialPort(message: JsonMap): void {
+    try {
+      const data = message.data;
+      if (data === undefined || data === null || data === '') return;
+      const msg = asMap(data, 'data').msg;
+      if (msg === undefined || msg === null || msg === '') return;
+      if (typeof msg !== 'string') throw new JsonTypeError('msg', 'String', msg);
+      const cmd = TimCmdModel.fromJson(asMap(JSON.parse(msg) as unknown, 'msg'));
+      const model = this.intelligentModel;
+      runInAction(() => {
+        for (const d of cmd.deviceSwitch) {
+          const light = model.roomPadIntelligenceDevice?.find((l) => l.line === d.line);
+          if (!light) continue;
+          const line = lightLine(d.switchStatus === 1, light.line);
+          if (line === null) {
+            log('electric box: pushed light ', d.line, ' skipped, not a valid line');
+            continue;
+          }
+          light.switchStatus = d.switchStatus;
+          this.executeSerialPort(line);
+        }
+        for (const d of cmd.deviceDim) {
+          const dim = model.roomPadIntelligenceDim?.find((l) => l.line === d.line);
+          if (!dim) continue;
+          const line = dimLine(dim.line, d.brightness);
+          if (line === null) {
+            log('electric box: pushed dimmer ', d.line, ' skipped, not a valid line or level');
+            continue;
+          }
+          dim.brightness = d.brightness;
+          dim.brightnessCount = (d.brightness ?? 0) / 100;
+          this.executeSerialPort(line);
+        }
+        if (cmd.airconditionExt.switchStatus !== undefined) model.airconditionExt = cmd.airconditionExt;
+        model.modeCode = cmd.modeCode;
+        const index = this.iModes.list.findIndex((m) => m.modeCode === cmd.modeCode);
+        if (index !== -1) this.selectedModeIndex = index;
+        this.isApplyBoxStatus = false;
+      });
+      void this.setAirCondition(cmd.airconditionExt, { isPush: true });
+      this.update();
+      this.executeSerialPort(STATUS_LINE);
+    } catch (e) {
+      log('pushed device command dropped: ', e);
+    }
+  }
 
   // ----- hand cards: the holder's lookup, the decision by role and room status, clock start and end
 

@@ -155,7 +155,9 @@ describe('the page start', () => {
       P.posConfig,
       P.pageMode,
       P.menu,
+      P.modes,
       P.roomV2,
+      P.devices,
     ]);
     await expectNoTimersLeft();
   });
@@ -195,6 +197,8 @@ describe('the page start', () => {
         P.titles,
         P.posConfig,
         P.pageMode,
+        P.modes,
+        P.devices,
         P.menu,
         P.roomV2,
       ].sort(),

@@ -31,6 +31,9 @@ export const P = {
   roomStatuses: '/admin/pos/config',
   titles: '/admin/shopaccount/technician-title/list',
   posConfig: '/admin/shopaccount/pos/config',
+  devices: '/admin/shop/room/intelligence-device/info',
+  modes: '/admin/shop/intelligence-mode/all',
+  report: '/admin/shop/room/intelligence-device/report',
   menu: '/admin/shopaccount/hand-pad/menu',
 } as const;
 
@@ -161,11 +164,14 @@ export async function startHomeBed(opts: HomeBedOptions = {}): Promise<HomeBed> 
     roomStatuses: ok({ configShopStatus: [] }),
     titles: ok({ list: [] }),
     posConfig: ok({ clockType: [], configStatus: [] }),
+    devices: ok({}),
+    modes: ok({ list: [], roomStatusMode: [] }),
+    report: ok(null),
     menu: ok({ list: [] }),
   };
   for (const [key, path] of Object.entries(P) as Array<[keyof typeof P, string]>) {
     const reply = opts.replies?.[key] ?? defaults[key];
-    bed.http.on(path === P.setStatus ? 'POST' : 'GET', path, reply);
+    bed.http.on(path === P.setStatus || path === P.report ? 'POST' : 'GET', path, reply);
   }
   Get.put(ScanLoginController, new QuietScanLogin());
   const basic = Get.put(BasicConfigController, new RecordingBasicConfig()) as RecordingBasicConfig;

@@ -5,6 +5,7 @@
  * controller in place, and hands `window.harness` to the test.
  */
 import { FakeAudioPlayer } from '../platform/fake/FakeAudioPlayer';
+import { FakeSerialLink } from '../platform/fake/FakeSerialLink';
 import { FakeImClient } from '../platform/fake/FakeImClient';
 import { FakeKeyboardVisibility } from '../platform/fake/FakePlatform';
 import { FakeUpdatePlugin } from '../platform/fake/FakeUpdatePlugin';
@@ -62,6 +63,7 @@ async function start(): Promise<void> {
     createImClient: () => new FakeImClient(),
     createAudioPlayer: () => new FakeAudioPlayer(),
     keyboard: new FakeKeyboardVisibility(),
+    serial: new FakeSerialLink(),
   });
   HttpUtil.setAdapter(hostAxiosAdapter);
   await initializeApp();

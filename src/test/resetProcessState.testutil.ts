@@ -16,6 +16,8 @@ import { EventBusUtil } from '../utils/EventBusUtil';
 import { GlobalManagerUtils } from '../utils/GlobalManagerUtils';
 import { HttpUtil } from '../utils/HttpUtil';
 import { setLogSink } from '../utils/Log';
+import { SerialPortNameConstant } from '../utils/SerialPortNameConstant';
+import { SerialPortUtils } from '../utils/SerialPortUtils';
 import { Throttle } from '../utils/Throttle';
 
 // Tests run with the log muted, also for work that finishes after its test; a test that reads the
@@ -44,6 +46,8 @@ export function resetProcessState(): void {
   AppConfig.reset();
   resetPackageInfo();
   EventBusUtil.reset();
+  SerialPortUtils.reset();
+  SerialPortNameConstant.reset();
   setPlatform(fakePlatform());
   setLogSink(muted);
   connectShell();

@@ -14,6 +14,8 @@ import {
   kDeviceId,
   kEndTimeStamp,
   kIsOpenShutDownSwitch,
+  kBottomBarKey,
+  kIntelligenceDataJsonStr,
   kLocalDeviceModelKey,
   kLocalToken,
   kStartTimeStamp,
@@ -137,6 +139,8 @@ export class GlobalManagerUtils implements HttpSession {
 
   async saveMyDeviceInfoToLocal(info: JsonMap, token: string | null): Promise<void> {
     const model = DeviceInfoModel.fromJson(info);
+    const previousRoom = this.deviceModel?.roomId ?? (await this.getMyLocalDeviceModel())?.roomId;
+    if (previousRoom !== undefined && previousRoom !== model.roomId) await this.clearRoomDevices();
     this.deviceToken = token;
     this.setDeviceModel(model);
     log('saveMyDeviceInfoToLocal ---- token = ');
@@ -148,7 +152,14 @@ export class GlobalManagerUtils implements HttpSession {
     void StorageUtil.save(kDeviceId, id, 'string');
   }
 
+  /** The stored device set and scene modes of a room this device is no longer bound to. */
+  async clearRoomDevices(): Promise<void> {
+    await StorageUtil.save(kIntelligenceDataJsonStr, null, 'json');
+    await StorageUtil.save(kBottomBarKey, null, 'json');
+  }
+
   async clearAllLocalData(): Promise<void> {
+    await this.clearRoomDevices();
     await StorageUtil.save(kDeviceId, null, 'string');
     await StorageUtil.save(kLocalToken, null, 'string');
     await StorageUtil.save(kLocalDeviceModelKey, null, 'json');

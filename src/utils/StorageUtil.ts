@@ -9,6 +9,9 @@ export const kDeviceId = 'kDeviceId';
 export const kIsOpenShutDownSwitch = 'kIsOpenShutDownSwitch';
 export const kStartTimeStamp = 'kStartTimeStamp';
 export const kEndTimeStamp = 'kEndTimeStamp';
+/** The room's device set and its scene-mode reply: they belong to the bound room. */
+export const kIntelligenceDataJsonStr = 'IntelligenceDataJsonStr';
+export const kBottomBarKey = 'BottomBarKey';
 
 const SEALED = 'enc1:';
 

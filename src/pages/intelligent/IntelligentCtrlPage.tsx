@@ -1,9 +1,403 @@
+import { observer } from 'mobx-react-lite';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useTap } from '../../components/useTap';
+import { useController } from '../../router/useController';
+import { TabsController } from '../../tabs/TabsController';
+import { AssetsUtil } from '../../utils/AssetsUtil';
+import { argb, h, sp, w } from '../../utils/size';
+import type { ModeItem } from './model/IModes';
+import type { AirconditionExt, IntelligentDevice } from './model/IntelligentModel';
+import { MyImageButton } from './widgets/MyImageButton';
+import { ShaderMaskWidget } from './widgets/ShaderMaskWidget';
+import { SlideRectProgressBar } from './widgets/SlideRectProgressBar';
+
 export interface IntelligentCtrlPageProps {
   /** The page draws its own scene-mode bar (smart devices without hand cards). */
   isShowModeBar: boolean;
 }
 
-/** The smart-control page: lamps, dimmers, air conditioner and scene modes (built with the smart room). */
-export function IntelligentCtrlPage({ isShowModeBar }: IntelligentCtrlPageProps) {
-  return <div data-testid="intelligent-ctrl-page" data-mode-bar={isShowModeBar} style={{ flex: 1 }} />;
+const ON = argb(0xfff1c151);
+const OFF_TEXT = argb(0x99f0f0f0);
+const CARD_FRAME: CSSProperties = {
+  position: 'relative',
+  boxSizing: 'border-box',
+  border: `1px solid rgba(163, 163, 166, 0.5)`,
+  borderRadius: w(15),
+  overflow: 'hidden',
+};
+const OFF_GLOW = 'linear-gradient(90deg, rgba(255, 255, 255, 0.1), rgba(255, 255, 255, 0.035))';
+const ON_GLOW = 'radial-gradient(120% 100% at 50% 0%, rgba(241, 193, 81, 0.3), rgba(241, 193, 81, 0))';
+const ORANGE = 'linear-gradient(180deg, #F3AF55, #DB5B0D)';
+const GREY = 'linear-gradient(180deg, #8F8F8F, #474747)';
+const PANEL_DARK = argb(0xff1d1e26);
+
+/** (the page's width − 60 units) × n / 4; the page fills the screen's width. */
+const widthInRatio = (n: number) => `calc((100% - ${w(60)}) * ${n} / 4)`;
+
+function LampImage({ device }: { device: IntelligentDevice }) {
+  const src = device.switchStatus === 1 ? device.openIcon : device.closeIcon;
+  const [failed, setFailed] = useState<string | null>(null);
+  const shown = src === '' || failed === src ? AssetsUtil.getAssetsMainPath('placeholder_light.png') : src;
+  return (
+    <img
+      src={shown}
+      alt=""
+      onError={() => setFailed(src)}
+      style={{ width: w(56), height: w(56), objectFit: 'contain' }}
+    />
+  );
 }
+
+const LampCard = observer(function LampCard({
+  device,
+  style,
+}: {
+  device: IntelligentDevice;
+  style: CSSProperties;
+}) {
+  const tabs = useController(TabsController);
+  const on = device.switchStatus === 1;
+  const { pressed, handlers } = useTap({ onTap: () => tabs.toggleLight(device) });
+  return (
+    <button
+      type="button"
+      data-testid="lamp-card"
+      data-line={device.line}
+      aria-pressed={on}
+      {...handlers}
+      style={{
+        ...CARD_FRAME,
+        ...style,
+        padding: 0,
+        background: on ? ON_GLOW : OFF_GLOW,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: h(6),
+        filter: pressed ? 'brightness(0.85)' : undefined,
+      }}
+    >
+      {on && <TopBar colour={argb(0xfff3af55)} />}
+      <LampImage device={device} />
+      <span style={{ fontSize: sp(16), color: '#fff' }}>{device.deviceName || '--'}</span>
+      <span style={{ fontSize: sp(14), color: on ? ON : OFF_TEXT }}>{on ? '开' : '关'}</span>
+    </button>
+  );
+});
+
+function TopBar({ colour }: { colour: string }) {
+  return (
+    <span
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: '50%',
+        transform: 'translateX(-50%)',
+        width: w(77),
+        height: h(4),
+        background: colour,
+      }}
+    />
+  );
+}
+
+const DimmerCard = observer(function DimmerCard({
+  device,
+  style,
+}: {
+  device: IntelligentDevice;
+  style: CSSProperties;
+}) {
+  const tabs = useController(TabsController);
+  const step = (dir: 1 | -1) => {
+    if (dir > 0) device.increment();
+    else device.reduction();
+    tabs.setDimLevel(device, device.brightnessCount);
+  };
+  return (
+    <div
+      data-testid="dimmer-card"
+      data-line={device.line}
+      style={{
+        ...CARD_FRAME,
+        ...style,
+        background: `${OFF_GLOW}, ${argb(0xff121219)}`,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        gap: h(8),
+        padding: `0 ${w(16)}`,
+      }}
+    >
+      <span style={{ fontSize: sp(16), color: '#fff' }}>{device.deviceName || '--'}</span>
+      <div style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
+        <MyImageButton
+          label="调暗"
+          normalImage={AssetsUtil.getAssetsCommonPath('ic_reduction.png')}
+          pressedImage={AssetsUtil.getAssetsCommonPath('ic_reduction_click.png')}
+          width={40}
+          height={40}
+          onTap={() => step(-1)}
+        />
+        <SlideRectProgressBar
+          value={device.brightnessCount ?? 0}
+          onChanged={(level) => tabs.setDimLevel(device, level)}
+        />
+        <MyImageButton
+          label="调亮"
+          normalImage={AssetsUtil.getAssetsCommonPath('ic_add.png')}
+          pressedImage={AssetsUtil.getAssetsCommonPath('ic_add_click.png')}
+          width={40}
+          height={40}
+          onTap={() => step(1)}
+        />
+      </div>
+    </div>
+  );
+});
+
+function OptionItem({
+  label,
+  selected,
+  gradient,
+  onTap,
+  group,
+}: {
+  label: string;
+  selected: boolean;
+  gradient: string;
+  onTap: () => void;
+  group: string;
+}) {
+  const { handlers } = useTap({ onTap });
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      aria-label={`${group}${label}`}
+      {...handlers}
+      style={{
+        width: w(64),
+        height: h(40),
+        border: 'none',
+        borderRadius: w(8),
+        background: selected ? gradient : PANEL_DARK,
+        color: '#fff',
+        fontSize: sp(16),
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+const AirConditionPanel = observer(function AirConditionPanel() {
+  const tabs = useController(TabsController);
+  const ext: AirconditionExt | undefined = tabs.intelligentModel.airconditionExt;
+  const running = tabs.airModeIndex !== 1;
+  const row: CSSProperties = {
+    display: 'flex',
+    justifyContent: 'space-between',
+    background: PANEL_DARK,
+    borderRadius: w(8),
+    width: '100%',
+  };
+  const contents: ReactNode = (
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: `${h(18)} ${w(14)}`,
+        boxSizing: 'border-box',
+      }}
+    >
+      <span style={{ fontSize: sp(20), fontWeight: 600, color: '#fff' }}>空调</span>
+      <img
+        src={AssetsUtil.getAssetsMainPath(running ? 'air_condition_open.png' : 'air_condition_close.png')}
+        alt=""
+        style={{ width: '80%', height: h(80), objectFit: 'contain' }}
+      />
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%' }}>
+        <MyImageButton
+          label="降温"
+          normalImage={AssetsUtil.getAssetsCommonPath('ic_reduction.png')}
+          pressedImage={AssetsUtil.getAssetsCommonPath('ic_reduction_click.png')}
+          width={40}
+          height={40}
+          onTap={() => tabs.stepTemperature(-1, ext)}
+        />
+        <span
+          data-testid="air-temperature"
+          style={{ fontFamily: 'DinProSC, sans-serif', fontSize: sp(34), fontWeight: 700, color: '#fff' }}
+        >
+          {ext ? ext.shownTemperature : 25}℃
+        </span>
+        <MyImageButton
+          label="升温"
+          normalImage={AssetsUtil.getAssetsCommonPath('ic_add.png')}
+          pressedImage={AssetsUtil.getAssetsCommonPath('ic_add_click.png')}
+          width={40}
+          height={40}
+          onTap={() => tabs.stepTemperature(1, ext)}
+        />
+      </div>
+      <div style={row}>
+        {tabs.airModeList.map((m, i) => (
+          <OptionItem
+            key={i}
+            group="模式"
+            label={m.label}
+            selected={tabs.airModeIndex === i}
+            gradient={i === 1 ? GREY : ORANGE}
+            onTap={() => tabs.chooseAirMode(i, ext)}
+          />
+        ))}
+      </div>
+      <div style={row}>
+        {tabs.airWindList.map((m, j) => (
+          <OptionItem
+            key={j}
+            group="风速"
+            label={m.label}
+            selected={tabs.airWindIndex === j}
+            gradient={ORANGE}
+            onTap={() => tabs.chooseAirWind(j, ext)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+  return (
+    <div
+      data-testid="air-panel"
+      data-running={running}
+      style={{
+        ...CARD_FRAME,
+        width: widthInRatio(1),
+        height: '100%',
+        background: argb(0xff121219),
+        flexShrink: 0,
+      }}
+    >
+      <ShaderMaskWidget isOn={running} child={contents} />
+    </div>
+  );
+});
+
+const ModeBarItem = observer(function ModeBarItem({ index, mode }: { index: number; mode: ModeItem }) {
+  const tabs = useController(TabsController);
+  const [failed, setFailed] = useState(false);
+  const { handlers } = useTap({ onTap: () => tabs.chooseSceneMode(index, mode) });
+  return (
+    <button
+      type="button"
+      {...handlers}
+      aria-pressed={tabs.selectedModeIndex === index}
+      style={{
+        flex: 1,
+        height: '100%',
+        border: 'none',
+        background: tabs.selectedModeIndex === index ? argb(0x26ffffff) : 'transparent',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'space-evenly',
+      }}
+    >
+      {failed || !mode.modeIcon ? (
+        <span style={{ width: w(45), height: w(45) }} />
+      ) : (
+        <img
+          src={mode.modeIcon}
+          alt=""
+          onError={() => setFailed(true)}
+          style={{ width: w(45), height: w(45) }}
+        />
+      )}
+      <span style={{ fontSize: sp(16), color: '#fff' }}>{mode.modeNameShort ?? '-'}</span>
+    </button>
+  );
+});
+
+/** The smart-control page: air conditioner, lamps, dimmers and, when asked, the scene modes. */
+export const IntelligentCtrlPage = observer(function IntelligentCtrlPage({
+  isShowModeBar,
+}: IntelligentCtrlPageProps) {
+  const tabs = useController(TabsController);
+  const model = tabs.intelligentModel;
+  const lamps = model.roomPadIntelligenceDevice ?? [];
+  const dims = model.roomPadIntelligenceDim ?? [];
+  const third = `calc((100% - ${h(20)}) / 3)`;
+  return (
+    <div
+      data-testid="intelligent-ctrl-page"
+      data-mode-bar={isShowModeBar}
+      style={{ flex: 1, width: '100%', height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
+      <div style={{ flex: 1, minHeight: 0, margin: w(20), display: 'flex', alignItems: 'flex-start' }}>
+        {model.isOpenAirc !== false && <AirConditionPanel />}
+        <div
+          data-testid="lamp-column"
+          style={{ height: '100%', display: 'flex', flexDirection: 'column', margin: `0 ${w(10)}` }}
+        >
+          {lamps.slice(0, 3).map((d, i) => (
+            <LampCard
+              key={i}
+              device={d}
+              style={{
+                width: `calc((100vw - ${w(60)}) / 4)`,
+                height: third,
+                marginBottom: i < 2 ? h(10) : 0,
+              }}
+            />
+          ))}
+        </div>
+        <div
+          data-testid="dimmer-column"
+          style={{
+            width: widthInRatio(2),
+            flex: 1,
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          {dims.map((d, i) => (
+            <DimmerCard
+              key={i}
+              device={d}
+              style={{ width: '100%', height: third, marginBottom: h(10), flexShrink: 0 }}
+            />
+          ))}
+          <div data-testid="lamp-row" style={{ display: 'flex', gap: w(10), height: third, flexShrink: 0 }}>
+            {lamps.length >= 4 && <LampCard device={lamps[3]} style={{ flex: 1, height: '100%' }} />}
+            {lamps.length >= 5 && <LampCard device={lamps[4]} style={{ flex: 1, height: '100%' }} />}
+            {lamps.length === 4 && <span style={{ flex: 1 }} />}
+          </div>
+        </div>
+      </div>
+      {isShowModeBar && (
+        <div
+          data-testid="mode-bar"
+          style={{
+            height: h(90),
+            flexShrink: 0,
+            borderRadius: `${w(20)} ${w(20)} 0 0`,
+            background: 'rgba(255, 255, 255, 0.1)',
+            backdropFilter: 'blur(30px)',
+            WebkitBackdropFilter: 'blur(30px)',
+            display: 'flex',
+          }}
+        >
+          {tabs.iModes.list.map((m, i) => (
+            <ModeBarItem key={i} index={i} mode={m} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+});

@@ -4,17 +4,16 @@ import { DrawerType } from '../../common/enums';
 import { overlays } from '../../components/overlay/Overlays';
 import { AutoWheelModel } from '../../models/AutoWheelModel';
 import type { BookOrderModel } from '../../models/BookOrderModel';
-import { isJsonMap, list } from '../../models/json';
 import type { ProjectItemModel } from '../../models/ProjectItemModel';
 import type { TechnicianItemModel } from '../../models/TechnicianItemModel';
 import { Nav } from '../../router/Navigator';
 import { Routes } from '../../router/Routes';
 import { GlobalManagerUtils } from '../../utils/GlobalManagerUtils';
-import { HttpUtil, kMalformedReplyText } from '../../utils/HttpUtil';
+import { HttpUtil } from '../../utils/HttpUtil';
 import { log } from '../../utils/Log';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { BaseController } from '../base/controller/BaseController';
-import { applyAssignment, sentRowsOf } from './assignmentReply';
+import { applyAssignment, assignmentItemsOf, sentRowsOf } from './assignmentReply';
 import { cartLinesOf, cartRequestOf, type LineIds } from './cartLines';
 import { OpenOrderApi } from './OpenOrderApi';
 
@@ -233,16 +232,8 @@ export class OpenOrderController extends BaseController {
       ToastUtils.show(HttpUtil.getErrorMessage(res));
       return;
     }
-    let items: AutoWheelModel[];
-    try {
-      const data = res.data ?? {};
-      if (!isJsonMap(data)) throw new Error('data is not a map');
-      items = list(data, 'AutoWheelRespList', AutoWheelModel.fromJson);
-    } catch (e) {
-      log('requestUpdateAllProjectInfo reply could not be read: ', e);
-      ToastUtils.show(kMalformedReplyText);
-      return;
-    }
+    const items = assignmentItemsOf(res);
+    if (!items) return;
     const booked = (this.bookOrderModel?.orderAccounts.length ?? 0) > 0;
     const error = runInAction(() => {
       if (this.selectedRowIndex === -1) this.selectedRowIndex = 0;

@@ -1,14 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
 import { DrawerType, DrawerViewType, OpenOrderCellType } from '../../common/enums';
-import { AutoCenterDialog } from '../../components/AutoCenterDialog';
 import { BackElevatedBtn } from '../../components/BackElevatedBtn';
-import { CustomDialog } from '../../components/CustomDialog';
-import { DrawerCardWrap, DrawerGroupColumn } from '../../components/DrawerColumns';
 import { DrawerContainerWidget } from '../../components/DrawerContainerWidget';
-import { DrawerSize } from '../../components/DrawerSize';
 import { LeftCircleBtn } from '../../components/LeftCircleBtn';
-import { overlays } from '../../components/overlay/Overlays';
 import { contentWidth, RightDrawerView, screenHeight } from '../../components/RightDrawerView';
 import { SpaceBackView } from '../../components/SpaceBackView';
 import { useTap } from '../../components/useTap';
@@ -21,14 +15,21 @@ import { argb, h, sp, w } from '../../utils/size';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { EmployeeCell } from './components/EmployeeCell';
 import { MyBottomWidget } from './components/MyBottomWidget';
-import { ProjectCell } from './components/ProjectCell';
+import {
+  cardSide,
+  cards,
+  groupColumn,
+  projectCards,
+  projectCateColumn,
+  showOptionDialog,
+  technicianCards,
+  technicianGroupColumn,
+} from './components/drawerParts';
 import { TableListView } from './components/TableListView';
-import { TechnicianCell } from './components/TechnicianCell';
 import { OpenOrderController } from './OpenOrderController';
 
 const menuTitles = ['男客', '女客', '服务员'] as const;
 const OPTION_KINDS = [OpenOrderCellType.level, OpenOrderCellType.clockType, OpenOrderCellType.sex];
-const OPTION_COLORS: Record<number, string | undefined> = { 1: argb(0xffb77bff), 2: argb(0xffff8a6f) };
 const DRAWER_WIDTH = screenHeight;
 
 /** Shows a toast of the assignment's text when there is one. */
@@ -59,10 +60,6 @@ function MenuButton({ text, selected, onTap }: { text: string; selected: boolean
   );
 }
 
-const cardSide = DrawerSize.getMyItemW();
-const cards = (children: ReactNode) => <DrawerCardWrap>{children}</DrawerCardWrap>;
-const groupColumn = (children: ReactNode) => <DrawerGroupColumn>{children}</DrawerGroupColumn>;
-
 /** The open-order page: guests in the left menu, the order table, the drawers and the bottom bar. */
 export const OpenOrderPage = observer(function OpenOrderPage({ route }: PageProps) {
   const c = useController(OpenOrderController);
@@ -89,9 +86,7 @@ export const OpenOrderPage = observer(function OpenOrderPage({ route }: PageProp
   const openOptionDialog = (column: number) => {
     const row = c.projectDataList[c.selectedRowIndex];
     c.updateMySelectedItemIndex(column, 1, { wheelModel: row });
-    let id = 0;
-    const close = () => overlays.closeDialog(id);
-    const choose = (p: number) => {
+    showOptionDialog(c, column, (p, close) => {
       c.updateMySelectedItemIndex(column, 2, { index: p });
       close();
       c.updateMyTableData({ smallIndex: p });
@@ -112,21 +107,6 @@ export const OpenOrderPage = observer(function OpenOrderPage({ route }: PageProp
         return;
       }
       void c.requestUpdateAllProjectInfo(body, showReplyText);
-    };
-    id = overlays.showDialog({
-      barrierDismissible: true,
-      render: () => (
-        <CustomDialog radius={w(12)}>
-          <AutoCenterDialog
-            type={column}
-            dataList={c.getMyKindArr(column)}
-            selectedFlags={c.optionSelectedList}
-            selectedColor={OPTION_COLORS[column]}
-            onTap={choose}
-            onClose={close}
-          />
-        </CustomDialog>
-      ),
     });
   };
 
@@ -206,34 +186,8 @@ export const OpenOrderPage = observer(function OpenOrderPage({ route }: PageProp
       </div>
     );
     return {
-      center: cards(
-        c.showProjectList.map((p, i) => (
-          <ProjectCell
-            key={`${p.serviceId}-${i}`}
-            itemModel={p}
-            width={cardSide}
-            height={cardSide}
-            onTap={() => {
-              log('点击了--', i);
-              c.updateSelectedProject(i);
-            }}
-          />
-        )),
-      ),
-      groups: groupColumn(
-        c.projectGroupList.map((g, i) => (
-          <LeftCircleBtn
-            key={g.id}
-            index={i}
-            text={g.title}
-            isSelected={c.rightSelectedIndex === -1 ? i === 0 : g.id === c.rightSelectedIndex}
-            onTap={() => {
-              log('index: ', i);
-              c.updateFilterProjectList(i === 0 ? -1 : g.id);
-            }}
-          />
-        )),
-      ),
+      center: projectCards(c),
+      groups: projectCateColumn(c),
       search: (keyword: string | null) =>
         void c.requestGetAllProjectList({ cateId: 0, keyword: keyword ?? undefined }),
       confirm: () => {},
@@ -242,34 +196,8 @@ export const OpenOrderPage = observer(function OpenOrderPage({ route }: PageProp
   };
 
   const technicianDrawer = () => ({
-    center: cards(
-      c.currentTechnicianGroup.list.map((t, i) => (
-        <TechnicianCell
-          key={`${t.accountId}-${i}`}
-          nowItemModel={t}
-          width={cardSide}
-          height={cardSide}
-          onTap={() => {
-            log('点击了--', i);
-            c.updateSelectedOpenOrderTechnician(i);
-          }}
-        />
-      )),
-    ),
-    groups: groupColumn(
-      c.technicianGroupList.map((g, i) => (
-        <LeftCircleBtn
-          key={g.groupId}
-          index={i}
-          text={g.groupName}
-          isSelected={c.rightSelectedIndex === i}
-          onTap={() => {
-            log('index: ', i);
-            c.updateFilterTechnicianList(i);
-          }}
-        />
-      )),
-    ),
+    center: technicianCards(c, (i) => c.updateSelectedOpenOrderTechnician(i)),
+    groups: technicianGroupColumn(c),
     search: (keyword: string | null) => void c.requestGetMyTechnicianServiceList({ keyword: keyword ?? '' }),
     confirm: () => {
       log('确定');

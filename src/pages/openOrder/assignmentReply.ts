@@ -1,5 +1,9 @@
-import type { AutoWheelModel } from '../../models/AutoWheelModel';
+import { AutoWheelModel } from '../../models/AutoWheelModel';
+import { isJsonMap, list, type JsonMap } from '../../models/json';
 import { TechnicianItemModel } from '../../models/TechnicianItemModel';
+import { kMalformedReplyText } from '../../utils/HttpUtil';
+import { log } from '../../utils/Log';
+import { ToastUtils } from '../../utils/ToastUtils';
 
 /** The rows an assignment request was sent for, taken when it left. */
 export interface SentRows {
@@ -61,4 +65,20 @@ export function applyAssignment(items: readonly AutoWheelModel[], to: SentRows, 
     }
   });
   return error;
+}
+
+/**
+ * The items of an accepted assignment reply (`data.AutoWheelRespList`, empty when absent); undefined
+ * when the reply cannot be read, after a log line and the toast of a malformed reply.
+ */
+export function assignmentItemsOf(res: JsonMap): AutoWheelModel[] | undefined {
+  try {
+    const data = res.data ?? {};
+    if (!isJsonMap(data)) throw new Error('data is not a map');
+    return list(data, 'AutoWheelRespList', AutoWheelModel.fromJson);
+  } catch (e) {
+    log('requestUpdateAllProjectInfo reply could not be read: ', e);
+    ToastUtils.show(kMalformedReplyText);
+    return undefined;
+  }
 }

@@ -13,6 +13,7 @@ import type { Platform } from '../Platform';
 import { FakeUpdatePlugin } from './FakeUpdatePlugin';
 import { FakeAudioPlayers } from './FakeAudioPlayer';
 import { FakeImClient } from './FakeImClient';
+import { FakeSerialLink } from './FakeSerialLink';
 
 type Handlers = { [T in keyof HostRequests]?: (args: HostRequests[T]['args']) => unknown };
 
@@ -179,6 +180,7 @@ export interface FakePlatform extends Platform {
   files: Map<string, string>;
   im: FakeImClient;
   audio: FakeAudioPlayers;
+  serial: FakeSerialLink;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -193,6 +195,7 @@ export function fakePlatform(): FakePlatform {
     analytics: new FakeAnalytics(),
     update: new FakeUpdatePlugin(),
     keyboard: new FakeKeyboardVisibility(),
+    serial: new FakeSerialLink(),
     files,
     async fetchText(path: string) {
       return files.get(path.replace(/^\.?\//, '')) ?? null;

@@ -69,6 +69,7 @@ const ModeItemView = observer(function ModeItemView({ index, mode }: { index: nu
   return (
     <button
       type="button"
+      aria-pressed={tabs.selectedModeIndex === index}
       {...handlers}
       style={{
         flex: 1,

@@ -383,6 +383,8 @@ export class BaseController extends Controller {
     } finally {
       runInAction(() => (this.isAddingOrder = false));
     }
+    // a transport failure has shown the client's error dialog
+    if (!HttpUtil.httpStatusCodeIs200(res)) return;
     if (HttpUtil.isOk(res)) onSuccess();
     else ToastUtils.show(HttpUtil.getErrorMessage(res));
   }

@@ -10,6 +10,7 @@ import type { RouteEntry } from '../../../router/Navigator';
 import { log } from '../../../utils/Log';
 import { argb, h, sp, w } from '../../../utils/size';
 import { ToastUtils } from '../../../utils/ToastUtils';
+import type { BaseController } from '../../base/controller/BaseController';
 import type { OpenOrderController } from '../OpenOrderController';
 import { ExpandedArrowWidget } from './ExpandedArrowWidget';
 import { TableCenterView } from './TableCenterView';
@@ -100,12 +101,15 @@ export function showConfirmDialog(controller: OpenOrderController): void {
   });
 }
 
-function WaiterChip({ controller: c }: { controller: OpenOrderController }) {
+/** The waiter chosen, opening the waiter drawer; a page may open it its own way. */
+export function WaiterChip({ controller: c, onTap }: { controller: BaseController; onTap?: () => void }) {
   const { handlers } = useTap({
-    onTap: () => {
-      c.updateDrawerType(DrawerType.employee);
-      c.updateMyDrawer(true);
-    },
+    onTap:
+      onTap ??
+      (() => {
+        c.updateDrawerType(DrawerType.employee);
+        c.updateMyDrawer(true);
+      }),
   });
   const waiter = c.nowEmployee;
   return (

@@ -68,14 +68,22 @@ const ORDER_COLUMNS: GridColumn[] = [
   { name: 'operate', header: '操作' },
 ].map((c) => ({ ...c, header: <span style={{ fontSize: sp(18), color: TEXT_COLOR }}>{c.header}</span> }));
 
-function DeleteButton({ text, onTap }: { text: string; onTap: () => void }) {
+export function DeleteButton({
+  text,
+  onTap,
+  width = w(76),
+}: {
+  text: string;
+  onTap: () => void;
+  width?: string;
+}) {
   const { handlers } = useTap({ onTap });
   return (
     <button
       type="button"
       {...handlers}
       style={{
-        width: w(76),
+        width,
         height: h(24),
         borderRadius: h(12),
         border: 'none',

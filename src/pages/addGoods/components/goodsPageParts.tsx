@@ -1,0 +1,274 @@
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactNode } from 'react';
+import { DrawerType } from '../../../common/enums';
+import { DrawerSize } from '../../../components/DrawerSize';
+import { LeftCircleBtn } from '../../../components/LeftCircleBtn';
+import { RightDrawerView, screenHeight } from '../../../components/RightDrawerView';
+import { useTap } from '../../../components/useTap';
+import { topBarHeight } from '../../../layout/LayoutNoAppbar';
+import type { ShoppingCarGroupModel } from '../../../models/ShoppingCarGroupModel';
+import { log } from '../../../utils/Log';
+import { argb, h, sp, w } from '../../../utils/size';
+import type { BaseController } from '../../base/controller/BaseController';
+import { groupLabel } from '../goodsGroups';
+import { GoodsCell } from './GoodsCell';
+
+export const TEXT_COLOR = argb(0xfff0f0f0);
+export const MARKED_COLOR = argb(0xffb77bff);
+/** Height of the bar under the table. */
+export const BOTTOM_BAR = 88;
+
+/** The body below the top bar, less the bottom bar: where the table and its button stand. */
+export const tableArea = `calc(540 * var(--h) - ${topBarHeight} - ${h(BOTTOM_BAR)})`;
+
+/**
+ * The table's height: a 60-unit header and 60 units a line while that leaves 120 units of the area
+ * free, else as high as that, and the rows scroll.
+ */
+export function getMyTableHeight(lineCount: number, area = tableArea): string {
+  return `min(${h(60 * (lineCount + 1))}, calc(${area} - ${h(120)}))`;
+}
+
+/** Two lines at most, centred. */
+export const twoLines: CSSProperties = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  textAlign: 'center',
+  wordBreak: 'break-all',
+  fontSize: sp(17),
+  color: TEXT_COLOR,
+  padding: `0 ${w(6)}`,
+};
+
+function GroupTile({ text, selected, onTap }: { text: string; selected: boolean; onTap: () => void }) {
+  const { pressed, handlers } = useTap({ onTap });
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      {...handlers}
+      style={{
+        width: w(118),
+        minHeight: h(50),
+        flexShrink: 0,
+        borderRadius: h(8),
+        border: 'none',
+        padding: `${h(4)} ${w(6)}`,
+        background: selected ? argb(0xff007eff) : argb(0xff302e4f),
+        color: TEXT_COLOR,
+        fontSize: sp(17),
+        fontFamily: 'inherit',
+        opacity: pressed ? 0.7 : 1,
+        wordBreak: 'break-all',
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+/** The left column of the goods pages: one tile a salesman group, the one shown highlighted. */
+export function GroupColumn({
+  groups,
+  selectedIndex,
+  onTap,
+}: {
+  groups: readonly ShoppingCarGroupModel[];
+  selectedIndex: number;
+  onTap: (index: number) => void;
+}) {
+  return (
+    <div
+      data-testid="goods-groups"
+      style={{
+        width: w(150),
+        flexShrink: 0,
+        background: argb(0xff1f1e35),
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: h(16),
+        padding: `${h(16)} 0`,
+        boxSizing: 'border-box',
+      }}
+    >
+      {groups.map((g, i) => (
+        <GroupTile
+          key={`${g.waiterId}-${i}`}
+          text={groupLabel(g)}
+          selected={i === selectedIndex}
+          onTap={() => {
+            log('点击了第', i, '项');
+            onTap(i);
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** A small rounded button of the table cells. */
+export function CellButton({
+  text,
+  onTap,
+  width = w(40),
+  color = TEXT_COLOR,
+  outlined = false,
+  height = h(32),
+}: {
+  text: string;
+  onTap: () => void;
+  width?: string;
+  height?: string;
+  color?: string;
+  outlined?: boolean;
+}) {
+  const { pressed, handlers } = useTap({ onTap });
+  return (
+    <button
+      type="button"
+      {...handlers}
+      style={{
+        width,
+        height,
+        flexShrink: 0,
+        padding: 0,
+        borderRadius: `calc(${height} / 2)`,
+        border: outlined ? `1px solid ${color}` : 'none',
+        background: outlined ? 'transparent' : argb(0x66ffffff),
+        color,
+        fontSize: sp(outlined ? 17 : 16),
+        fontFamily: 'inherit',
+        opacity: pressed ? 0.7 : 1,
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+const cardSide = DrawerSize.getMyItemW();
+
+function cards(testId: string, children: ReactNode) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        gap: `${DrawerSize.verticalPadding} ${DrawerSize.horizontalPadding}`,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function column(children: ReactNode) {
+  return (
+    <div
+      data-testid="drawer-groups"
+      style={{
+        height: `calc(${screenHeight} - ${h(24)})`,
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: DrawerSize.rightColoumBtnBottomSpacing,
+        flexShrink: 0,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The goods drawer's tiles: goods without stock are greyed and take no taps. */
+export const GoodsTiles = observer(function GoodsTiles({
+  c,
+  onTap,
+}: {
+  c: BaseController;
+  onTap: (index: number) => void;
+}) {
+  // the marks are plain fields of the records: follow the controller's refreshes
+  void c.revision;
+  return cards(
+    'goods-tiles',
+    c.showGoodsList.map((g, i) => (
+      <GoodsCell
+        key={`${g.goodsId}-${g.goodsSku.skuId}-${i}`}
+        itemModel={g}
+        width={cardSide}
+        height={cardSide}
+        onTap={() => {
+          log('点击了--', i);
+          onTap(i);
+        }}
+      />
+    )),
+  );
+});
+
+/** The goods categories, "全部" first; highlighted by the category shown. */
+export const GoodsCateColumn = observer(function GoodsCateColumn({
+  c,
+  onTap,
+}: {
+  c: BaseController;
+  onTap: (cateId: number) => void;
+}) {
+  return column(
+    c.goodsCateList.map((g, i) => (
+      <LeftCircleBtn
+        key={`${g.id}-${i}`}
+        index={i}
+        text={g.name}
+        isSelected={c.rightSelectedIndex === -1 ? i === 0 : g.id === c.rightSelectedIndex}
+        onTap={() => {
+          log('index: ', i);
+          onTap(i === 0 ? -1 : g.id);
+        }}
+      />
+    )),
+  );
+});
+
+/** The goods drawer of both goods pages. */
+export function GoodsDrawer({
+  c,
+  onSelect,
+  onCategory,
+  onSearch,
+  onConfirm,
+}: {
+  c: BaseController;
+  onSelect: (index: number) => void;
+  onCategory: (cateId: number) => void;
+  onSearch: (keyword: string | null) => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <RightDrawerView
+      width={screenHeight}
+      drawerType={DrawerType.goods}
+      centerContentWidget={<GoodsTiles c={c} onTap={onSelect} />}
+      rightColumnWidget={<GoodsCateColumn c={c} onTap={onCategory} />}
+      textController={c.searchController}
+      focusNode={c.searchFocusNode}
+      searchCallback={onSearch}
+      onConfirm={() => {
+        log('确定');
+        onConfirm();
+      }}
+      onCancel={() => {
+        log('取消');
+        c.updateMyDrawer(false);
+      }}
+    />
+  );
+}
+
+export { cards as drawerCards, column as drawerColumn, cardSide };

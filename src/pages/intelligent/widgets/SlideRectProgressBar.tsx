@@ -1,0 +1,123 @@
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { argb, h as hu, sp, w as wu } from '../../../utils/size';
+import { clampLevel, paintRectProgress } from './RectProgressPainter';
+
+export interface SlideRectProgressBarProps {
+  /** The level to show, 0 to 1. */
+  value: number;
+  /** The level the user chose: at a tap, and once at the end of a drag. */
+  onChanged: (level: number) => void;
+  /** Height in design units. */
+  height?: number;
+}
+
+/**
+ * The dimmer's level bar. A rebuild with the same given level keeps what the user set; a
+ * different one replaces it.
+ */
+export function SlideRectProgressBar({ value, onChanged, height = 50 }: SlideRectProgressBarProps) {
+  const [current, setCurrent] = useState(() => clampLevel(value));
+  const given = useRef(value);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const dragging = useRef(false);
+  const moved = useRef(false);
+  const latest = useRef(current);
+  latest.current = current;
+
+  if (given.current !== value) {
+    given.current = value;
+    setCurrent(clampLevel(value));
+  }
+
+  const paint = () => {
+    const el = canvas.current;
+    const ctx = el?.getContext('2d');
+    if (!el || !ctx) return;
+    const ratio = window.devicePixelRatio || 1;
+    const cw = el.clientWidth;
+    const ch = el.clientHeight;
+    if (cw === 0 || ch === 0) return;
+    el.width = Math.round(cw * ratio);
+    el.height = Math.round(ch * ratio);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    paintRectProgress(ctx, cw, ch, latest.current);
+  };
+
+  useLayoutEffect(paint, [current]);
+  useEffect(() => {
+    const el = canvas.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => paint());
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  const levelAt = (e: PointerEvent<HTMLElement>) => {
+    const r = e.currentTarget.getBoundingClientRect();
+    return r.width > 0 ? clampLevel((e.clientX - r.left) / r.width) : 0;
+  };
+
+  return (
+    <div
+      role="slider"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(current * 100)}
+      data-testid="dim-slider"
+      onPointerDown={(e) => {
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+        dragging.current = true;
+        moved.current = false;
+        const level = levelAt(e);
+        setCurrent(level);
+        onChanged(level);
+      }}
+      onPointerMove={(e) => {
+        if (!dragging.current) return;
+        moved.current = true;
+        setCurrent(levelAt(e));
+      }}
+      onPointerUp={(e) => {
+        if (!dragging.current) return;
+        dragging.current = false;
+        // a tap has reported at its press; a drag reports where it ended
+        if (!moved.current) return;
+        const level = levelAt(e);
+        setCurrent(level);
+        onChanged(level);
+      }}
+      onPointerCancel={() => {
+        if (!dragging.current) return;
+        dragging.current = false;
+        if (moved.current) onChanged(latest.current);
+      }}
+      style={{
+        position: 'relative',
+        flex: 1,
+        height: hu(height),
+        borderRadius: wu(10),
+        boxShadow: `0 ${hu(-1.5)} 0 ${argb(0xff040404)}`,
+        touchAction: 'none',
+        cursor: 'pointer',
+      }}
+    >
+      <canvas ref={canvas} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
+      <span
+        style={{
+          position: 'absolute',
+          right: wu(8),
+          top: 0,
+          bottom: 0,
+          display: 'flex',
+          alignItems: 'center',
+          fontSize: sp(18),
+          fontWeight: 700,
+          color: argb(0xfff1c151),
+          pointerEvents: 'none',
+        }}
+      >
+        {Math.round(current * 100)}%
+      </span>
+    </div>
+  );
+}
