@@ -3,7 +3,7 @@ import { homeOf, requestsAfter, shot, sizes, toast } from './lackTechnician';
 import { A05, CART, ChangeRoomScreen, roomOf } from './lineOperations';
 
 const MOVE = '/admin/pos/pos-room/change-v2';
-const S01 = 1011;
+const S04 = 1014;
 
 // The tests move lines between rooms, so each has a simulator of its own.
 test.use({ ownSim: true });
@@ -62,7 +62,7 @@ test('the staff and their lines ticked, the free rooms by group, the checks of "
   await expect(screen.tiles).toHaveCount(2);
   await expect(screen.tiles.nth(0)).toContainText('A01-听雨轩');
   await expect(screen.tiles.nth(0)).toContainText('空闲');
-  await expect(screen.tiles.nth(1)).toContainText('S01-兰亭');
+  await expect(screen.tiles.nth(1)).toContainText('S04-荷风');
   for (const size of sizes) {
     await page.setViewportSize(size);
     await shot(page, `change-room-drawer-${size.width}`);
@@ -74,7 +74,7 @@ test('the staff and their lines ticked, the free rooms by group, the checks of "
   await screen.tiles.nth(0).click();
   await expect(screen.tiles.nth(0)).toHaveAttribute('aria-pressed', 'true');
   await screen.drawerGroups().nth(2).click();
-  await expect(screen.tiles).toHaveText([/S01-兰亭/]);
+  await expect(screen.tiles).toHaveText([/S04-荷风/]);
   await page.clock.runFor(2100);
   await screen.confirmDrawer();
   await expect(toast(page, '请选择房间')).toBeVisible();
@@ -85,7 +85,7 @@ test('the staff and their lines ticked, the free rooms by group, the checks of "
   await screen.tiles.nth(1).click();
   await page.clock.runFor(1100);
   await screen.confirmDrawer();
-  await expect(screen.roomButton).toHaveText('S01-兰亭');
+  await expect(screen.roomButton).toHaveText('S04-荷风');
 
   // moved: the page closes and the simulator holds the lines in the new room
   const lines = (await roomOf(sim, A05)).lines;
@@ -95,9 +95,9 @@ test('the staff and their lines ticked, the free rooms by group, the checks of "
   await expect(toast(page, '换房成功')).toBeVisible();
   await expect(currentRoute(page)).toHaveAttribute('data-route', '/');
   expect((await sim.requests(MOVE)).map((r) => r.body)).toEqual([
-    { ids: ticked, roomId: S01, oldRoomId: A05 },
+    { ids: ticked, roomId: S04, oldRoomId: A05 },
   ]);
-  expect((await roomOf(sim, S01)).lines.map((l) => l.id)).toEqual(ticked);
+  expect((await roomOf(sim, S04)).lines.map((l) => l.id)).toEqual(ticked);
   expect((await roomOf(sim, A05)).lines.map((l) => l.id)).toEqual([lines[1].id, lines[2].id, lines[3].id]);
 
   // a new visit starts afresh from the room's cart now

@@ -8,7 +8,7 @@ import { bindAndRegister, postJson } from './simClient.testutil';
 // the waiter 303 sold two goods. Its lines are found by what they are, not by their ids.
 const A05 = 1005;
 const A01 = 1001;
-const S01 = 1011;
+const S04 = 1014;
 
 let sim: SimServer;
 let token: string;
@@ -177,13 +177,13 @@ describe('moving lines to another room', () => {
     // the rest, and the room left empty is to be cleaned
     const rest = (await cart()).map((l) => l.id);
     expect(
-      await post('/admin/pos/pos-room/change-v2', { ids: rest, roomId: S01, oldRoomId: A05 }),
+      await post('/admin/pos/pos-room/change-v2', { ids: rest, roomId: S04, oldRoomId: A05 }),
     ).toMatchObject({
       code: 0,
     });
     expect(await cart()).toEqual([]);
     expect(await roomStatus(A05)).toBe(6);
-    expect((await cart(S01)).map((l) => l.id)).toEqual(rest);
+    expect((await cart(S04)).map((l) => l.id)).toEqual(rest);
   });
 
   it.each<[string, (ids: number[]) => Record<string, unknown>, number, string]>([

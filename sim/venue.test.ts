@@ -59,13 +59,15 @@ describe('rooms', () => {
       ['A01', 1],
       ['A02', 4],
       ['A03', 3],
-      ['S01', 1],
+      // 108's next clock waits there
+      ['S01', 3],
       ['S02', 5],
       ['V01', 4],
       ['V02', 6],
       ['S03', 4],
       ['A04', 3],
       ['A05', 4],
+      ['S04', 1],
     ]);
     const { roomGroup } = await data('/admin/shop/room-group/list');
     expect(roomGroup[0]).toEqual({ id: 11, title: '足疗区', sort: 1, deleteTime: 0 });

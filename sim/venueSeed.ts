@@ -79,7 +79,8 @@ const LEVEL_PRICE: Record<number, number> = { 12: 3000, 9: 2000 };
 
 /**
  * Gender 1 male, 2 female; level a technician title id. The shift runs from `shiftFrom` to `shiftTo`
- * hours from now: 109 is past its end and works on, 110's evening shift has not begun.
+ * hours from now: 109 is past its end and works on, 110's evening shift has not begun. 111 is in no
+ * group, so no board lists her; she waits for a clock in V01.
  * `lastDown` is minutes since the last clock ended (0 none today); `worked` hours before today's clocks.
  */
 type TechnicianRow = [
@@ -109,6 +110,7 @@ const TECHNICIANS: TechnicianRow[] = [
   [108, '吴佳琳', '31', 2, 12, [23],     Duty.free,  5, 0, 3, 0,  -4,  8],
   [109, '郑一鸣', '33', 1, 9,  [23],     Duty.free,  0, 0, 0, 35, -10, -1],
   [110, '林晓雯', '36', 2, 8,  [23],     Duty.free,  0, 0, 0, 0,  2,   12],
+  [111, '高雅琪', '38', 2, 8,  [],       Duty.free,  0, 0, 1, 0,  -4,  8],
 ];
 
 /** The mobile is "1390000" and the job number; the short number is its last two digits. */
@@ -223,12 +225,13 @@ const RESERVATIONS: ReservationRow[] = [
 
 /**
  * The rooms with an open order and the status it gives them (the other rooms keep theirs): A02 and V01
- * in service, A03 waiting for a clock, S02 waiting to be paid, S03 in service (106 served two of its
- * items and 103 one, one waits for a technician, and it has goods). A01, the room a new device is bound
- * to first, stays free with a reservation for today. A04 waits for 110's head massage, after her shift
- * has begun, and has goods of two waiters (301, 305) and two without one. A05 is in service for the
- * clock and room changes: three technicians' clocks wait there after their current ones (101 has two),
- * a line lacks its technician and a waiter sold its goods.
+ * in service, A03 and S01 waiting for a clock, S02 waiting to be paid, S03 in service (106 served two of
+ * its items and 103 one, one waits for a technician, and it has goods). A01, the room a new device is
+ * bound to first, stays free with a reservation for today. A04 waits for 110's head massage, after her
+ * shift has begun, and has goods of two waiters (301, 305) and two without one. A05 is in service for
+ * the clock and room changes: three technicians' clocks wait there after their current ones (101 has
+ * two), a line lacks its technician and a waiter sold its goods. Line ids count up in this order, so a
+ * new order goes last.
  */
 type OrderRow = [roomId: number, status: number, guestMan: number, guestWoman: number, openedAgo: number];
 // prettier-ignore
@@ -236,9 +239,10 @@ const ORDERS: OrderRow[] = [
   [1002, 4, 1, 1, 40],
   [1003, 3, 2, 1, 15],
   [1012, 5, 1, 0, 120],
-  [1021, 4, 0, 2, 90],
+  [1021, 4, 1, 2, 90],
   [1013, 4, 1, 2, 160],
   [1004, 3, 2, 0, 20],
+  [1011, 3, 1, 0, 5],
   [1005, 4, 2, 1, 30],
 ];
 
@@ -251,6 +255,8 @@ const STATUS_WITHOUT_ORDER: [roomId: number, status: number][] = [[1022, 6]];
  * a line with a technician asks for that technician's. In A02, A03 and V01: 101 serves now and has the
  * next clock waiting; 109's head massage runs past its end; sex 1 male, 2 female, 3 any. A03 lacks
  * three technicians: any sex (102 is free for it), a male 金牌 (104) and a female, whom no one free fits.
+ * V01 shows a room's whole service: 108 serves with a booking today and the next clock in S01, 109 runs
+ * over, 111 waits, and a line still lacks a technician.
  */
 type ServiceLineRow = [
   roomId: number,
@@ -274,11 +280,14 @@ const SERVICE_LINES: ServiceLineRow[] = [
   [1012, 313, 104, 1, 3, -110, 1, 3],
   [1021, 321, 108, 2, 2, -80,  2, 2],
   [1021, 322, 109, 4, 2, -35,  2, 3],
+  [1021, 302, 111, 1, 1, 0,    1, 3],
+  [1021, 312, 0,   1, 1, 0,    2, 2, 0],
   [1013, 311, 106, 2, 3, -150, 1, 3],
   [1013, 301, 103, 1, 3, -110, 2, 3],
   [1013, 312, 106, 3, 3, -85,  2, 2],
   [1013, 302, 0,   1, 1, 5,    2, 3, 8],
   [1004, 322, 110, 2, 1, 150,  1, 3],
+  [1011, 321, 108, 2, 1, 45,   1, 3],
   [1005, 301, 101, 2, 1, 90,   1, 3],
   [1005, 311, 105, 1, 1, 30,   2, 3],
   [1005, 321, 108, 2, 1, 85,   2, 2],
@@ -286,7 +295,7 @@ const SERVICE_LINES: ServiceLineRow[] = [
   [1005, 312, 101, 2, 1, 150,  1, 3],
 ];
 
-/** Goods lines: ordered `at` minutes from now through the waiter. */
+/** Goods lines: ordered `at` minutes from now through the waiter; V01's tea is paid already. */
 type GoodsLineRow = [
   roomId: number,
   goodsId: number,
@@ -294,6 +303,7 @@ type GoodsLineRow = [
   count: number,
   waiterId: number,
   at: number,
+  paid?: boolean,
 ];
 // prettier-ignore
 const GOODS_LINES: GoodsLineRow[] = [
@@ -302,6 +312,7 @@ const GOODS_LINES: GoodsLineRow[] = [
   [1003, 605, 6051, 1, 302, -12],
   [1012, 602, 6021, 1, 305, -60],
   [1021, 606, 6061, 1, 302, -70],
+  [1021, 601, 6011, 1, 305, -85, true],
   [1013, 603, 6032, 2, 305, -100],
   [1004, 601, 6011, 1, 301, -18],
   [1004, 606, 6062, 2, 305, -15],
@@ -509,7 +520,7 @@ export function createVenueData(venue: Venue, nowMs = Date.now()): VenueData {
       createTime: c.createTime,
     };
   };
-  const goodsLine = ([, goodsId, skuId, count, waiterId, at]: GoodsLineRow): CartLine => ({
+  const goodsLine = ([, goodsId, skuId, count, waiterId, at, paid = false]: GoodsLineRow): CartLine => ({
     id: ids.line++,
     goodsType: 2,
     goodsId,
@@ -523,7 +534,7 @@ export function createVenueData(venue: Venue, nowMs = Date.now()): VenueData {
     technicianId: 0,
     technicianGroupId: 0,
     clockType: 0,
-    payStatus: 0,
+    payStatus: paid ? 1 : 0,
     createTime: now + at * MINUTE,
   });
 

@@ -18,6 +18,7 @@ import * as speech from './speech';
 import * as techArrangement from './techArrangement';
 import * as textToAudio from './textToAudio';
 import * as venueCatalogue from './venueCatalogue';
+import * as venueClocks from './venueClocks';
 import * as venueOrders from './venueOrders';
 import * as venueRooms from './venueRooms';
 import * as venueStaff from './venueStaff';
@@ -49,5 +50,6 @@ export const routeModules: RouteModule[] = [
   kitchen,
   handCards,
   clockLines,
+  venueClocks,
   cartLines,
 ];

@@ -71,6 +71,8 @@ export class ShoppingCar {
   upClockDone = false;
   /** The clock was ended on the clock or service-time page. */
   downClockDone = false;
+  /** The row's service-item lines still to be clocked (service-time and clock pages). */
+  subLines: ShoppingCar[] = [];
   /** The lines listed under this one in the service-time page's payment list. */
   groupLines: ShoppingCar[] = [];
   nextClockText?: string;

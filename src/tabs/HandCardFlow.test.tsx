@@ -448,8 +448,8 @@ describe('starting and ending a clock', () => {
     expect(bed.toasts()).toEqual(['08-小李技师上钟成功']);
     expect(overlays.dialogs).toEqual([]);
     expect(Nav.stack.map((r) => r.name)).toEqual(['/', '/serviceTime']);
-    // the page's reload
-    expect(bed.sent(P.roomV2)).toHaveLength(1);
+    // the page controller's opening load and the reload asked for after the clock change
+    expect(bed.sent(P.roomV2)).toHaveLength(2);
   });
 
   it('the end dialog shows the overrun; with the service-time page open no second page opens', async () => {
@@ -464,7 +464,8 @@ describe('starting and ending a clock', () => {
     expect(bed.sent(DOWN).map((r) => r.json)).toEqual([{ accountId: 12, roomId: ROOM_ID }]);
     expect(bed.toasts()).toEqual(['【09-小王】技师下钟成功']);
     expect(Nav.stack.map((r) => r.name)).toEqual(['/', '/serviceTime']);
-    expect(bed.sent(P.roomV2)).toHaveLength(1);
+    // the page is not drawn here, so its controller is made (and loads) when first found
+    expect(bed.sent(P.roomV2)).toHaveLength(2);
   });
 
   it('a failed request keeps the dialog with the error text; the button waits for the answer', async () => {
