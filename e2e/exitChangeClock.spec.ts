@@ -239,15 +239,18 @@ test('a delayed cancel sends once however often "确定" is tapped; a transport 
   expect((await roomOf(sim, A05)).lines).toHaveLength(6);
 });
 
-test('from a hand card only the holder’s group and "其他" are listed', async ({ page, sim, terminal }) => {
-  const home = await HomeScreen.boundTo(page, sim, terminal, A05);
-  await page.evaluate(() =>
-    (window as unknown as { __swipeHandCard(c: string): void }).__swipeHandCard('00C30304'),
-  );
-  const menu = page.getByTestId('hand-card-menu');
-  await menu.getByRole('button', { name: '退钟换钟' }).click();
-  const screen = await ExitChangeClockScreen.shown(home.page);
-  // the manager serves no clock here
-  await expect(screen.groups).toHaveText(['其他']);
-  await expect(screen.rows).toHaveCount(1);
+test.describe('by hand card', () => {
+  // the card comes from the virtual card reader through the host's card-reader port
+  test.use({ serialDevices: true });
+
+  test('from a hand card only the holder’s group and "其他" are listed', async ({ page, sim, terminal }) => {
+    const home = await HomeScreen.boundTo(page, sim, terminal, A05);
+    await terminal.serial!.cardReader.swipe('00C30304');
+    const menu = page.getByTestId('hand-card-menu');
+    await menu.getByRole('button', { name: '退钟换钟' }).click();
+    const screen = await ExitChangeClockScreen.shown(home.page);
+    // the manager serves no clock here
+    await expect(screen.groups).toHaveText(['其他']);
+    await expect(screen.rows).toHaveCount(1);
+  });
 });
