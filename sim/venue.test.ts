@@ -66,6 +66,8 @@ describe('rooms', () => {
       ['V02', 6],
       ['S03', 4],
       ['A04', 3],
+      ['A05', 4],
+      ['S04', 1],
     ]);
     const { roomGroup } = await data('/admin/shop/room-group/list');
     expect(roomGroup[0]).toEqual({ id: 11, title: '足疗区', sort: 1, deleteTime: 0 });

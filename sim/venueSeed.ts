@@ -233,8 +233,10 @@ const RESERVATIONS: ReservationRow[] = [
  * in service, A03 and S01 waiting for a clock, S02 waiting to be paid, S03 in service (106 served two of
  * its items and 103 one, one waits for a technician, and it has goods). A01, the room a new device is
  * bound to first, stays free with a reservation for today. A04 waits for 110's head massage, after her
- * shift has begun, and has goods of two waiters (301, 305) and two without one. Line ids count up in
- * this order, so a new order goes last.
+ * shift has begun, and has goods of two waiters (301, 305) and two without one. A05 is in service for
+ * the clock and room changes: three technicians' clocks wait there after their current ones (101 has
+ * two), a line lacks its technician and a waiter sold its goods. Line ids count up in this order, so a
+ * new order goes last.
  */
 type OrderRow = [roomId: number, status: number, guestMan: number, guestWoman: number, openedAgo: number];
 // prettier-ignore
@@ -246,6 +248,7 @@ const ORDERS: OrderRow[] = [
   [1013, 4, 1, 2, 160],
   [1004, 3, 2, 0, 20],
   [1011, 3, 1, 0, 5],
+  [1005, 4, 2, 1, 30],
 ];
 
 /** Rooms without an order whose status is not the venue's own: V02 is to be cleaned. */
@@ -290,6 +293,11 @@ const SERVICE_LINES: ServiceLineRow[] = [
   [1013, 302, 0,   1, 1, 5,    2, 3, 8],
   [1004, 322, 110, 2, 1, 150,  1, 3],
   [1011, 321, 108, 2, 1, 45,   1, 3],
+  [1005, 301, 101, 2, 1, 90,   1, 3],
+  [1005, 311, 105, 1, 1, 30,   2, 3],
+  [1005, 321, 108, 2, 1, 85,   2, 2],
+  [1005, 302, 0,   1, 1, 5,    1, 3, 8],
+  [1005, 312, 101, 2, 1, 150,  1, 3],
 ];
 
 /** Goods lines: ordered `at` minutes from now through the waiter; V01's tea is paid already. */
@@ -316,6 +324,8 @@ const GOODS_LINES: GoodsLineRow[] = [
   [1004, 603, 6032, 1, 301, -12],
   [1004, 605, 6051, 1, 0,   -8],
   [1004, 608, 6081, 2, 0,   -5],
+  [1005, 601, 6011, 1, 303, -20],
+  [1005, 605, 6051, 2, 303, -18],
 ];
 
 /** A fresh venue; rooms of `venue` named by `ORDERS` and `STATUS_WITHOUT_ORDER` get their status here. */

@@ -1,5 +1,6 @@
 import type { Router } from '../router';
 import type { SimState } from '../state';
+import * as clockLines from './clockLines';
 import * as cartLines from './cartLines';
 import * as control from './control';
 import * as device from './device';
@@ -50,6 +51,7 @@ export const routeModules: RouteModule[] = [
   kitchen,
   handCards,
   reservations,
+  clockLines,
   venueClocks,
   cartLines,
 ];

@@ -62,15 +62,15 @@ async function soak(firstPage: string) {
   view.unmount();
 }
 
-// every page opens three times over: slow on a loaded machine
-const SOAK_MS = 20_000;
+// some forty page visits of the whole app: on a busy machine far more than a single test's default
+const SOAK_TIMEOUT_MS = 60_000;
 
 it(
   'returns timers and listeners to their baseline after pages come and go',
   async () => {
     await soak('/scanLogin');
   },
-  SOAK_MS,
+  SOAK_TIMEOUT_MS,
 );
 
 it(
@@ -89,5 +89,5 @@ it(
     }));
     await soak('/');
   },
-  SOAK_MS,
+  SOAK_TIMEOUT_MS,
 );
