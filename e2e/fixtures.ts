@@ -19,6 +19,7 @@ export const ACCESS_CODE = '2580';
 export interface SimRequest {
   method: string;
   path: string;
+  query: Record<string, string>;
   headers: Record<string, string | string[] | undefined>;
   body: unknown;
   /** null while pending, or when the connection was dropped */

@@ -43,8 +43,11 @@ const pastLock = (page: Page) => page.clock.fastForward(1100);
 // the pages below stay mounted: look on the page on top only
 const drawer = (page: Page) => currentRoute(page).getByTestId('drawer-layer');
 const rows = (page: Page) => currentRoute(page).getByTestId('order-table-row');
-const cell = (page: Page, row: number, column: number) =>
-  rows(page).nth(row).getByRole('gridcell').nth(column);
+/** A cell of the table; of the technician cell its text (the "+" beside it acts apart). */
+const cell = (page: Page, row: number, column: number) => {
+  const c = rows(page).nth(row).getByRole('gridcell').nth(column);
+  return column === 4 ? c.getByTestId('technician-text') : c;
+};
 const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 const card = (page: Page, text: string) => drawer(page).getByText(text, { exact: true });
 

@@ -1,6 +1,7 @@
 /**
  * Draws the shared view components' icons and pictures and writes them as PNG files under
- * public/assets/images/. Run with `npx tsx scripts/view-assets.ts` after changing a drawing.
+ * public/assets/images/. Run with `npx tsx scripts/view-assets.ts` after changing a drawing; name files
+ * (such as `main/ic_order_main.png`) to draw only those.
  */
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -123,6 +124,20 @@ const drawings: Drawing[] = [
     height: 96,
     svg: `<rect x="12" y="12" width="30" height="30" rx="6" fill="${W}"/><rect x="54" y="12" width="30" height="30" rx="6" fill="${W}"/><rect x="12" y="54" width="30" height="30" rx="6" fill="${W}"/><rect x="54" y="54" width="30" height="30" rx="6" fill="none" stroke="${W}" stroke-width="6"/>`,
   },
+  {
+    // an order row's main line: a filled badge with the lines of a list
+    file: 'main/ic_order_main.png',
+    width: 60,
+    height: 60,
+    svg: `<rect x="4" y="4" width="52" height="52" rx="12" fill="#EB5E00"/>${stroke('M18 19h24M18 30h24M18 41h15', '#FFFFFF', 5)}`,
+  },
+  {
+    // an auxiliary line: an outlined badge with a plus
+    file: 'main/ic_order_assistant.png',
+    width: 60,
+    height: 60,
+    svg: `<rect x="6" y="6" width="48" height="48" rx="12" fill="#7F8FE3" stroke="#F0F0F0" stroke-width="3"/>${stroke('M30 18v24M18 30h24', '#FFFFFF', 6)}`,
+  },
 ];
 
 async function main(): Promise<void> {
@@ -133,7 +148,8 @@ async function main(): Promise<void> {
   });
   try {
     const page = await browser.newPage();
-    for (const d of drawings) {
+    const only = process.argv.slice(2);
+    for (const d of drawings.filter((x) => only.length === 0 || only.includes(x.file))) {
       await page.setViewportSize({ width: d.width, height: d.height });
       await page.setContent(
         `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${d.width}" height="${d.height}" viewBox="0 0 ${d.width} ${d.height}">${d.svg}</svg></body></html>`,

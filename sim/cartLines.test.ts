@@ -141,13 +141,20 @@ describe('a goods line taken back or exchanged', () => {
     ['an unknown line', () => ({ id: 1 }), 404],
     ['a paid line', () => ({ id: Object.assign(goodsLine(601, 6011), { payStatus: 1 }).id }), 400],
     ['a line of another room', () => ({ id: lines(1002).find((l) => l.goodsType === 2)!.id }), 404],
-    ['a service line', () => ({ id: lines().find((l) => l.goodsType === 1)!.id }), 400],
   ])('refuses to take back or exchange %s', async (_, target, code) => {
     const { id } = target();
     const before = lines().map((l) => ({ ...l }));
     const exchange = { id, goodsId: 602, goodsType: 2, goodsSkuId: 6021, isClearTime: false, count: 1 };
     expect(await post(DEL, { id })).toMatchObject({ code });
     expect(await post(UPDATE, exchange)).toMatchObject({ code });
+    expect(lines().map((l) => ({ ...l }))).toEqual(before);
+  });
+
+  it('refuses goods for a service line and keeps the line', async () => {
+    const { id } = lines().find((l) => l.goodsType === 1)!;
+    const before = lines().map((l) => ({ ...l }));
+    const exchange = { id, goodsId: 602, goodsType: 2, goodsSkuId: 6021, isClearTime: false, count: 1 };
+    expect(await post(UPDATE, exchange)).toMatchObject({ code: 400, data: '商品类型不符' });
     expect(lines().map((l) => ({ ...l }))).toEqual(before);
   });
 

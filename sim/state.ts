@@ -222,6 +222,8 @@ export function createVenue(): Venue {
     room(1022, 'V02', '福满堂', 13, 4, '豪华套房', 4),
     room(1013, 'S03', '梅影轩', 12, 1, '双人房', 2),
     room(1004, 'A04', '清风阁', 11, 1, '双人房', 2),
+    room(1005, 'A05', '听涛阁', 11, 1, '双人房', 2),
+    room(1014, 'S04', '荷风', 12, 3, '单人房', 1),
   ];
   return { shop, roomGroups, rooms };
 }

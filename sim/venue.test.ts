@@ -66,6 +66,8 @@ describe('rooms', () => {
       ['V02', 6],
       ['S03', 4],
       ['A04', 3],
+      ['A05', 4],
+      ['S04', 1],
     ]);
     const { roomGroup } = await data('/admin/shop/room-group/list');
     expect(roomGroup[0]).toEqual({ id: 11, title: '足疗区', sort: 1, deleteTime: 0 });
@@ -242,7 +244,7 @@ describe('reservations', () => {
   it('splits today’s accepted reservations into the room’s and those without a room', async () => {
     const { bookOrderList, roomOrderList } = await list();
     expect(roomOrderList.map((r: any) => r.bookNickname)).toEqual(['钱先生']);
-    expect(bookOrderList.map((r: any) => r.bookNickname)).toEqual(['冯女士']);
+    expect(bookOrderList.map((r: any) => r.bookNickname)).toEqual(['冯女士', '卫先生', '沈女士', '杨先生']);
     expect(bookOrderList[0].orderAccounts.map((a: any) => a.jobShowNumber)).toEqual(['31号', '36号']);
     expect(bookOrderList[0].orderItems[0]).toMatchObject({ itemName: '精油SPA', Amount: 49800 });
   });

@@ -204,6 +204,10 @@ export interface CartLine {
   payStatus: number;
   clock?: SimClock;
   createTime: number;
+  /** A line that goes with a main line of the same order and is billed with it; it has no clock. */
+  isSubItem?: boolean;
+  /** The main line of a sub-line. */
+  mainLineId?: number;
 }
 
 export interface RoomOrder {
@@ -214,6 +218,8 @@ export interface RoomOrder {
   batch: string;
   lines: CartLine[];
   openTime: number;
+  /** The reservation the order was opened from, "" or none for none. */
+  bookOrderNo?: string;
 }
 
 export interface VenueData {

@@ -203,7 +203,9 @@ type Booked = Pick<Reservation, 'bookNickname' | 'bookMobile' | 'bookGender' | '
 
 /**
  * `day` 0 today, 1 tomorrow; the start is `inHours` from now, rounded up to the half hour; room 0 is not
- * assigned yet. Number 3 is not accepted yet, so the terminal does not list it.
+ * assigned yet. Number 3 is not accepted yet, so the terminal does not list it. Loaded into a new order,
+ * today's give each way of building its rows: 5 has no items, 6 items but no technician, 1 one item and
+ * its technician, 2 and 7 several items and technicians (7 books 104, who works in two groups).
  */
 type ReservationRow = [
   seq: number,
@@ -221,6 +223,9 @@ const RESERVATIONS: ReservationRow[] = [
   [2, 0,    0, 2,  { bookNickname: '冯女士', bookMobile: '13698765432', bookGender: 2, bookMan: 0, bookWoman: 2 }, [{ itemId: 321, count: 1 }, { itemId: 322, count: 1 }], [108, 110], { depositPrice: 10000, payStatus: 1 }],
   [3, 0,    0, 3,  { bookNickname: '蒋先生', bookMobile: '13511112222', bookGender: 1, bookMan: 1, bookWoman: 0 }, [{ itemId: 311, count: 1 }],                            [],         { acceptStatus: 0 }],
   [4, 1011, 1, 26, { bookNickname: '韩女士', bookMobile: '13733334444', bookGender: 2, bookMan: 1, bookWoman: 1 }, [{ itemId: 312, count: 2 }],                            [105]],
+  [5, 0,    0, 4,  { bookNickname: '卫先生', bookMobile: '13655556666', bookGender: 1, bookMan: 2, bookWoman: 1 }, [],                                                    []],
+  [6, 0,    0, 5,  { bookNickname: '沈女士', bookMobile: '13577778888', bookGender: 2, bookMan: 0, bookWoman: 1 }, [{ itemId: 302, count: 1 }, { itemId: 313, count: 1 }], []],
+  [7, 0,    0, 6,  { bookNickname: '杨先生', bookMobile: '13399990000', bookGender: 1, bookMan: 1, bookWoman: 0 }, [{ itemId: 311, count: 1 }, { itemId: 321, count: 1 }], [104]],
 ];
 
 /**
@@ -228,8 +233,10 @@ const RESERVATIONS: ReservationRow[] = [
  * in service, A03 and S01 waiting for a clock, S02 waiting to be paid, S03 in service (106 served two of
  * its items and 103 one, one waits for a technician, and it has goods). A01, the room a new device is
  * bound to first, stays free with a reservation for today. A04 waits for 110's head massage, after her
- * shift has begun, and has goods of two waiters (301, 305) and two without one. Line ids count up in
- * this order, so a new order goes last.
+ * shift has begun, and has goods of two waiters (301, 305) and two without one. A05 is in service for
+ * the clock and room changes: three technicians' clocks wait there after their current ones (101 has
+ * two), a line lacks its technician and a waiter sold its goods. Line ids count up in this order, so a
+ * new order goes last.
  */
 type OrderRow = [roomId: number, status: number, guestMan: number, guestWoman: number, openedAgo: number];
 // prettier-ignore
@@ -241,6 +248,7 @@ const ORDERS: OrderRow[] = [
   [1013, 4, 1, 2, 160],
   [1004, 3, 2, 0, 20],
   [1011, 3, 1, 0, 5],
+  [1005, 4, 2, 1, 30],
 ];
 
 /** Rooms without an order whose status is not the venue's own: V02 is to be cleaned. */
@@ -285,6 +293,11 @@ const SERVICE_LINES: ServiceLineRow[] = [
   [1013, 302, 0,   1, 1, 5,    2, 3, 8],
   [1004, 322, 110, 2, 1, 150,  1, 3],
   [1011, 321, 108, 2, 1, 45,   1, 3],
+  [1005, 301, 101, 2, 1, 90,   1, 3],
+  [1005, 311, 105, 1, 1, 30,   2, 3],
+  [1005, 321, 108, 2, 1, 85,   2, 2],
+  [1005, 302, 0,   1, 1, 5,    1, 3, 8],
+  [1005, 312, 101, 2, 1, 150,  1, 3],
 ];
 
 /** Goods lines: ordered `at` minutes from now through the waiter; V01's tea is paid already. */
@@ -311,6 +324,8 @@ const GOODS_LINES: GoodsLineRow[] = [
   [1004, 603, 6032, 1, 301, -12],
   [1004, 605, 6051, 1, 0,   -8],
   [1004, 608, 6081, 2, 0,   -5],
+  [1005, 601, 6011, 1, 303, -20],
+  [1005, 605, 6051, 2, 303, -18],
 ];
 
 /** A fresh venue; rooms of `venue` named by `ORDERS` and `STATUS_WITHOUT_ORDER` get their status here. */

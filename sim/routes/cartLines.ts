@@ -2,6 +2,7 @@ import { FailError, bodyMap, ok, requestDevice, type Router, type SimRequest } f
 import { findRoom, type Room, type SimState } from '../state';
 import { findGoods, findSalesman, nowSeconds } from '../venueFloor';
 import type { CartLine, Goods, RoomOrder, Sku } from '../venueRecords';
+import { cancelServiceLine, changeServiceItem, lineOfDevice } from './clockLines';
 import { bodyId } from './venueQuery';
 
 /*
@@ -113,22 +114,29 @@ export function updateGoodsLine(state: SimState, line: CartLine, body: Record<st
   return ok(null);
 }
 
-/** Service lines are changed on the clock pages; this area takes goods lines only. */
-function serviceLineRefused(): never {
-  throw new FailError(400, '服务项目请在退钟换钟中修改');
-}
-
 export function register(router: Router, state: SimState): void {
+  // One path for both kinds of line: a service line goes to the clock area, a goods line stays here.
   router.post('/admin/pos/shoppingCar/del', (req) => {
-    const { order, line } = ownLine(state, req, bodyMap(req).id);
-    return line.goodsType === 2 ? delGoodsLine(state, order, line) : serviceLineRefused();
+    const id = bodyMap(req).id;
+    const found = lineOfDevice(state, req, bodyId(id ?? 0, 'id'));
+    if (found.line.goodsType === 1) {
+      cancelServiceLine(state, found);
+      return ok(null);
+    }
+    const { order, line } = ownLine(state, req, id);
+    return delGoodsLine(state, order, line);
   });
 
   router.post('/admin/pos/shoppingCar/updateGoods', (req) => {
     const body = bodyMap(req);
+    const found = lineOfDevice(state, req, bodyId(body.id ?? 0, 'id'));
+    if (found.line.goodsType === 1) {
+      changeServiceItem(state, found, body);
+      return ok(null);
+    }
     const { line } = ownLine(state, req, body.id);
     const goodsType = bodyId(body.goodsType ?? 0, 'goodsType');
     if (goodsType !== line.goodsType) throw new FailError(400, '商品类型不符');
-    return line.goodsType === 2 ? updateGoodsLine(state, line, body) : serviceLineRefused();
+    return updateGoodsLine(state, line, body);
   });
 }

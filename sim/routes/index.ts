@@ -1,5 +1,6 @@
 import type { Router } from '../router';
 import type { SimState } from '../state';
+import * as clockLines from './clockLines';
 import * as cartLines from './cartLines';
 import * as control from './control';
 import * as device from './device';
@@ -11,6 +12,7 @@ import * as kitchen from './kitchen';
 import * as messaging from './messaging';
 import * as orderEntry from './orderEntry';
 import * as qr from './qr';
+import * as reservations from './reservations';
 import * as roomStatus from './roomStatus';
 import * as shopConfig from './shopConfig';
 import * as smartRoom from './smartRoom';
@@ -49,6 +51,8 @@ export const routeModules: RouteModule[] = [
   smartRoom,
   kitchen,
   handCards,
+  reservations,
+  clockLines,
   venueClocks,
   cartLines,
   deviceSettings,

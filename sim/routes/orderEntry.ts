@@ -10,6 +10,14 @@ import {
   technicianStatus,
 } from '../venueFloor';
 import type { CartLine, RoomOrder, Technician } from '../venueRecords';
+import {
+  checkSubLine,
+  isSubLine,
+  mainUnionIds,
+  openReservation,
+  subCartLine,
+  type SubLine,
+} from '../cartSubLines';
 import { addToRunningOrder } from './addProject';
 import { addGoodsLines } from './cartLines';
 import { bodyBool, bodyId, bodyObjects, bodyText, ownRoom } from './venueQuery';
@@ -110,9 +118,13 @@ export function register(router: Router, state: SimState): void {
     const room = ownRoom(state, req, body.roomId);
     if (room.status !== ROOM_FREE || data.orders.has(room.roomId))
       throw new FailError(400, '当前房间不是空闲状态，不可开单');
-    bodyText(body.bookOrderNo ?? '', 'bookOrderNo');
+    const bookOrderNo = bodyText(body.bookOrderNo ?? '', 'bookOrderNo');
+    if (bookOrderNo !== '' && !openReservation(state, bookOrderNo, nowSeconds()))
+      throw new FailError(400, '预定单不存在或已安排');
     const raw = bodyObjects(body.shoppingCars, 'shoppingCars');
     if (raw.length === 0) throw new FailError(400, '请选择项目');
+    const mains = mainUnionIds(raw);
+    const subs = new Map<Record<string, unknown>, SubLine>();
     const clockTypes = new Set(state.config.clockType.map((c) => c.id));
     const levels = new Set(state.config.technicianTitles.map((t) => t.id));
     const unionIds = new Set<string>();
@@ -122,6 +134,10 @@ export function register(router: Router, state: SimState): void {
       const unionId = bodyText(l.unionId, 'unionId');
       if (unionId === '' || unionIds.has(unionId)) throw new FailError(400, 'unionId重复');
       unionIds.add(unionId);
+      if (isSubLine(l)) {
+        subs.set(l, checkSubLine(state, l, mains));
+        return null;
+      }
       if (bodyId(l.goodsType, 'goodsType') !== 1) throw new FailError(400, '不支持的商品类型');
       const item = findItem(state, bodyId(l.goodsId, 'goodsId'));
       if (!item || !item.state || !item.brandState) throw new FailError(400, '项目不可用');
@@ -146,32 +162,41 @@ export function register(router: Router, state: SimState): void {
         needSex: bodyId(l.gender ?? 3, 'gender'),
       };
     });
-    const lines: CartLine[] = checked.map((c) => ({
-      id: data.nextIds.line++,
-      goodsType: 1,
-      goodsId: c.item.serviceId,
-      goodsSkuId: 0,
-      count: 1,
-      unitPrice: c.item.price,
-      waiterId: c.waiterId,
-      guestSex: c.guestSex,
-      needSex: c.needSex,
-      needLevel: c.needLevel,
-      technicianId: c.technicianId,
-      technicianGroupId: c.technicianGroupId,
-      clockType: c.clockType,
-      payStatus: 0,
-      clock: {
-        clockId: data.nextIds.clock++,
-        status: 1,
-        workTime: c.item.serviceDuration,
-        workStartTime: now,
-        realStartTime: 0,
-        realEndTime: 0,
+    // a main line is stored before its sub-lines
+    const lines: CartLine[] = [];
+    checked.forEach((c, i) => {
+      if (!c) return;
+      const main: CartLine = {
+        id: data.nextIds.line++,
+        goodsType: 1,
+        goodsId: c.item.serviceId,
+        goodsSkuId: 0,
+        count: 1,
+        unitPrice: c.item.price,
+        waiterId: c.waiterId,
+        guestSex: c.guestSex,
+        needSex: c.needSex,
+        needLevel: c.needLevel,
+        technicianId: c.technicianId,
+        technicianGroupId: c.technicianGroupId,
+        clockType: c.clockType,
+        payStatus: 0,
+        clock: {
+          clockId: data.nextIds.clock++,
+          status: 1,
+          workTime: c.item.serviceDuration,
+          workStartTime: now,
+          realStartTime: 0,
+          realEndTime: 0,
+          createTime: now,
+        },
         createTime: now,
-      },
-      createTime: now,
-    }));
+      };
+      lines.push(main);
+      const unionId = raw[i].unionId;
+      for (const sub of subs.values())
+        if (sub.mainItemUnionId === unionId) lines.push(subCartLine(sub, main, data.nextIds.line++, now));
+    });
     const guests = pendingGuests.get(room.roomId) ?? { guestMan: 0, guestWoman: 0 };
     pendingGuests.delete(room.roomId);
     const order: RoomOrder = {
@@ -181,6 +206,7 @@ export function register(router: Router, state: SimState): void {
       batch: `P${localDate(now).replaceAll('-', '')}${room.roomId}`,
       lines,
       openTime: now,
+      bookOrderNo,
     };
     data.orders.set(room.roomId, order);
     room.status = ROOM_WAITING;

@@ -62,22 +62,32 @@ async function soak(firstPage: string) {
   view.unmount();
 }
 
-// every route three times over, twice: slow when the machine is under load
-it('returns timers and listeners to their baseline after pages come and go', async () => {
-  await soak('/scanLogin');
-}, 30_000);
+// some forty page visits of the whole app: on a busy machine far more than a single test's default
+const SOAK_TIMEOUT_MS = 60_000;
 
-it('does the same above a bound home screen, whose timer and listeners stay put', async () => {
-  const g = GlobalManagerUtils.getInstance();
-  g.setDeviceModel(DeviceInfoModel.fromJson({ deviceId: 'DEV-1', shopId: 1, roomId: 2, status: 2 }));
-  g.deviceToken = 'T-1';
-  // every request answers an empty success
-  HttpUtil.setAdapter(async (config) => ({
-    data: '{"code":0,"data":{}}',
-    status: 200,
-    statusText: 'OK',
-    headers: {},
-    config,
-  }));
-  await soak('/');
-}, 30_000);
+it(
+  'returns timers and listeners to their baseline after pages come and go',
+  async () => {
+    await soak('/scanLogin');
+  },
+  SOAK_TIMEOUT_MS,
+);
+
+it(
+  'does the same above a bound home screen, whose timer and listeners stay put',
+  async () => {
+    const g = GlobalManagerUtils.getInstance();
+    g.setDeviceModel(DeviceInfoModel.fromJson({ deviceId: 'DEV-1', shopId: 1, roomId: 2, status: 2 }));
+    g.deviceToken = 'T-1';
+    // every request answers an empty success
+    HttpUtil.setAdapter(async (config) => ({
+      data: '{"code":0,"data":{}}',
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      config,
+    }));
+    await soak('/');
+  },
+  SOAK_TIMEOUT_MS,
+);

@@ -5,13 +5,19 @@ export interface DrawerContainerWidgetProps {
   isOpen: boolean;
   /** The panel, anchored to the top right. */
   drawer: ReactNode;
+  /** Tells two drawers of one page apart. */
+  testId?: string;
 }
 
 /** The dimmed layer that slides a drawer panel in from the right; it stays built while closed. */
-export function DrawerContainerWidget({ isOpen, drawer }: DrawerContainerWidgetProps) {
+export function DrawerContainerWidget({
+  isOpen,
+  drawer,
+  testId = 'drawer-layer',
+}: DrawerContainerWidgetProps) {
   return (
     <div
-      data-testid="drawer-layer"
+      data-testid={testId}
       data-open={isOpen}
       aria-hidden={!isOpen}
       inert={!isOpen}

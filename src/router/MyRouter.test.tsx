@@ -35,14 +35,15 @@ describe('route table', () => {
   });
 
   it.each(MyRouter.routes.slice(2).map((r) => [r.name]))(
-    '%s opens its page, creates its controller when the page asks, and removes it with the route',
+    '%s opens its page, creates its controller when the page asks, and removes its controllers with the route',
     (name) => {
       Get.putOrFind(TimeController, () => new TimeController());
       Get.put(TabsController, new TabsController());
       Nav.start('/');
       const before = new Set(Nav.stack.flatMap((r) => r.owned));
       const entry = Nav.toNamed(name);
-      expect(entry.owned).toHaveLength(1);
+      // the page's own controller first (the open-order page's end drawer has one more)
+      expect(entry.owned.length).toBeGreaterThanOrEqual(1);
       const type = entry.owned[0];
       expect(before.has(type)).toBe(false);
       expect(Get.isPrepared(type)).toBe(false);
@@ -51,7 +52,7 @@ describe('route table', () => {
       expect(Get.isPrepared(type)).toBe(true);
       view.unmount();
       Nav.back();
-      expect(Get.isRegistered(type)).toBe(false);
+      for (const owned of entry.owned) expect(Get.isRegistered(owned)).toBe(false);
       expect(Get.isRegistered(TabsController)).toBe(true);
     },
   );

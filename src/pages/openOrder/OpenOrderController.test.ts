@@ -103,7 +103,8 @@ describe('start-up', () => {
     const fresh = new OpenOrderController();
     fresh.onInit();
     expect(overlays.loading).toBe('加载中...');
-    await vi.waitFor(() => expect(bed.http.requests).toHaveLength(4));
+    await vi.waitFor(() => expect(bed.http.requests).toHaveLength(5));
+    expect(bed.http.to('/admin/shop/pos-config/get')[0].query).toEqual({ relationId: '1001' });
     expect(bed.http.to(EMPLOYEES)[0].query).toEqual({ shopId: '1201', attribute: '3' });
     expect(bed.http.to(CATES)[0].query).toEqual({ isShow: '1' });
     expect(bed.http.to(ITEMS)[0].query).toEqual({ cateId: '0', keywords: '' });

@@ -7,6 +7,7 @@ import { Nav } from '../../router/Navigator';
 import { Get } from '../../router/Registry';
 import { GlobalManagerUtils } from '../../utils/GlobalManagerUtils';
 import { settle, startHttpBed, type HttpBed } from '../../test/httpTestBed.testutil';
+import { DrawerMainAuxiliaryController } from './DrawerMainAuxiliaryController';
 import { OpenOrderController } from './OpenOrderController';
 import { OpenOrderPage } from './OpenOrderPage';
 
@@ -52,9 +53,12 @@ beforeEach(async () => {
       }),
     )
     .on('POST', TECH_CHECK, ok({ list: [] }))
-    .on('POST', WHEEL, ok({ AutoWheelRespList: [] }));
+    .on('POST', WHEEL, ok({ AutoWheelRespList: [] }))
+    .on('GET', '/admin/servicegoods/pos-goods-cate/list', ok({ list: [] }))
+    .on('GET', '/admin/servicegoods/shopGoods/all/list', ok({ list: [] }));
   const route = Nav.toNamed('/other');
   c = Get.put(OpenOrderController, new OpenOrderController());
+  Get.put(DrawerMainAuxiliaryController, new DrawerMainAuxiliaryController());
   render(
     <>
       <OpenOrderPage route={route} />
@@ -69,7 +73,7 @@ async function rowWithItem() {
   tap(screen.getByRole('button', { name: '男客' }));
   fireEvent.click(cell(0, 0));
   await act(settle);
-  tap(screen.getByText('经典足疗'));
+  tap(within(screen.getByTestId('drawer-layer')).getByText('经典足疗'));
   tap(screen.getByRole('button', { name: '确认' }));
   await act(settle);
   bed.http.requests.length = 0;

@@ -3,16 +3,20 @@ import { DrawerType, DrawerViewType, OpenOrderCellType } from '../../common/enum
 import { BackElevatedBtn } from '../../components/BackElevatedBtn';
 import { DrawerContainerWidget } from '../../components/DrawerContainerWidget';
 import { LeftCircleBtn } from '../../components/LeftCircleBtn';
+import { DrawerSize } from '../../components/DrawerSize';
+import { ReserveTechnicianDrawerView } from '../../components/ReserveTechnicianDrawerView';
 import { contentWidth, RightDrawerView, screenHeight } from '../../components/RightDrawerView';
 import { SpaceBackView } from '../../components/SpaceBackView';
 import { useTap } from '../../components/useTap';
 import { LayoutNoAppbar, topBarHeight } from '../../layout/LayoutNoAppbar';
+import type { TechnicianItemModel } from '../../models/TechnicianItemModel';
 import type { RowChange } from '../base/controller/autoWheelRequest';
 import type { PageProps } from '../../router/Navigator';
 import { useController } from '../../router/useController';
 import { log } from '../../utils/Log';
 import { argb, h, sp, w } from '../../utils/size';
 import { ToastUtils } from '../../utils/ToastUtils';
+import { DrawerMainAuxiliary } from './components/DrawerMainAuxiliary';
 import { EmployeeCell } from './components/EmployeeCell';
 import { MyBottomWidget } from './components/MyBottomWidget';
 import {
@@ -26,6 +30,8 @@ import {
   technicianGroupColumn,
 } from './components/drawerParts';
 import { TableListView } from './components/TableListView';
+import { TechnicianCell } from './components/TechnicianCell';
+import { DrawerMainAuxiliaryController } from './DrawerMainAuxiliaryController';
 import { OpenOrderController } from './OpenOrderController';
 
 const menuTitles = ['男客', '女客', '服务员'] as const;
@@ -60,20 +66,49 @@ function MenuButton({ text, selected, onTap }: { text: string; selected: boolean
   );
 }
 
+/** A booked technician in the booked-technician drawer's left column. */
+function BookedButton({ text, selected, onTap }: { text: string; selected: boolean; onTap: () => void }) {
+  const { handlers } = useTap({ onTap });
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      {...handlers}
+      style={{
+        width: '100%',
+        height: h(50),
+        flexShrink: 0,
+        borderRadius: h(8),
+        border: 'none',
+        background: selected ? argb(0xffeb5e00) : argb(0xff302e4f),
+        color: argb(0xfff0f0f0),
+        fontSize: sp(17),
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
 /** The open-order page: guests in the left menu, the order table, the drawers and the bottom bar. */
 export const OpenOrderPage = observer(function OpenOrderPage({ route }: PageProps) {
   const c = useController(OpenOrderController);
+  // the end drawer's controller starts its loads with the page
+  useController(DrawerMainAuxiliaryController);
 
   // ----- the confirmation of a drawer's choice, then the assignment for the row
 
-  const updateMyTechnicianAProjectChooseData = () => {
+  const updateMyTechnicianAProjectChooseData = ({
+    isPredet = false,
+    technicianItemModel,
+  }: { isPredet?: boolean; technicianItemModel?: TechnicianItemModel } = {}) => {
     if (c.selectedColumnIndex === 2) c.updateSelectedCell(c.selectedRowIndex, 4);
     const column = c.selectedColumnIndex;
     const change: RowChange = {
       projectItemModel: column === 0 ? c.getSelectedProject() : undefined,
-      teachItemModel: column === 4 ? c.getSelectedTechnician() : undefined,
+      teachItemModel: column === 4 ? (isPredet ? technicianItemModel : c.getSelectedTechnician()) : undefined,
     };
-    c.updateMyTableData();
+    c.updateMyTableData({ isPredet, technicianItemModel });
     const body = c.getMyAutoWheelRequestParams(c.projectDataList, c.selectedRowIndex, change);
     void c.requestUpdateAllProjectInfo(body, (text) => {
       showReplyText(text);
@@ -101,8 +136,14 @@ export const OpenOrderPage = observer(function OpenOrderPage({ route }: PageProp
             : { localSex: value };
       const body = c.getMyAutoWheelRequestParams(c.projectDataList, c.selectedRowIndex, change);
       if (column === 2 && p >= 1) {
-        // a clock type other than rotation: the technician is chosen by hand
-        c.updateDrawerType(DrawerType.technician, { clockType: row?.localClockType ?? 2 });
+        // a clock type other than rotation: the technician is chosen by hand, on a reservation among
+        // the booked ones too
+        if (!c.bookOrderModel) {
+          c.updateDrawerType(DrawerType.technician, { clockType: row?.localClockType ?? 2 });
+        } else {
+          c.updateDrawerViewTypeOpen(DrawerViewType.reserveChooseTechnician);
+          c.updateDrawerType(DrawerType.technician);
+        }
         c.updateMyDrawer(true);
         return;
       }
@@ -128,6 +169,7 @@ export const OpenOrderPage = observer(function OpenOrderPage({ route }: PageProp
     } else if (column === 4) {
       if (c.checkLocalMyToast(row, OpenOrderCellType.technician, column)) return;
       c.updateMyTechnicianSelectedOrShow();
+      if (c.bookOrderModel) c.updateDrawerViewTypeOpen(DrawerViewType.reserveChooseTechnician);
       c.updateDrawerType(DrawerType.technician, { clockType: row.localClockType ?? 2 });
       c.updateMyDrawer(true);
     }
@@ -195,9 +237,20 @@ export const OpenOrderPage = observer(function OpenOrderPage({ route }: PageProp
     };
   };
 
+  const leftWidgetIsEmpty = () => (c.bookOrderModel?.orderAccounts.length ?? 0) === 0;
+
+  const orderTechnicianCards = () =>
+    technicianCards(c, (i) => {
+      log('点击了--', i);
+      c.updateSelectedOpenOrderTechnician(i);
+    });
+
+  const technicianGroups = () =>
+    technicianGroupColumn(c, (i) => c.updateFilterTechnicianList(i, { isPredetect: !!c.bookOrderModel }));
+
   const technicianDrawer = () => ({
-    center: technicianCards(c, (i) => c.updateSelectedOpenOrderTechnician(i)),
-    groups: technicianGroupColumn(c),
+    center: orderTechnicianCards(),
+    groups: technicianGroups(),
     search: (keyword: string | null) => void c.requestGetMyTechnicianServiceList({ keyword: keyword ?? '' }),
     confirm: () => {
       log('确定');
@@ -254,7 +307,104 @@ export const OpenOrderPage = observer(function OpenOrderPage({ route }: PageProp
     bar: undefined,
   });
 
+  // ----- the booked-technician drawer
+
+  /** One section a group of the booked technician: the group's name above its card. */
+  const sections = () => (
+    <div
+      data-testid="booked-sections"
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        gap: `${DrawerSize.verticalPadding} ${DrawerSize.horizontalPadding}`,
+      }}
+    >
+      {c.currentTechnicianGroup.groupList.map((s, i) => {
+        const t = s.itemList[0];
+        return (
+          <div
+            key={`${s.groupId}-${i}`}
+            data-testid="booked-section"
+            style={{ display: 'flex', flexDirection: 'column', gap: h(6) }}
+          >
+            <div style={{ color: argb(0xffeb5e00), fontSize: sp(16) }}>{s.groupName}</div>
+            {t ? (
+              <TechnicianCell
+                nowItemModel={t}
+                width={cardSide}
+                height={cardSide}
+                onTap={() => {
+                  log('点击了--', i);
+                  c.updateSelectedOpenOrderTechnician(i, true);
+                }}
+              />
+            ) : (
+              <div style={{ width: cardSide, height: cardSide }} />
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+
+  const buildMyLeftColumnWidget = () => (
+    <div
+      data-testid="booked-technicians"
+      style={{ display: 'flex', flexDirection: 'column', gap: h(12), paddingTop: h(12) }}
+    >
+      {leftWidgetIsEmpty()
+        ? null
+        : c.bookOrderModel!.orderAccounts.map((a, i) => (
+            <BookedButton
+              key={`${a.accountId}-${i}`}
+              text={a.jobShowNumber}
+              selected={c.drawerLeftSelectedIndex === i}
+              onTap={() => {
+                log('点击了', i);
+                c.updateDrawerLeftSelectedIndex(i);
+              }}
+            />
+          ))}
+    </div>
+  );
+
+  const chooseBookedTechnician = () => {
+    log('选择技师');
+    if (c.drawerLeftSelectedIndex === -1 && c.rightSelectedIndex === -1) return;
+    const t = c.bookedCandidate();
+    if (!t) {
+      ToastUtils.show('请选择技师');
+      return;
+    }
+    updateMyTechnicianAProjectChooseData({ isPredet: true, technicianItemModel: t });
+  };
+
+  const reserveTechnicianDrawer = () => {
+    const showSections = !leftWidgetIsEmpty() && c.drawerLeftSelectedIndex !== -1;
+    log('controller.drawerType.value= ', c.drawerType, '----leftWidgetIsEmpty()=', leftWidgetIsEmpty());
+    return (
+      <ReserveTechnicianDrawerView
+        leftColumnWidth={w(150)}
+        width={DRAWER_WIDTH}
+        leftColumnWidget={buildMyLeftColumnWidget()}
+        centerContentWidget={showSections ? sections() : orderTechnicianCards()}
+        rightColumnWidget={technicianGroups()}
+        textController={c.searchController}
+        focusNode={c.searchFocusNode}
+        searchCallback={(keyword) => void c.requestGetMyTechnicianServiceList({ keyword: keyword ?? '' })}
+        onConfirm={chooseBookedTechnician}
+        onCancel={() => {
+          log('取消');
+          c.updateMyDrawer(false);
+        }}
+      />
+    );
+  };
+
   const buildMyDrawerContentWidget = () => {
+    // the booked frame serves technician picks only; the waiter chip still lists the staff
+    if (c.drawerViewType === DrawerViewType.reserveChooseTechnician && c.drawerType === DrawerType.technician)
+      return reserveTechnicianDrawer();
     const d =
       c.drawerType === DrawerType.project
         ? projectDrawer()
@@ -291,7 +441,28 @@ export const OpenOrderPage = observer(function OpenOrderPage({ route }: PageProp
       route={route}
       backColor={argb(0xff1f1e35)}
       showDrawer
-      rightDrawer={<DrawerContainerWidget isOpen={c.isDrawerOpen} drawer={buildMyDrawerContentWidget()} />}
+      rightDrawer={
+        <>
+          <DrawerContainerWidget isOpen={c.isDrawerOpen} drawer={buildMyDrawerContentWidget()} />
+          {/* built only while open: a second sliding layer kept off screen stalls the other's slide */}
+          {c.isEndDrawerOpen && (
+            <DrawerContainerWidget
+              testId="end-drawer-layer"
+              isOpen={c.isEndDrawerOpen}
+              drawer={
+                <DrawerMainAuxiliary
+                  isOpen={c.isEndDrawerOpen}
+                  onOpened={(aux) =>
+                    aux.showSelectedList(c.projectDataList[c.selectedRowIndex]?.auxiliaryList)
+                  }
+                  onConfirm={(lines) => c.updateAuxiliaryRow(lines)}
+                  onCancel={() => c.closeEndDrawer()}
+                />
+              }
+            />
+          )}
+        </>
+      }
       body={
         <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>
           <div

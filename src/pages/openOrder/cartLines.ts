@@ -1,4 +1,5 @@
 import type { AutoWheelModel } from '../../models/AutoWheelModel';
+import type { OpenOrderModel } from '../../models/OpenOrderModel';
 
 /** The shop's ids for a row's 0-based level and clock-type places. */
 export interface LineIds {
@@ -28,6 +29,14 @@ export interface CartLineJson {
   serviceCateId: number;
   serviceDuration: number;
   clockType: number;
+}
+
+/** An auxiliary line: the main line's keys, then its tie to the main line. */
+export interface CartSubLineJson extends CartLineJson {
+  isSubItem: true;
+  mainItemUnionId: string;
+  /** The goods' article; null for a service item. */
+  goodsSkuId: number | null;
 }
 
 /** The main line of a row; `unionId` is made fresh for every line. */
@@ -64,8 +73,40 @@ export function mainLineOf(
 }
 
 /**
- * The cart's lines: every row's main line in table order. A row's auxiliary lines would follow its
- * main line; attaching them is not offered on this page yet, so no row carries any.
+ * An auxiliary line of a row, after its main line: the row's own technician, title, sexes, clock type
+ * and duration; goods take no technician.
+ */
+export function subLineOf(main: CartLineJson, aux: OpenOrderModel, unionId: () => string): CartSubLineJson {
+  return {
+    unionId: unionId(),
+    needLevel: main.needLevel,
+    goodsType: aux.goodsType,
+    gender: main.gender,
+    guestSex: main.guestSex,
+    goodsId: aux.goodsId,
+    planWorkBeginTime: 0,
+    count: 1,
+    waiterId: main.waiterId,
+    isLine: false,
+    isLackTech: main.isLackTech,
+    technicianId: main.isLackTech || aux.goodsType === 2 ? 0 : main.technicianId,
+    technicianGroupId: main.technicianGroupId,
+    techSn: main.techSn,
+    techName: main.techName,
+    goodsName: aux.goodsName,
+    goodsSn: aux.goodsSn,
+    serviceCateId: aux.serviceCateId,
+    serviceDuration: main.serviceDuration,
+    clockType: main.clockType,
+    isSubItem: true,
+    mainItemUnionId: main.unionId,
+    goodsSkuId: aux.goodsSku ? aux.goodsSku.skuId : null,
+  };
+}
+
+/**
+ * The cart's lines: every row's main line in table order, each followed by the row's auxiliary lines
+ * (only a row marked as carrying them sends them).
  */
 export function cartLinesOf(
   rows: readonly AutoWheelModel[],
@@ -73,7 +114,11 @@ export function cartLinesOf(
   ids: LineIds,
   unionId: () => string,
 ): CartLineJson[] {
-  return rows.map((row) => mainLineOf(row, waiterId, ids, unionId));
+  return rows.flatMap((row) => {
+    const main = mainLineOf(row, waiterId, ids, unionId);
+    const aux = row.cellType === 2 ? (row.auxiliaryList ?? []) : [];
+    return [main, ...aux.map((a) => subLineOf(main, a, unionId))];
+  });
 }
 
 /** The cart request of a new order for the room. */

@@ -3,7 +3,14 @@ import { DataGrid, type GridColumn, type GridSource } from '../../../components/
 import type { AutoWheelModel } from '../../../models/AutoWheelModel';
 import { argb, h, sp, w } from '../../../utils/size';
 import type { OpenOrderController } from '../OpenOrderController';
-import { clampLines, CustomColumnSizer, getMyTitle, MISSING_COLOR, TEXT_COLOR } from './TableListView';
+import {
+  AuxiliaryLines,
+  clampLines,
+  CustomColumnSizer,
+  getMyTitle,
+  MISSING_COLOR,
+  TEXT_COLOR,
+} from './TableListView';
 
 function showTableHeaderWidget(title: string): ReactNode {
   return (
@@ -59,9 +66,14 @@ export class TableDataSource implements GridSource<AutoWheelModel> {
         </div>
       );
     }
+    if (key === 'projectName' && row.cellType === 2) return this.buildAuxiliaryListWidget(row);
     return (
       <div style={{ ...clampLines(1), fontSize: sp(15), color: TEXT_COLOR }}>{getMyTitle(row, key)}</div>
     );
+  }
+
+  buildAuxiliaryListWidget(row: AutoWheelModel): ReactNode {
+    return <AuxiliaryLines row={row} look={{ image: h(15), fontSize: sp(15), gap: h(3), inset: '0px' }} />;
   }
 }
 

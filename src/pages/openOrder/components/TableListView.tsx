@@ -3,9 +3,11 @@ import { EnumDefine } from '../../../common/EnumDefine';
 import { DataGrid, type GridColumn, type GridSource } from '../../../components/DataGrid';
 import { useTap } from '../../../components/useTap';
 import type { AutoWheelModel } from '../../../models/AutoWheelModel';
+import { AssetsUtil } from '../../../utils/AssetsUtil';
 import { GlobalManagerUtils } from '../../../utils/GlobalManagerUtils';
 import { log } from '../../../utils/Log';
 import { argb, h, sp, w } from '../../../utils/size';
+import { ToastUtils } from '../../../utils/ToastUtils';
 import type { OpenOrderController } from '../OpenOrderController';
 import { ExpandedArrowWidget } from './ExpandedArrowWidget';
 
@@ -72,10 +74,12 @@ export function DeleteButton({
   text,
   onTap,
   width = w(76),
+  height = h(24),
 }: {
   text: string;
   onTap: () => void;
   width?: string;
+  height?: string;
 }) {
   const { handlers } = useTap({ onTap });
   return (
@@ -84,7 +88,8 @@ export function DeleteButton({
       {...handlers}
       style={{
         width,
-        height: h(24),
+        height,
+        flexShrink: 0,
         borderRadius: h(12),
         border: 'none',
         padding: 0,
@@ -98,6 +103,92 @@ export function DeleteButton({
   );
 }
 
+/** The "+" beside the technician: attaches auxiliary items to the row. */
+function AddAuxiliaryButton({ onTap }: { onTap: () => void }) {
+  const { handlers } = useTap({ onTap });
+  return (
+    <button
+      type="button"
+      aria-label="添加辅项"
+      {...handlers}
+      // the cell under it opens the technician drawer: "+" acts alone
+      onClick={(e) => {
+        e.stopPropagation();
+        handlers.onClick(e);
+      }}
+      style={{
+        width: w(40),
+        height: w(40),
+        borderRadius: '50%',
+        border: 'none',
+        padding: 0,
+        flexShrink: 0,
+        background: argb(0xff7f8fe3),
+        color: TEXT_COLOR,
+        fontSize: sp(17),
+      }}
+    >
+      +
+    </button>
+  );
+}
+
+export interface AuxiliaryLinesLook {
+  /** The side of the line images. */
+  image: string;
+  fontSize: string;
+  /** The space under each line. */
+  gap: string;
+  /** The inset from the cell's left edge. */
+  inset: string;
+}
+
+/** The lines of a row that carries auxiliary items: the main item, then each auxiliary item. */
+export function AuxiliaryLines({ row, look }: { row: AutoWheelModel; look: AuxiliaryLinesLook }) {
+  const lines: Array<[image: string, text: string]> = [
+    ['ic_order_main.png', row.projectItemModel?.title ?? '请选择项目'],
+    ...(row.auxiliaryList ?? []).map((a): [string, string] => ['ic_order_assistant.png', a.goodsName ?? '-']),
+  ];
+  return (
+    <div
+      data-testid="auxiliary-lines"
+      style={{
+        width: '100%',
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        gap: look.gap,
+        paddingLeft: look.inset,
+        boxSizing: 'border-box',
+      }}
+    >
+      {lines.map(([image, text], i) => (
+        <div key={i} style={{ display: 'flex', alignItems: 'center', gap: w(5), minWidth: 0 }}>
+          <img
+            src={AssetsUtil.getAssetsMainPath(image)}
+            alt={i === 0 ? '主项' : '辅项'}
+            style={{ width: look.image, height: look.image, flexShrink: 0 }}
+          />
+          <div
+            style={{
+              flex: 1,
+              minWidth: 0,
+              fontSize: look.fontSize,
+              color: TEXT_COLOR,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {text}
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
 const withArrow = (text: ReactNode) => (
   <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(4), minWidth: 0 }}>
     {text}
@@ -108,8 +199,9 @@ const withArrow = (text: ReactNode) => (
 /** The rows of the open-order table. */
 export class TableDataSource implements GridSource<AutoWheelModel> {
   constructor(
-    readonly rows: readonly AutoWheelModel[],
+    private readonly onAddAuxiliary: (row: AutoWheelModel, position: number) => void,
     private readonly controller: OpenOrderController,
+    readonly rows: readonly AutoWheelModel[],
     private readonly onDelete: (index: number, row: AutoWheelModel) => void,
   ) {}
 
@@ -123,10 +215,11 @@ export class TableDataSource implements GridSource<AutoWheelModel> {
     return this.showTableCellWidget(row, key, position);
   }
 
-  showTableCellWidget(row: AutoWheelModel, key: string, _position = 0): ReactNode {
+  showTableCellWidget(row: AutoWheelModel, key: string, position = 0): ReactNode {
     const text: CSSProperties = { fontSize: sp(17), color: TEXT_COLOR };
     switch (key) {
       case 'operate':
+        if (row.cellType === 2) return this.buildDelAuxiliaryWidget(row);
         return (
           <DeleteButton
             text="删除"
@@ -154,10 +247,19 @@ export class TableDataSource implements GridSource<AutoWheelModel> {
             >
               {t.text}
             </div>
+            {GlobalManagerUtils.getInstance().isPosOpenSub && (
+              <AddAuxiliaryButton
+                onTap={() => {
+                  log('添加辅助项目');
+                  this.onAddAuxiliary(row, position);
+                }}
+              />
+            )}
           </div>
         );
       }
       case 'projectName':
+        if (row.cellType === 2) return this.buildAuxiliaryListWidget(row);
         return withArrow(
           <div
             style={{
@@ -183,9 +285,43 @@ export class TableDataSource implements GridSource<AutoWheelModel> {
     }
   }
 
+  buildAuxiliaryListWidget(row: AutoWheelModel): ReactNode {
+    return <AuxiliaryLines row={row} look={{ image: w(20), fontSize: sp(17), gap: h(10), inset: w(10) }} />;
+  }
+
+  /** "删除主项" removes the row, each "删除辅项" one auxiliary item. */
+  buildDelAuxiliaryWidget(row: AutoWheelModel): ReactNode {
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(10) }}>
+        <DeleteButton
+          text="删除主项"
+          height={h(22)}
+          onTap={() => {
+            log('删除主项');
+            this.onDelete(-1, row);
+          }}
+        />
+        {(row.auxiliaryList ?? []).map((_, i) => (
+          <DeleteButton
+            key={i}
+            text="删除辅项"
+            height={h(22)}
+            onTap={() => {
+              log('删除辅项');
+              this.onDelete(i, row);
+            }}
+          />
+        ))}
+      </div>
+    );
+  }
+
   private technicianText(row: AutoWheelModel): { text: string; missing: boolean } {
     if (!row.projectItemModel) return { text: '请选择技师', missing: false };
     const tech = row.teachItemModel;
+    // a reservation's row waits for its technician unless the assignment found none
+    if (!tech && this.controller.bookOrderModel && !row.needTechnicianHint)
+      return { text: '请选择技师', missing: false };
     if (!tech) return { text: '缺技师', missing: true };
     return { text: `${tech.jobNumberShort}-${tech.name}`, missing: false };
   }
@@ -199,7 +335,21 @@ export interface TableListViewProps {
 /** The order table of the open-order page; each build takes a copy of the rows. */
 export function TableListView({ controller, onCellTap }: TableListViewProps) {
   const rows = [...controller.projectDataList];
-  const source = new TableDataSource(rows, controller, (i, row) => controller.deleteMyTableData(i, row));
+  const onAddAuxiliary = (row: AutoWheelModel, position: number) => {
+    if (!row.projectItemModel) {
+      ToastUtils.show('请先选择项目');
+      return;
+    }
+    if (!row.teachItemModel) {
+      ToastUtils.show('暂缺技师，不可添加辅项');
+      return;
+    }
+    controller.updateSelectedCell(position, 5);
+    controller.openEndDrawer();
+  };
+  const source = new TableDataSource(onAddAuxiliary, controller, rows, (i, row) =>
+    controller.deleteMyTableData(i, row),
+  );
   const sizer = new CustomColumnSizer(40);
   return (
     <DataGrid

@@ -99,7 +99,10 @@ export function projectCateColumn(c: BaseController) {
 }
 
 /** The technician groups by name; group i marked while it is shown. */
-export function technicianGroupColumn(c: BaseController) {
+export function technicianGroupColumn(
+  c: BaseController,
+  onTap = (i: number) => c.updateFilterTechnicianList(i),
+) {
   return groupColumn(
     c.technicianGroupList.map((g, i) => (
       <LeftCircleBtn
@@ -109,7 +112,7 @@ export function technicianGroupColumn(c: BaseController) {
         isSelected={c.rightSelectedIndex === i}
         onTap={() => {
           log('index: ', i);
-          c.updateFilterTechnicianList(i);
+          onTap(i);
         }}
       />
     )),

@@ -134,3 +134,126 @@ describe('row heights', () => {
     expect(getMyTitle(row, 'operate')).toBe('');
   });
 });
+
+describe('rows with auxiliary lines', () => {
+  const withLines = (n: number) => {
+    const row = c.projectDataList[0];
+    row.cellType = 2;
+    row.auxiliaryList = [
+      OpenOrderModel.ofProject(new ProjectItemModel({ serviceId: 322, title: '头部舒缓' })),
+      new OpenOrderModel({
+        goodsType: 2,
+        goodsId: 603,
+        goodsName: '鲜榨橙汁',
+        goodsSn: '',
+        serviceCateId: 0,
+      }),
+    ].slice(0, n);
+    return row;
+  };
+  const lineTexts = (root: HTMLElement) =>
+    [...within(root).getByTestId('auxiliary-lines').children].map((l) => [
+      l.querySelector('img')!.getAttribute('src'),
+      l.textContent,
+    ]);
+
+  it.each<[string, number, string[][], string[], string, string]>([
+    [
+      'two lines',
+      2,
+      [
+        ['assets/images/main/ic_order_main.png', '经典足疗'],
+        ['assets/images/main/ic_order_assistant.png', '头部舒缓'],
+        ['assets/images/main/ic_order_assistant.png', '鲜榨橙汁'],
+      ],
+      ['删除主项', '删除辅项', '删除辅项'],
+      '120',
+      '84',
+    ],
+    [
+      'every line deleted',
+      0,
+      [['assets/images/main/ic_order_main.png', '经典足疗']],
+      ['删除主项'],
+      '62',
+      '62',
+    ],
+  ])(
+    '%s: the main line and each item in both tables, a delete button each, heights by lines',
+    (_, n, lines, buttons, tall, small) => {
+      withLines(n);
+      const { unmount } = render(<TableListView controller={c} onCellTap={() => {}} />);
+      const row = gridRows('order-table')[0];
+      expect(lineTexts(row)).toEqual(lines);
+      const operate = within(row).getAllByRole('gridcell')[5];
+      expect(
+        within(operate)
+          .getAllByRole('button')
+          .map((b) => b.textContent),
+      ).toEqual(buttons);
+      expect(row.style.height).toContain(`${tall} *`);
+      unmount();
+      render(<TableCenterView controller={c} />);
+      const confirm = gridRows('confirm-table')[0];
+      expect(lineTexts(confirm)).toEqual(lines);
+      expect(confirm.style.height).toContain(`${small} *`);
+    },
+  );
+
+  it('"删除辅项" removes its own line and the row keeps its kind', () => {
+    const row = withLines(2);
+    render(<TableListView controller={c} onCellTap={() => {}} />);
+    const second = within(gridRows('order-table')[0]).getAllByRole('button', { name: '删除辅项' })[1];
+    fireEvent.pointerDown(second);
+    fireEvent.pointerUp(second);
+    expect(row.auxiliaryList!.map((a) => a.goodsName)).toEqual(['头部舒缓']);
+    expect(row.cellType).toBe(2);
+  });
+});
+
+describe('"+" and the technician text', () => {
+  const plus = () => screen.queryAllByRole('button', { name: '添加辅项' });
+  const techTexts = () => screen.getAllByTestId('technician-text').map((t) => t.textContent);
+
+  it('shows "+" on every row only while the shop allows auxiliary items', () => {
+    GlobalManagerUtils.getInstance().isPosOpenSub = false;
+    const { unmount } = render(<TableListView controller={c} onCellTap={() => {}} />);
+    expect(plus()).toHaveLength(0);
+    unmount();
+    GlobalManagerUtils.getInstance().isPosOpenSub = true;
+    render(<TableListView controller={c} onCellTap={() => {}} />);
+    expect(plus()).toHaveLength(3);
+  });
+
+  it.each<[string, number, string | null, boolean]>([
+    ['a row without item', 2, '请先选择项目', false],
+    ['a row without technician', 1, '暂缺技师，不可添加辅项', false],
+    ['a row with both', 0, null, true],
+  ])('"+" on %s', async (_, at, refusal, opens) => {
+    GlobalManagerUtils.getInstance().isPosOpenSub = true;
+    const { overlays } = await import('../../../components/overlay/Overlays');
+    const taps: number[][] = [];
+    render(<TableListView controller={c} onCellTap={(r, col) => taps.push([r, col])} />);
+    fireEvent.pointerDown(plus()[at]);
+    fireEvent.pointerUp(plus()[at]);
+    fireEvent.click(plus()[at], { detail: 1 });
+    // "+" is not a tap on its technician cell
+    expect(taps).toEqual([]);
+    expect(overlays.toasts.map((t) => t.text)).toEqual(refusal ? [refusal] : []);
+    expect(c.isEndDrawerOpen).toBe(opens);
+    if (opens) expect([c.selectedRowIndex, c.selectedColumnIndex]).toEqual([at, 5]);
+  });
+
+  it('on a reservation a row without technician asks for one, unless its assignment failed', async () => {
+    const { BookOrderModel } = await import('../../../models/BookOrderModel');
+    c.bookOrderModel = new BookOrderModel();
+    c.projectDataList[1].needTechnicianHint = false;
+    const { unmount } = render(<TableListView controller={c} onCellTap={() => {}} />);
+    expect(techTexts()).toEqual(['12-周子豪', '请选择技师', '请选择技师']);
+    unmount();
+    c.projectDataList[1].needTechnicianHint = true;
+    render(<TableListView controller={c} onCellTap={() => {}} />);
+    expect(techTexts()).toEqual(['12-周子豪', '缺技师', '请选择技师']);
+    expect(screen.getByText('缺技师').style.color).toBe('rgb(255, 59, 48)');
+  });
+});
