@@ -288,7 +288,9 @@ test.describe('the room switch', () => {
     await drawer.getByTestId('room-cell').filter({ hasText: 'S01-兰亭' }).click();
     // a group that hides the chosen room drops the choice
     await drawer.getByTestId('room-groups').getByRole('button', { name: '足疗区' }).click();
-    await expect(drawer.getByTestId('room-cell')).toHaveCount(3);
+    await expect(drawer.getByTestId('room-cell')).toHaveText(
+      ['A01', 'A02', 'A03', 'A04', 'A05'].map((n) => new RegExp(n)),
+    );
     await s.toastsGone();
     await page.clock.runFor(1100);
     await drawer.getByRole('button', { name: '确定', exact: true }).click();
