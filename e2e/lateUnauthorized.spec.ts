@@ -15,7 +15,7 @@ type WithHarness = { harness?: Harness };
 
 test.use({ ownSim: true });
 
-test('401s that answer the old token after its renewal start no second registration', async ({
+test('401s that answer the old token after its renewal start no second registration, and go once more with the new token', async ({
   page,
   sim,
   terminal,
@@ -29,23 +29,26 @@ test('401s that answer the old token after its renewal start no second registrat
   // The back end forgets the token: every request that carries it is answered 401.
   await sim.unbindDevice(terminal.deviceId);
   await sim.bindDevice(terminal.deviceId);
-  for (const path of LATE) await sim.fault(path, { status: 401, delayMs: 1500 });
+  for (const path of LATE) await sim.fault(path, { status: 401, delayMs: 1500, once: true });
   await sim.clearRequests();
 
   await page.evaluate((paths) => (window as WithHarness).harness!.getAll(paths), [...AT_ONCE, ...LATE]);
   await expect.poll(() => page.evaluate(() => (window as WithHarness).harness!.renewing())).toBe(false);
 
   const log = await sim.requests();
+  const renewed = await page.evaluate(() => (window as WithHarness).harness!.token());
+  expect(renewed).not.toBe(first);
+  // Those refused after the renewal went once more, with the renewed token; one registration in all.
   const burst = log.filter((r) => r.path !== REGISTER);
   expect(burst.map((r) => [r.path, r.status, r.headers.authorization]).sort()).toEqual(
-    [...AT_ONCE, ...LATE].map((path) => [path, 401, first]).sort(),
+    [
+      ...[...AT_ONCE, ...LATE].map((path) => [path, 401, first]),
+      ...LATE.map((path) => [path, 200, renewed]),
+    ].sort(),
   );
   expect(log.filter((r) => r.path === REGISTER).map((r) => r.status)).toEqual([200]);
 
   // The one renewal brought a token that works.
-  await sim.clearFaults();
-  const renewed = await page.evaluate(() => (window as WithHarness).harness!.token());
-  expect(renewed).not.toBe(first);
   const [config] = await page.evaluate(() => (window as WithHarness).harness!.getAll(['/admin/pos/config']));
   expect(config.code).toBe(0);
 });

@@ -90,7 +90,7 @@ describe('a 401 to a request that carried the token', () => {
     expect(bed.http.to(REGISTER)).toHaveLength(2);
   });
 
-  it('lets 401s that answer a token no longer held change nothing and start nothing', async () => {
+  it('lets 401s that answer a token no longer held start nothing, and sends them once more with the new one', async () => {
     const gate = () => {
       let open!: () => void;
       const opened = new Promise<void>((r) => (open = r));
@@ -100,10 +100,14 @@ describe('a 401 to a request that carried the token', () => {
     const late = gate();
     bed.http.on('POST', REGISTER, () => registration.opened.then(() => ({ body: bound })));
     // Half of a burst is answered at once, the other half only after the renewal, like a request
-    // sent while the renewal runs (without a token).
+    // sent while the renewal runs (without a token). The renewed token is taken.
     let n = 0;
-    bed.http.on('GET', '/admin/pos/server/room', () =>
-      n++ % 2 === 0 && n < 4 ? { status: 401 } : late.opened.then(() => ({ status: 401 })),
+    bed.http.on('GET', '/admin/pos/server/room', (req) =>
+      req.header('authorization') === 'renewed'
+        ? { body: { code: 0, data: 'room' } }
+        : n++ % 2 === 0 && n < 4
+          ? { status: 401 }
+          : late.opened.then(() => ({ status: 401 })),
     );
     const burst = [1, 2, 3, 4].map(() => HttpUtil.get('/admin/pos/server/room'));
     await settle();
@@ -118,10 +122,16 @@ describe('a 401 to a request that carried the token', () => {
     const envelopes = await Promise.all([...burst, duringRenewal]);
     await settle();
     const sent = bed.http.to('/admin/pos/server/room').map((r) => r.header('authorization'));
-    expect(sent).toEqual([TOKEN, TOKEN, TOKEN, TOKEN, undefined]);
-    expect(envelopes.map((e) => (e.error as { name?: string } | undefined)?.name)).toEqual(
-      Array(5).fill('USER_NOT_LOGIN'),
-    );
+    // those answered before the renewal fail (the home asks again once it is told of the renewal);
+    // those answered after it go once more with the renewed token
+    expect(sent).toEqual([TOKEN, TOKEN, TOKEN, TOKEN, undefined, 'renewed', 'renewed', 'renewed']);
+    expect(envelopes.map((e) => (e.error as { name?: string } | undefined)?.name ?? e.code)).toEqual([
+      'USER_NOT_LOGIN',
+      0,
+      'USER_NOT_LOGIN',
+      0,
+      0,
+    ]);
     expect(bed.http.to(REGISTER)).toHaveLength(1);
     expect(HttpUtil.currentToken).toBe('renewed');
     expect(g().deviceToken).toBe('renewed');

@@ -277,6 +277,27 @@ describe('HTTP 401', () => {
     expect(recordedErrors()).toEqual([]);
   });
 
+  it.each([
+    ['the repeat is answered', [401, 200], { code: 0, data: 'room' }, 0],
+    ['the repeat is refused as well: no third time, the new token ends', [401, 401], undefined, 1],
+  ])(
+    'sends a request refused for a token renewed meanwhile once more with the new one: %s',
+    async (_label, statuses, result, refusals) => {
+      let calls = 0;
+      bed.http.on('GET', '/admin/pos/server/room', () => {
+        // the renewal lands while the first request is on its way
+        if (calls === 0) HttpUtil.setToken('renewed');
+        const status = statuses[calls++];
+        return status === 200 ? { body: { code: 0, data: 'room' } } : { status };
+      });
+      const envelope = await HttpUtil.get('/admin/pos/server/room');
+      expect(bed.http.requests.map((r) => r.header('authorization'))).toEqual([TOKEN, 'renewed']);
+      if (result) expect(envelope).toEqual(result);
+      else expect(HttpUtil.isOk(envelope)).toBe(false);
+      expect(g().unauthorized).toBe(refusals);
+    },
+  );
+
   it('lets a 401 to a request sent without a token leave the token a renewal is installing', async () => {
     // the renewal's reply has reached the device state, not yet the client
     HttpUtil.setToken('');

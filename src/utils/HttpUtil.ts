@@ -22,6 +22,8 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** Whether the token headers go with the request (true unless a caller says otherwise). */
     needToken?: boolean;
+    /** Set on the one repeat of a request refused for a token that has been renewed since. */
+    resentWithNewToken?: boolean;
   }
 }
 
@@ -422,12 +424,13 @@ export class HttpUtil {
 
   /**
    * A 401 to a request that carried the token now held ends the token and starts one
-   * re-registration; the caller gets a normal result. A request sent without the token (the
+   * re-registration; the caller gets a normal result. A 401 to a request sent before the token
+   * now held was installed is sent once more with it. A request sent without the token (the
    * registration itself) keeps its 401 as a failure, so a refused registration is reported and
    * never asks again by itself.
    */
-  private static tokenFailure(e: unknown): Promise<AxiosResponse> {
-    return HttpUtil.tokenLock.runExclusive(() => {
+  private static async tokenFailure(e: unknown): Promise<AxiosResponse> {
+    const failure = await HttpUtil.tokenLock.runExclusive(() => {
       const err = e instanceof AxiosError ? e : null;
       if (!err || err.response?.status !== 401 || err.config?.needToken === false) {
         log('HttpUtil Error: ', e);
@@ -438,6 +441,9 @@ export class HttpUtil {
       const sent = typeof header === 'string' ? header : '';
       if (sent !== HttpUtil.token) {
         log('HttpUtil 401 for a token no longer held');
+        // Sent before a renewal (the launch registration, or another request's) had installed the
+        // token held now: the back end refused the old one and did nothing, so it goes once more.
+        if (HttpUtil.token !== '' && err.config && !err.config.resentWithNewToken) return err.config;
       } else {
         log('the token has expired, need to receive new token');
         const g = HttpUtil.session;
@@ -456,8 +462,10 @@ export class HttpUtil {
         headers: new AxiosHeaders(),
         config: err.config!,
         request: err.request,
-      };
+      } satisfies AxiosResponse;
     });
+    if ('status' in failure) return failure;
+    return HttpUtil.requireClient().request({ ...failure, resentWithNewToken: true });
   }
 
   /** The reply body as an envelope; a body that is not a JSON object becomes a failure map. */
