@@ -1,8 +1,8 @@
 import { FailError } from './router';
 import type { SimState } from './state';
 import { bodyId } from './routes/venueQuery';
-import { findGoods, findItem, localDate } from './venueFloor';
-import type { CartLine, Reservation } from './venueRecords';
+import { findEmployee, findGoods, findItem, localDate } from './venueFloor';
+import type { CartLine, Reservation, ServiceItem, VenueData } from './venueRecords';
 
 /**
  * Sub-lines of a new order's cart: service items or goods that go with a main line of the same cart
@@ -103,6 +103,73 @@ export function subCartLine(sub: SubLine, main: CartLine, id: number, now: numbe
     createTime: now,
     isSubItem: true,
     mainLineId: main.id,
+  };
+}
+
+/** A service main line as checked, before it is stored with its clock. */
+export interface ServiceLine {
+  item: ServiceItem;
+  count: number;
+  clockType: number;
+  needLevel: number;
+  technicianId: number;
+  technicianGroupId: number;
+  waiterId: number;
+  guestSex: number;
+  needSex: number;
+}
+
+/** Checks a service main line's kind, item, clock type and title, in that order. */
+export function checkServiceItem(
+  state: SimState,
+  l: BodyLine,
+  clockTypes: ReadonlySet<number>,
+  levels: ReadonlySet<number>,
+): Pick<ServiceLine, 'item' | 'clockType' | 'needLevel'> {
+  if (bodyId(l.goodsType, 'goodsType') !== 1) throw new FailError(400, '不支持的商品类型');
+  const item = findItem(state, bodyId(l.goodsId, 'goodsId'));
+  if (!item || !item.state || !item.brandState) throw new FailError(400, '项目不可用');
+  const clockType = bodyId(l.clockType, 'clockType');
+  if (!clockTypes.has(clockType)) throw new FailError(400, '上钟类型不存在');
+  const needLevel = bodyId(l.needLevel, 'needLevel');
+  if (!levels.has(needLevel)) throw new FailError(400, '技师职称不存在');
+  return { item, clockType, needLevel };
+}
+
+/** A line's waiter: 0 for none, else one of the venue's staff. */
+export function checkWaiter(state: SimState, l: BodyLine): number {
+  const waiterId = bodyId(l.waiterId ?? 0, 'waiterId');
+  if (waiterId !== 0 && !findEmployee(state, waiterId)) throw new FailError(400, '服务员不存在');
+  return waiterId;
+}
+
+/** The stored service main line, unpaid, with a new waiting clock of the item's duration. */
+export function serviceCartLine(data: VenueData, c: ServiceLine, now: number): CartLine {
+  return {
+    id: data.nextIds.line++,
+    goodsType: 1,
+    goodsId: c.item.serviceId,
+    goodsSkuId: 0,
+    count: c.count,
+    unitPrice: c.item.price,
+    waiterId: c.waiterId,
+    guestSex: c.guestSex,
+    needSex: c.needSex,
+    needLevel: c.needLevel,
+    technicianId: c.technicianId,
+    technicianGroupId: c.technicianGroupId,
+    clockType: c.clockType,
+    payStatus: 0,
+    clock: {
+      clockId: data.nextIds.clock++,
+      status: 1,
+      workTime: c.item.serviceDuration,
+      workStartTime: now,
+      realStartTime: 0,
+      realEndTime: 0,
+      createTime: now,
+    },
+    createTime: now,
   };
 }
 

@@ -1,20 +1,15 @@
 import { FailError, bodyMap, json, ok, queryInt, type Router } from '../router';
 import { findRoom, type SimState } from '../state';
-import {
-  findEmployee,
-  findItem,
-  findTechnician,
-  groupFor,
-  localDate,
-  nowSeconds,
-  technicianStatus,
-} from '../venueFloor';
+import { findItem, findTechnician, groupFor, localDate, nowSeconds, technicianStatus } from '../venueFloor';
 import type { CartLine, RoomOrder, Technician } from '../venueRecords';
 import {
+  checkServiceItem,
   checkSubLine,
+  checkWaiter,
   isSubLine,
   mainUnionIds,
   openReservation,
+  serviceCartLine,
   subCartLine,
   type SubLine,
 } from '../cartSubLines';
@@ -138,21 +133,15 @@ export function register(router: Router, state: SimState): void {
         subs.set(l, checkSubLine(state, l, mains));
         return null;
       }
-      if (bodyId(l.goodsType, 'goodsType') !== 1) throw new FailError(400, '不支持的商品类型');
-      const item = findItem(state, bodyId(l.goodsId, 'goodsId'));
-      if (!item || !item.state || !item.brandState) throw new FailError(400, '项目不可用');
-      const clockType = bodyId(l.clockType, 'clockType');
-      if (!clockTypes.has(clockType)) throw new FailError(400, '上钟类型不存在');
-      const needLevel = bodyId(l.needLevel, 'needLevel');
-      if (!levels.has(needLevel)) throw new FailError(400, '技师职称不存在');
+      const { item, clockType, needLevel } = checkServiceItem(state, l, clockTypes, levels);
       const technicianId = bodyId(l.technicianId ?? 0, 'technicianId');
       const lack = bodyBool(l.isLackTech, 'isLackTech');
       if (technicianId === 0 ? !lack : lack || !findTechnician(state, technicianId))
         throw new FailError(400, '技师不存在');
-      const waiterId = bodyId(l.waiterId ?? 0, 'waiterId');
-      if (waiterId !== 0 && !findEmployee(state, waiterId)) throw new FailError(400, '服务员不存在');
+      const waiterId = checkWaiter(state, l);
       return {
         item,
+        count: 1,
         clockType,
         needLevel,
         technicianId,
@@ -166,32 +155,7 @@ export function register(router: Router, state: SimState): void {
     const lines: CartLine[] = [];
     checked.forEach((c, i) => {
       if (!c) return;
-      const main: CartLine = {
-        id: data.nextIds.line++,
-        goodsType: 1,
-        goodsId: c.item.serviceId,
-        goodsSkuId: 0,
-        count: 1,
-        unitPrice: c.item.price,
-        waiterId: c.waiterId,
-        guestSex: c.guestSex,
-        needSex: c.needSex,
-        needLevel: c.needLevel,
-        technicianId: c.technicianId,
-        technicianGroupId: c.technicianGroupId,
-        clockType: c.clockType,
-        payStatus: 0,
-        clock: {
-          clockId: data.nextIds.clock++,
-          status: 1,
-          workTime: c.item.serviceDuration,
-          workStartTime: now,
-          realStartTime: 0,
-          realEndTime: 0,
-          createTime: now,
-        },
-        createTime: now,
-      };
+      const main = serviceCartLine(data, c, now);
       lines.push(main);
       const unionId = raw[i].unionId;
       for (const sub of subs.values())

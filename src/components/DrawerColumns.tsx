@@ -3,6 +3,9 @@ import { argb, h, w } from '../utils/size';
 import { DrawerSize } from './DrawerSize';
 import { screenHeight } from './RightDrawerView';
 
+/** The side of a drawer card: four to a row. */
+export const drawerCardSide = DrawerSize.getMyItemW();
+
 /** The drawer's cards, in rows that wrap, spaced as the drawers space them. */
 export function DrawerCardWrap({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
@@ -53,6 +56,29 @@ export function PageSideColumn({ children, testId }: { children: ReactNode; test
         display: 'flex',
         flexDirection: 'column',
         gap: h(16),
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The left column of the group pages (goods, added items): centred tiles, 150 wide and scrolling. */
+export function PageTileColumn({ children, testId }: { children: ReactNode; testId: string }) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        width: w(150),
+        flexShrink: 0,
+        background: argb(0xff1f1e35),
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: h(16),
+        padding: `${h(16)} 0`,
+        boxSizing: 'border-box',
       }}
     >
       {children}

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { DrawerType } from '../../common/enums';
 import { BackElevatedBtn } from '../../components/BackElevatedBtn';
+import { DrawerGroupColumn } from '../../components/DrawerColumns';
 import { DrawerContainerWidget } from '../../components/DrawerContainerWidget';
 import { LeftCircleBtn } from '../../components/LeftCircleBtn';
 import { RightDrawerView, screenHeight } from '../../components/RightDrawerView';
@@ -10,17 +11,9 @@ import { Routes } from '../../router/Routes';
 import { useController } from '../../router/useController';
 import { log } from '../../utils/Log';
 import { argb, h, sp, w } from '../../utils/size';
-import { EmployeeCell } from '../openOrder/components/EmployeeCell';
+import { employeeCards } from '../openOrder/components/drawerParts';
 import { AddGoodsController } from './AddGoodsController';
-import {
-  BOTTOM_BAR,
-  cardSide,
-  drawerCards,
-  drawerColumn,
-  getMyTableHeight,
-  GoodsDrawer,
-  GroupColumn,
-} from './components/goodsPageParts';
+import { BOTTOM_BAR, getMyTableHeight, GoodsDrawer, GroupColumn } from './components/goodsPageParts';
 import { GoodsTableView } from './components/GoodsTableView';
 
 /** The salesman drawer: the room's technicians, or the shop's service staff. */
@@ -31,32 +24,20 @@ const EmployeeDrawer = observer(function EmployeeDrawer({ c }: { c: AddGoodsCont
     <RightDrawerView
       width={screenHeight}
       drawerType={DrawerType.employee}
-      centerContentWidget={drawerCards(
-        'employee-tiles',
-        c.currentEmployeeGroup.list.map((e, i) => (
-          <EmployeeCell
-            key={`${e.accountId}-${i}`}
-            itemModel={e}
-            width={cardSide}
-            height={cardSide}
-            onTap={() => {
-              log('点击了--', i);
-              c.updateSelectedEmployee(i);
-            }}
-          />
-        )),
-      )}
-      rightColumnWidget={drawerColumn(
-        c.employeeGroupList.map((g, i) => (
-          <LeftCircleBtn
-            key={`${g.name}-${i}`}
-            index={i}
-            text={g.name}
-            isSelected={i === c.employeeTabIndex}
-            onTap={() => c.chooseEmployeeTab(i)}
-          />
-        )),
-      )}
+      centerContentWidget={employeeCards(c, undefined, 'employee-tiles')}
+      rightColumnWidget={
+        <DrawerGroupColumn>
+          {c.employeeGroupList.map((g, i) => (
+            <LeftCircleBtn
+              key={`${g.name}-${i}`}
+              index={i}
+              text={g.name}
+              isSelected={i === c.employeeTabIndex}
+              onTap={() => c.chooseEmployeeTab(i)}
+            />
+          ))}
+        </DrawerGroupColumn>
+      }
       textController={c.searchController}
       focusNode={c.searchFocusNode}
       searchCallback={() => {}}

@@ -3,6 +3,7 @@ import { AddProjectType, DrawerType, OpenOrderCellType } from '../../common/enum
 import { BackElevatedBtn } from '../../components/BackElevatedBtn';
 import { BackTextBtn } from '../../components/BackTextBtn';
 import { CustomDialog } from '../../components/CustomDialog';
+import { DrawerGroupColumn, PageTileColumn } from '../../components/DrawerColumns';
 import { DrawerContainerWidget } from '../../components/DrawerContainerWidget';
 import { LeftCircleBtn } from '../../components/LeftCircleBtn';
 import { overlays } from '../../components/overlay/Overlays';
@@ -19,16 +20,13 @@ import { argb, h, sp, w } from '../../utils/size';
 import { Throttle } from '../../utils/Throttle';
 import { ToastUtils } from '../../utils/ToastUtils';
 import {
-  cardSide,
-  cards,
-  groupColumn,
+  employeeCards,
   projectCards,
   projectCateColumn,
   showOptionDialog,
   technicianCards,
   technicianGroupColumn,
 } from '../openOrder/components/drawerParts';
-import { EmployeeCell } from '../openOrder/components/EmployeeCell';
 import { MutltipleBtnGroupView } from '../openOrder/components/MutltipleBtnGroupView';
 import { WaiterChip } from '../openOrder/components/MyBottomWidget';
 import { TEXT_COLOR } from '../openOrder/components/TableListView';
@@ -332,40 +330,29 @@ export const AddProjectPage = observer(function AddProjectPage({ route }: PagePr
   const buildMyCenterContentWidget = () => {
     if (c.drawerType === DrawerType.project) return projectCards(c);
     if (c.drawerType === DrawerType.technician) return technicianCards(c);
-    return cards(
-      c.currentEmployeeGroup.list.map((e, i) => (
-        <EmployeeCell
-          key={`${e.accountId}-${i}`}
-          itemModel={e}
-          width={cardSide}
-          height={cardSide}
-          onTap={() => {
-            log('点击了--', i);
-            c.updateSelectedEmployee(i);
-          }}
-        />
-      )),
-    );
+    return employeeCards(c);
   };
 
   const buildMyRightColumnWidget = () => {
     if (c.drawerType === DrawerType.project) return projectCateColumn(c);
     if (c.drawerType === DrawerType.technician) return technicianGroupColumn(c);
-    return groupColumn(
-      c.employeeGroupList.map((g, i) => (
-        <LeftCircleBtn
-          key={`${g.name}-${i}`}
-          index={i}
-          text={g.name}
-          isSelected={c.employeeTabIndex === i}
-          onTap={() => {
-            log('index: ', i);
-            c.employeeTabIndex = i;
-            if (i === 0) c.setRoomEmployee();
-            else void c.requestGetMyEmployeeList({ index: i });
-          }}
-        />
-      )),
+    return (
+      <DrawerGroupColumn>
+        {c.employeeGroupList.map((g, i) => (
+          <LeftCircleBtn
+            key={`${g.name}-${i}`}
+            index={i}
+            text={g.name}
+            isSelected={c.employeeTabIndex === i}
+            onTap={() => {
+              log('index: ', i);
+              c.employeeTabIndex = i;
+              if (i === 0) c.setRoomEmployee();
+              else void c.requestGetMyEmployeeList({ index: i });
+            }}
+          />
+        ))}
+      </DrawerGroupColumn>
     );
   };
 
@@ -466,21 +453,7 @@ export const AddProjectPage = observer(function AddProjectPage({ route }: PagePr
       rightDrawer={<DrawerContainerWidget isOpen={c.isDrawerOpen} drawer={buildMyDrawerContentWidget()} />}
       body={
         <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>
-          <div
-            data-testid="add-project-groups"
-            style={{
-              width: w(150),
-              flexShrink: 0,
-              background: argb(0xff1f1e35),
-              overflowY: 'auto',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: h(16),
-              padding: `${h(16)} 0`,
-              boxSizing: 'border-box',
-            }}
-          >
+          <PageTileColumn testId="add-project-groups">
             {groups.map((g, i) => (
               <GroupButton
                 key={`${g.technicianId}-${g.name}-${i}`}
@@ -492,7 +465,7 @@ export const AddProjectPage = observer(function AddProjectPage({ route }: PagePr
                 }}
               />
             ))}
-          </div>
+          </PageTileColumn>
           <div
             style={{ flex: 1, minWidth: 0, margin: `0 ${w(20)}`, display: 'flex', flexDirection: 'column' }}
           >

@@ -1,30 +1,10 @@
 import { AddProjectType } from '../../common/enums';
 import type { AutoWheelModel } from '../../models/AutoWheelModel';
-import type { LineIds } from '../openOrder/cartLines';
+import { type CartLineJson, lineHeadOf, lineItemOf, type LineIds } from '../openOrder/cartLines';
 import { technicianOf } from './roomGroups';
 
-/** A line for the running order, keys in the order the back end reads them. */
-export interface AddCartLineJson {
-  needLevel: number;
-  goodsType: number;
-  gender: number;
-  guestSex: number;
-  goodsId: number | string;
-  planWorkBeginTime: number;
-  count: number;
-  waiterId: number;
-  isLine: boolean;
-  technicianId: number;
-  technicianGroupId: number;
-  techSn: string;
-  techName: string;
-  goodsName: string;
-  goodsSn: string;
-  serviceCateId: number;
-  serviceDuration: number;
-  clockType: number;
-  isLackTech: boolean;
-}
+/** A line for the running order: a new order's line without its unionId, `isLackTech` sent last. */
+export type AddCartLineJson = Omit<CartLineJson, 'unionId'>;
 
 /** The rows added on this page, in table order (the room's own lines are never sent). */
 export const newRowsOf = (rows: readonly AutoWheelModel[]): AutoWheelModel[] =>
@@ -45,15 +25,9 @@ export function guestCountsOf(rows: readonly AutoWheelModel[], roomId: number) {
  * a row without a technician is sent as lacking one (-1).
  */
 export function addLineOf(row: AutoWheelModel, waiterId: number, ids: LineIds): AddCartLineJson {
-  const item = row.projectItemModel;
   const tech = technicianOf(row);
   return {
-    needLevel: ids.levelId(row.localLevel ? row.localLevel - 1 : 0),
-    goodsType: 1,
-    gender: row.localSex ?? 3,
-    guestSex: row.localGuestSex ?? 3,
-    goodsId: item ? item.serviceId : '',
-    planWorkBeginTime: 0,
+    ...lineHeadOf(row, ids),
     count: row.count.get(),
     waiterId: waiterId !== 0 ? waiterId : (row.waiterId ?? 0),
     isLine: false,
@@ -61,11 +35,7 @@ export function addLineOf(row: AutoWheelModel, waiterId: number, ids: LineIds): 
     technicianGroupId: row.groupId === 0 && tech ? tech.groupId : row.groupId,
     techSn: tech?.jobNumberShort ?? '',
     techName: tech?.name ?? '',
-    goodsName: item?.title ?? '',
-    goodsSn: item?.itemSn ?? '',
-    serviceCateId: item?.cateId ?? 0,
-    serviceDuration: item?.serviceDuration ?? 0,
-    clockType: ids.clockTypeId(row.localClockType ? row.localClockType - 1 : 0),
+    ...lineItemOf(row, ids),
     isLackTech: !tech,
   };
 }

@@ -1,9 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { BackElevatedBtn } from '../../components/BackElevatedBtn';
 import { commonImage } from '../../components/cssLength';
-import { DrawerCardWrap, DrawerGroupColumn, PageSideColumn } from '../../components/DrawerColumns';
+import {
+  DrawerCardWrap,
+  drawerCardSide,
+  DrawerGroupColumn,
+  PageSideColumn,
+} from '../../components/DrawerColumns';
 import { DrawerContainerWidget } from '../../components/DrawerContainerWidget';
-import { DrawerSize } from '../../components/DrawerSize';
 import { LeftCircleBtn } from '../../components/LeftCircleBtn';
 import { RightDrawerView, screenHeight } from '../../components/RightDrawerView';
 import { SpaceBackView } from '../../components/SpaceBackView';
@@ -23,7 +27,6 @@ import { ChangeRoomController } from './ChangeRoomController';
 import { ChangeRoomTableView, CheckBox } from './ChangeRoomTableView';
 
 const TEXT = argb(0xfff0f0f0);
-const tileSide = DrawerSize.getMyItemW();
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 function StaffEntry({
@@ -76,8 +79,8 @@ function RoomTile({ room, onTap }: { room: RoomInfoModel; onTap: () => void }) {
       {...handlers}
       style={{
         position: 'relative',
-        width: tileSide,
-        height: tileSide,
+        width: drawerCardSide,
+        height: drawerCardSide,
         boxSizing: 'border-box',
         padding: `${h(8)} ${w(8)}`,
         borderRadius: w(6),

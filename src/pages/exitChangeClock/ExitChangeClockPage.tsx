@@ -2,10 +2,8 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { DrawerType } from '../../common/enums';
 import { CustomDialog } from '../../components/CustomDialog';
-import { DrawerCardWrap, DrawerGroupColumn, PageSideColumn } from '../../components/DrawerColumns';
+import { PageSideColumn } from '../../components/DrawerColumns';
 import { DrawerContainerWidget } from '../../components/DrawerContainerWidget';
-import { DrawerSize } from '../../components/DrawerSize';
-import { LeftCircleBtn } from '../../components/LeftCircleBtn';
 import { overlays } from '../../components/overlay/Overlays';
 import { RightDrawerView, screenHeight } from '../../components/RightDrawerView';
 import { SpaceBackView } from '../../components/SpaceBackView';
@@ -16,9 +14,13 @@ import type { PageProps } from '../../router/Navigator';
 import { useController } from '../../router/useController';
 import { log } from '../../utils/Log';
 import { argb, h, sp, w } from '../../utils/size';
+import {
+  projectCards,
+  projectCateColumn,
+  technicianCards,
+  technicianGroupColumn,
+} from '../openOrder/components/drawerParts';
 import { getMyBtnSize, MutltipleBtnGroupView } from '../openOrder/components/MutltipleBtnGroupView';
-import { ProjectCell } from '../openOrder/components/ProjectCell';
-import { TechnicianCell } from '../openOrder/components/TechnicianCell';
 import { groupTitle } from './clockGroups';
 import { CLOCK_OPTION_TEXTS, ExitChangeClockController } from './ExitChangeClockController';
 import { ExitChangeClockTableView } from './ExitChangeClockTableView';
@@ -26,7 +28,6 @@ import { ExitChangeClockTableView } from './ExitChangeClockTableView';
 const TEXT = argb(0xfff0f0f0);
 /** The content box of the right panel: the screen below the top bar, less the bottom gap. */
 const BOX = `calc(540 * var(--h) - ${topBarHeight} - ${h(88)})`;
-const cardSide = DrawerSize.getMyItemW();
 
 /** Header and rows, at most the box less the room the bar and its gaps take (box H by default). */
 export function getMyTableHeight(rowCount: number, box: string = BOX): string {
@@ -202,71 +203,12 @@ function openOptionsDialog(c: ExitChangeClockController): void {
 
 const ClockDrawer = observer(function ClockDrawer({ c }: { c: ExitChangeClockController }) {
   const isProject = c.drawerType === DrawerType.project;
-  const buildMyProjectCellWidget = () =>
-    c.showProjectList.map((p, i) => (
-      <ProjectCell
-        key={`${p.serviceId}-${i}`}
-        itemModel={p}
-        width={cardSide}
-        height={cardSide}
-        onTap={() => {
-          log('点击了--', i);
-          c.updateSelectedProject(i);
-        }}
-      />
-    ));
-  const buildMyTechnicianCellWidget = () =>
-    c.currentTechnicianGroup.list.map((t, i) => (
-      <TechnicianCell
-        key={`${t.accountId}-${i}`}
-        nowItemModel={t}
-        width={cardSide}
-        height={cardSide}
-        onTap={() => {
-          log('点击了--', i);
-          c.updateSelectedTechnician(i);
-        }}
-      />
-    ));
-  const buildMyRightColumnWidget = () => (
-    <DrawerGroupColumn>
-      {isProject
-        ? c.projectGroupList.map((g, i) => (
-            <LeftCircleBtn
-              key={g.id}
-              index={i}
-              text={g.title}
-              isSelected={c.rightSelectedIndex === -1 ? i === 0 : g.id === c.rightSelectedIndex}
-              onTap={() => {
-                log('index: ', i);
-                c.updateFilterProjectList(i === 0 ? -1 : g.id);
-              }}
-            />
-          ))
-        : c.technicianGroupList.map((g, i) => (
-            <LeftCircleBtn
-              key={`${g.groupId}-${i}`}
-              index={i}
-              text={g.groupName}
-              isSelected={c.rightSelectedIndex === i}
-              onTap={() => {
-                log('index: ', i);
-                c.updateFilterTechnicianList(i);
-              }}
-            />
-          ))}
-    </DrawerGroupColumn>
-  );
   return (
     <RightDrawerView
       width={screenHeight}
       drawerType={c.drawerType}
-      centerContentWidget={
-        <DrawerCardWrap>
-          {isProject ? buildMyProjectCellWidget() : buildMyTechnicianCellWidget()}
-        </DrawerCardWrap>
-      }
-      rightColumnWidget={buildMyRightColumnWidget()}
+      centerContentWidget={isProject ? projectCards(c) : technicianCards(c)}
+      rightColumnWidget={isProject ? projectCateColumn(c) : technicianGroupColumn(c)}
       textController={c.searchController}
       focusNode={c.searchFocusNode}
       searchCallback={(keyword) => {

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { DrawerType, DrawerViewType, OpenOrderCellType } from '../../common/enums';
 import { BackElevatedBtn } from '../../components/BackElevatedBtn';
+import { DrawerCardWrap, drawerCardSide, DrawerGroupColumn } from '../../components/DrawerColumns';
 import { DrawerContainerWidget } from '../../components/DrawerContainerWidget';
 import { LeftCircleBtn } from '../../components/LeftCircleBtn';
-import { DrawerSize } from '../../components/DrawerSize';
 import { ReserveTechnicianDrawerView } from '../../components/ReserveTechnicianDrawerView';
 import { contentWidth, RightDrawerView, screenHeight } from '../../components/RightDrawerView';
 import { SpaceBackView } from '../../components/SpaceBackView';
@@ -17,12 +17,9 @@ import { log } from '../../utils/Log';
 import { argb, h, sp, w } from '../../utils/size';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { DrawerMainAuxiliary } from './components/DrawerMainAuxiliary';
-import { EmployeeCell } from './components/EmployeeCell';
 import { MyBottomWidget } from './components/MyBottomWidget';
 import {
-  cardSide,
-  cards,
-  groupColumn,
+  employeeCards,
   projectCards,
   projectCateColumn,
   showOptionDialog,
@@ -264,35 +261,26 @@ export const OpenOrderPage = observer(function OpenOrderPage({ route }: PageProp
   });
 
   const employeeDrawer = () => ({
-    center: cards(
-      c.currentEmployeeGroup.list.map((e, i) => (
-        <EmployeeCell
-          key={`${e.accountId}-${i}`}
-          itemModel={e}
-          width={cardSide}
-          height={cardSide}
-          onTap={() => {
-            log('点击了--', i);
-            c.updateSelectedEmployee(i);
-            c.updateChooseMyNowEmployee();
-            c.updateMyDrawer(false);
-          }}
-        />
-      )),
-    ),
-    groups: groupColumn(
-      c.employeeGroupList.map((g, i) => (
-        <LeftCircleBtn
-          key={`${g.name}-${i}`}
-          index={i}
-          text={g.name}
-          isSelected={g === c.currentEmployeeGroup}
-          onTap={() => {
-            log('index: ', i);
-            c.updateFilterEmployeeList(i);
-          }}
-        />
-      )),
+    center: employeeCards(c, (i) => {
+      c.updateSelectedEmployee(i);
+      c.updateChooseMyNowEmployee();
+      c.updateMyDrawer(false);
+    }),
+    groups: (
+      <DrawerGroupColumn>
+        {c.employeeGroupList.map((g, i) => (
+          <LeftCircleBtn
+            key={`${g.name}-${i}`}
+            index={i}
+            text={g.name}
+            isSelected={g === c.currentEmployeeGroup}
+            onTap={() => {
+              log('index: ', i);
+              c.updateFilterEmployeeList(i);
+            }}
+          />
+        ))}
+      </DrawerGroupColumn>
     ),
     search: () => {},
     confirm: () => {
@@ -311,14 +299,7 @@ export const OpenOrderPage = observer(function OpenOrderPage({ route }: PageProp
 
   /** One section a group of the booked technician: the group's name above its card. */
   const sections = () => (
-    <div
-      data-testid="booked-sections"
-      style={{
-        display: 'flex',
-        flexWrap: 'wrap',
-        gap: `${DrawerSize.verticalPadding} ${DrawerSize.horizontalPadding}`,
-      }}
-    >
+    <DrawerCardWrap testId="booked-sections">
       {c.currentTechnicianGroup.groupList.map((s, i) => {
         const t = s.itemList[0];
         return (
@@ -331,20 +312,20 @@ export const OpenOrderPage = observer(function OpenOrderPage({ route }: PageProp
             {t ? (
               <TechnicianCell
                 nowItemModel={t}
-                width={cardSide}
-                height={cardSide}
+                width={drawerCardSide}
+                height={drawerCardSide}
                 onTap={() => {
                   log('点击了--', i);
                   c.updateSelectedOpenOrderTechnician(i, true);
                 }}
               />
             ) : (
-              <div style={{ width: cardSide, height: cardSide }} />
+              <div style={{ width: drawerCardSide, height: drawerCardSide }} />
             )}
           </div>
         );
       })}
-    </div>
+    </DrawerCardWrap>
   );
 
   const buildMyLeftColumnWidget = () => (

@@ -39,6 +39,30 @@ export interface CartSubLineJson extends CartLineJson {
   goodsSkuId: number | null;
 }
 
+/** The line's first keys: the row's title, service item and sexes. */
+export function lineHeadOf(row: AutoWheelModel, ids: LineIds) {
+  return {
+    needLevel: ids.levelId(row.localLevel ? row.localLevel - 1 : 0),
+    goodsType: 1,
+    gender: row.localSex ?? 3,
+    guestSex: row.localGuestSex ?? 3,
+    goodsId: row.projectItemModel ? row.projectItemModel.serviceId : '',
+    planWorkBeginTime: 0,
+  };
+}
+
+/** The line's keys after the technician: the service item's names and duration, and the clock type. */
+export function lineItemOf(row: AutoWheelModel, ids: LineIds) {
+  const item = row.projectItemModel;
+  return {
+    goodsName: item?.title ?? '',
+    goodsSn: item?.itemSn ?? '',
+    serviceCateId: item?.cateId ?? 0,
+    serviceDuration: item?.serviceDuration ?? 0,
+    clockType: ids.clockTypeId(row.localClockType ? row.localClockType - 1 : 0),
+  };
+}
+
 /** The main line of a row; `unionId` is made fresh for every line. */
 export function mainLineOf(
   row: AutoWheelModel,
@@ -46,16 +70,10 @@ export function mainLineOf(
   ids: LineIds,
   unionId: () => string,
 ): CartLineJson {
-  const item = row.projectItemModel;
   const tech = row.teachItemModel;
   return {
     unionId: unionId(),
-    needLevel: ids.levelId(row.localLevel ? row.localLevel - 1 : 0),
-    goodsType: 1,
-    gender: row.localSex ?? 3,
-    guestSex: row.localGuestSex ?? 3,
-    goodsId: item ? item.serviceId : '',
-    planWorkBeginTime: 0,
+    ...lineHeadOf(row, ids),
     count: 1,
     waiterId,
     isLine: false,
@@ -64,11 +82,7 @@ export function mainLineOf(
     technicianGroupId: row.groupId !== 0 ? row.groupId : (tech?.groupId ?? 0),
     techSn: tech?.jobNumberShort ?? '',
     techName: tech ? tech.name : '暂缺',
-    goodsName: item?.title ?? '',
-    goodsSn: item?.itemSn ?? '',
-    serviceCateId: item?.cateId ?? 0,
-    serviceDuration: item?.serviceDuration ?? 0,
-    clockType: ids.clockTypeId(row.localClockType ? row.localClockType - 1 : 0),
+    ...lineItemOf(row, ids),
   };
 }
 

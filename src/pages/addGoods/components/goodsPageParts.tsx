@@ -1,7 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { DrawerType } from '../../../common/enums';
-import { DrawerSize } from '../../../components/DrawerSize';
+import {
+  DrawerCardWrap,
+  drawerCardSide,
+  DrawerGroupColumn,
+  PageTileColumn,
+} from '../../../components/DrawerColumns';
 import { LeftCircleBtn } from '../../../components/LeftCircleBtn';
 import { RightDrawerView, screenHeight } from '../../../components/RightDrawerView';
 import { useTap } from '../../../components/useTap';
@@ -80,21 +85,7 @@ export function GroupColumn({
   onTap: (index: number) => void;
 }) {
   return (
-    <div
-      data-testid="goods-groups"
-      style={{
-        width: w(150),
-        flexShrink: 0,
-        background: argb(0xff1f1e35),
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: h(16),
-        padding: `${h(16)} 0`,
-        boxSizing: 'border-box',
-      }}
-    >
+    <PageTileColumn testId="goods-groups">
       {groups.map((g, i) => (
         <GroupTile
           key={`${g.waiterId}-${i}`}
@@ -106,7 +97,7 @@ export function GroupColumn({
           }}
         />
       ))}
-    </div>
+    </PageTileColumn>
   );
 }
 
@@ -150,41 +141,6 @@ export function CellButton({
   );
 }
 
-const cardSide = DrawerSize.getMyItemW();
-
-function cards(testId: string, children: ReactNode) {
-  return (
-    <div
-      data-testid={testId}
-      style={{
-        display: 'flex',
-        flexWrap: 'wrap',
-        gap: `${DrawerSize.verticalPadding} ${DrawerSize.horizontalPadding}`,
-      }}
-    >
-      {children}
-    </div>
-  );
-}
-
-function column(children: ReactNode) {
-  return (
-    <div
-      data-testid="drawer-groups"
-      style={{
-        height: `calc(${screenHeight} - ${h(24)})`,
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: DrawerSize.rightColoumBtnBottomSpacing,
-        flexShrink: 0,
-      }}
-    >
-      {children}
-    </div>
-  );
-}
-
 /** The goods drawer's tiles: goods without stock are greyed and take no taps. */
 export const GoodsTiles = observer(function GoodsTiles({
   c,
@@ -195,20 +151,21 @@ export const GoodsTiles = observer(function GoodsTiles({
 }) {
   // the marks are plain fields of the records: follow the controller's refreshes
   void c.revision;
-  return cards(
-    'goods-tiles',
-    c.showGoodsList.map((g, i) => (
-      <GoodsCell
-        key={`${g.goodsId}-${g.goodsSku.skuId}-${i}`}
-        itemModel={g}
-        width={cardSide}
-        height={cardSide}
-        onTap={() => {
-          log('点击了--', i);
-          onTap(i);
-        }}
-      />
-    )),
+  return (
+    <DrawerCardWrap testId="goods-tiles">
+      {c.showGoodsList.map((g, i) => (
+        <GoodsCell
+          key={`${g.goodsId}-${g.goodsSku.skuId}-${i}`}
+          itemModel={g}
+          width={drawerCardSide}
+          height={drawerCardSide}
+          onTap={() => {
+            log('点击了--', i);
+            onTap(i);
+          }}
+        />
+      ))}
+    </DrawerCardWrap>
   );
 });
 
@@ -220,19 +177,21 @@ export const GoodsCateColumn = observer(function GoodsCateColumn({
   c: BaseController;
   onTap: (cateId: number) => void;
 }) {
-  return column(
-    c.goodsCateList.map((g, i) => (
-      <LeftCircleBtn
-        key={`${g.id}-${i}`}
-        index={i}
-        text={g.name}
-        isSelected={c.rightSelectedIndex === -1 ? i === 0 : g.id === c.rightSelectedIndex}
-        onTap={() => {
-          log('index: ', i);
-          onTap(i === 0 ? -1 : g.id);
-        }}
-      />
-    )),
+  return (
+    <DrawerGroupColumn>
+      {c.goodsCateList.map((g, i) => (
+        <LeftCircleBtn
+          key={`${g.id}-${i}`}
+          index={i}
+          text={g.name}
+          isSelected={c.rightSelectedIndex === -1 ? i === 0 : g.id === c.rightSelectedIndex}
+          onTap={() => {
+            log('index: ', i);
+            onTap(i === 0 ? -1 : g.id);
+          }}
+        />
+      ))}
+    </DrawerGroupColumn>
   );
 });
 
@@ -270,5 +229,3 @@ export function GoodsDrawer({
     />
   );
 }
-
-export { cards as drawerCards, column as drawerColumn, cardSide };
