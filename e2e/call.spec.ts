@@ -102,21 +102,21 @@ test.describe('guest call page', () => {
         expect.objectContaining({ roomNo: 'A02', title: '服务员' }),
       ]);
 
-      // a multi-spec dish: first values chosen, the spec text and SKU follow the chips
+      // a dish with sizes and flavours: first values chosen, the options text and SKU follow the chips
       await tiles.filter({ hasText: '宫保鸡丁' }).click();
       const detail = page.getByTestId('dish-detail');
-      const spec = page.getByTestId('spec-text');
-      await expect(spec).toHaveText('大份,微辣,正常');
+      const options = page.getByTestId('options-text');
+      await expect(options).toHaveText('大份,微辣,正常');
       await detail.getByRole('button', { name: '小份' }).click();
       await detail.getByRole('button', { name: '特辣' }).click();
-      await expect(spec).toHaveText('小份,特辣,正常');
+      await expect(options).toHaveText('小份,特辣,正常');
       await expect(detail.getByRole('button', { name: '确认' })).toBeDisabled();
       await detail.getByRole('button', { name: '中辣' }).click();
       await detail.getByRole('button', { name: '少油' }).click();
       await detail.getByRole('button', { name: '加米饭增加' }).click();
-      await expect(spec).toHaveText('小份,中辣,少油,加米饭 x 1');
+      await expect(options).toHaveText('小份,中辣,少油,加米饭 x 1');
       await detail.getByRole('button', { name: '加米饭增加' }).click();
-      await expect(spec).toHaveText('小份,中辣,少油,加米饭 × 2');
+      await expect(options).toHaveText('小份,中辣,少油,加米饭 × 2');
       await expect(detail.getByText('加腊肠')).toHaveCount(0);
       await detail.getByRole('button', { name: '增加数量' }).click();
       await shot(page, 'detail', size);
@@ -126,7 +126,7 @@ test.describe('guest call page', () => {
       await expect(kungPao.getByTestId('dish-badge')).toHaveText('2');
       await expect(kungPao).toContainText('已选');
       await tiles.filter({ hasText: '鱼香肉丝' }).click();
-      await expect(page.getByTestId('spec-text')).toHaveCount(0);
+      await expect(page.getByTestId('options-text')).toHaveCount(0);
       await page.getByTestId('dish-detail').getByRole('button', { name: '确认' }).click();
       await expect(page.getByTestId('cart-line')).toHaveCount(2);
       await page.clock.runFor(2100);

@@ -493,7 +493,7 @@ export class CateringSpu {
 export class PlaceCatering {
   /** The dish title shown as the line's name; "" on a sub-line. */
   displayTitle = '';
-  /** The spec text under the line; on a sub-line its label. */
+  /** The chosen options under the line; on a sub-line its label. */
   displaySpec = '';
   goodsId = 0;
   skuId = 0;
@@ -551,7 +551,7 @@ export class PlaceCatering {
 
 /** One ordered line of the room's kitchen order. */
 export class CateringOrderGoods {
-  /** The line's spec, practices and add-ons in one line, composed by the call page. */
+  /** The line's size, practices and add-ons in one line, composed by the call page. */
   displayText = '';
   orderGoodsId = 0;
   boothId = 0;

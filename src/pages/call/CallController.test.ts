@@ -240,7 +240,7 @@ describe('CallController start-up and menu', () => {
 });
 
 describe('CallController dish detail', () => {
-  it('opens with the first value of each attribute and practice, the spec text and the matched SKU', async () => {
+  it('opens with the first value of each attribute and practice, the options text and the matched SKU', async () => {
     const bed = await startCallBed();
     const { c } = bed;
     await openNoodles(bed);

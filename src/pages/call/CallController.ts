@@ -38,7 +38,7 @@ function dataOf(envelope: JsonMap): JsonMap {
   return data;
 }
 
-/** The spec text of an add-on sub-line: the first unit reads " x 1", later counts " × n". */
+/** The options text of an add-on sub-line: the first unit reads " x 1", later counts " × n". */
 function attachLabel(title: string, count: number, fresh: boolean): string {
   return fresh ? `${title} x 1` : `${title} × ${count}`;
 }

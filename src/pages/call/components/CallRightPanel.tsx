@@ -151,7 +151,7 @@ const Detail = observer(function Detail({ c }: { c: CallController }) {
           </div>
           <div style={{ display: 'flex', alignItems: 'center', gap: w(8), padding: `${h(10)} 0` }}>
             <span
-              data-testid="spec-text"
+              data-testid="options-text"
               style={{ flex: 1, minWidth: 0, color: kChosen, fontSize: sp(14), overflowWrap: 'anywhere' }}
             >
               {c.cateringSpuStr}
