@@ -3,18 +3,7 @@
  * band, the call button, the background) and writes them as PNG files under public/assets/images/.
  * Run with `npx tsx scripts/home-assets.ts` after changing a drawing.
  */
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { findChromium, hermeticChromiumArgs } from './system';
-
-interface Drawing {
-  file: string;
-  width: number;
-  height: number;
-  svg: string;
-}
+import { writeDrawings, type Drawing } from './svgDrawings';
 
 const W = '#F0F0F0';
 const line = (d: string, color = W, width = 6) =>
@@ -191,31 +180,4 @@ const drawings: Drawing[] = [
   },
 ];
 
-async function main(): Promise<void> {
-  const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'images');
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: hermeticChromiumArgs,
-  });
-  try {
-    const page = await browser.newPage();
-    for (const d of drawings) {
-      await page.setViewportSize({ width: d.width, height: d.height });
-      await page.setContent(
-        `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${d.width}" height="${d.height}" viewBox="0 0 ${d.width} ${d.height}">${d.svg}</svg></body></html>`,
-      );
-      const out = join(root, d.file);
-      mkdirSync(dirname(out), { recursive: true });
-      await page.screenshot({
-        path: out,
-        omitBackground: true,
-        clip: { x: 0, y: 0, width: d.width, height: d.height },
-      });
-      console.log('wrote', d.file);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-void main();
+void writeDrawings(drawings);

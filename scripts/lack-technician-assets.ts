@@ -3,18 +3,7 @@
  * as PNG files under public/assets/images/common/. Run with `npx tsx scripts/lack-technician-assets.ts`
  * after changing a drawing.
  */
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { findChromium, hermeticChromiumArgs } from './system';
-
-interface Drawing {
-  file: string;
-  width: number;
-  height: number;
-  svg: string;
-}
+import { writeDrawings, type Drawing } from './svgDrawings';
 
 const drawings: Drawing[] = [
   {
@@ -50,31 +39,4 @@ const drawings: Drawing[] = [
   },
 ];
 
-async function main(): Promise<void> {
-  const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'images');
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: hermeticChromiumArgs,
-  });
-  try {
-    const page = await browser.newPage();
-    for (const d of drawings) {
-      await page.setViewportSize({ width: d.width, height: d.height });
-      await page.setContent(
-        `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${d.width}" height="${d.height}" viewBox="0 0 ${d.width} ${d.height}">${d.svg}</svg></body></html>`,
-      );
-      const out = join(root, d.file);
-      mkdirSync(dirname(out), { recursive: true });
-      await page.screenshot({
-        path: out,
-        omitBackground: true,
-        clip: { x: 0, y: 0, width: d.width, height: d.height },
-      });
-      console.log('wrote', d.file);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-void main();
+void writeDrawings(drawings);

@@ -3,17 +3,7 @@
  * public/assets/images/. Run with `npx tsx scripts/view-assets.ts` after changing a drawing; name files
  * (such as `main/ic_order_main.png`) to draw only those.
  */
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-
-interface Drawing {
-  file: string;
-  width: number;
-  height: number;
-  svg: string;
-}
+import { writeDrawings, type Drawing } from './svgDrawings';
 
 const W = '#F0F0F0';
 const stroke = (d: string, color = W, width = 6) =>
@@ -140,32 +130,4 @@ const drawings: Drawing[] = [
   },
 ];
 
-async function main(): Promise<void> {
-  const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'images');
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  });
-  try {
-    const page = await browser.newPage();
-    const only = process.argv.slice(2);
-    for (const d of drawings.filter((x) => only.length === 0 || only.includes(x.file))) {
-      await page.setViewportSize({ width: d.width, height: d.height });
-      await page.setContent(
-        `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${d.width}" height="${d.height}" viewBox="0 0 ${d.width} ${d.height}">${d.svg}</svg></body></html>`,
-      );
-      const out = join(root, d.file);
-      mkdirSync(dirname(out), { recursive: true });
-      await page.screenshot({
-        path: out,
-        omitBackground: true,
-        clip: { x: 0, y: 0, width: d.width, height: d.height },
-      });
-      console.log('wrote', d.file);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-void main();
+void writeDrawings(drawings, process.argv.slice(2));
