@@ -60,7 +60,8 @@ describe('a 401 to a request that carried the token', () => {
     await HttpUtil.get('/admin/pos/server/room');
     const rooms = bed.http.to('/admin/pos/server/room');
     expect(rooms[1].header('authorization')).toBeUndefined();
-    await new Promise((r) => setTimeout(r, 30));
+    await settle();
+    await bed.http.whenIdle();
     await settle();
     expect(HttpUtil.currentToken).toBe('renewed');
   });

@@ -300,7 +300,8 @@ describe('a row and its options', () => {
     const close = vi.fn();
     c.confirmOption(close);
     c.confirmOption(close);
-    await new Promise((r) => setTimeout(r, 40));
+    await settle();
+    await bed.http.whenIdle();
     await settle();
     expect(bed.http.to(DEL)).toHaveLength(1);
     expect(toasts()).toEqual(['该钟已结束，不能退']);

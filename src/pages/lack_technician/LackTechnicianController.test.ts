@@ -104,7 +104,8 @@ describe('opening the page', () => {
     c = Get.put(LackTechnicianController, new LackTechnicianController());
     expect(overlays.loading).toBe('加载中...');
     expect(c.isDrawerOpen).toBe(false);
-    await new Promise((r) => setTimeout(r, 40));
+    await settle();
+    await bed.http.whenIdle();
     await settle();
     expect(overlays.loading).toBeNull();
     expect(bed.http.to(LINES).map((r) => r.query)).toEqual([{ relationId: '1003' }]);

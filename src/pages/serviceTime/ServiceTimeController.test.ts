@@ -239,7 +239,8 @@ describe('clock changes', () => {
     c.endClock(c.downClockList[0]);
     c.endClock(c.downClockList[1]);
     expect(await c.startClock(c.upClockList[0])).toBe(false);
-    await new Promise((r) => setTimeout(r, 60));
+    await settle();
+    await bed.http.whenIdle();
     await settle();
     expect(bed.http.to(DOWN)).toHaveLength(1);
     expect(bed.http.to(UP)).toHaveLength(0);

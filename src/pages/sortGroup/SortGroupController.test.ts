@@ -81,7 +81,7 @@ describe('loading the board', () => {
     }));
     await open();
     const slow = c.updateAllSortGroup(1);
-    await new Promise((r) => setTimeout(r, 5));
+    await settle();
     expect(bed.http.to(TECHS).map((r) => r.query.sort)).toEqual(['0', '1']);
     await Promise.all([slow, c.updateAllSortGroup(2)]);
     expect([c.sortIndex, names()[0]]).toEqual([2, '足疗一组2']);

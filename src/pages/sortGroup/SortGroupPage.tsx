@@ -35,7 +35,7 @@ function useScreenUnits(): BoardMeasures {
   return units;
 }
 
-/** Flutter's ease-in-out: a cubic Bézier (0.42, 0, 0.58, 1), solved for the time by bisection. */
+/** Ease-in-out: a cubic Bézier (0.42, 0, 0.58, 1), solved for the time by bisection. */
 export function easeInOut(t: number): number {
   const bezier = (p1: number, p2: number, s: number) =>
     3 * (1 - s) ** 2 * s * p1 + 3 * (1 - s) * s ** 2 * p2 + s ** 3;

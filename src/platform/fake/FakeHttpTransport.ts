@@ -64,6 +64,8 @@ export class FakeHttpTransport {
   readonly requests: RecordedRequest[] = [];
   readonly unhandled: RecordedRequest[] = [];
   private routes = new Map<string, FakeResponder[]>();
+  private inFlight = 0;
+  private idleWaiters: Array<() => void> = [];
 
   /** Sets the reply for every request with this method and path (the base address's path included or not). */
   on(method: 'GET' | 'POST', path: string, reply: FakeResponder): this {
@@ -82,7 +84,23 @@ export class FakeHttpTransport {
     return this.requests.filter((r) => r.path === path || r.path.endsWith(path));
   }
 
+  /** Resolves once no request waits for its reply (a delayed one included). */
+  whenIdle(): Promise<void> {
+    if (this.inFlight === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
   async send(message: HttpRequestMessage): Promise<HttpReplyMessage> {
+    this.inFlight += 1;
+    try {
+      return await this.reply(message);
+    } finally {
+      this.inFlight -= 1;
+      if (this.inFlight === 0) for (const resolve of this.idleWaiters.splice(0)) resolve();
+    }
+  }
+
+  private async reply(message: HttpRequestMessage): Promise<HttpReplyMessage> {
     const request = record(message);
     this.requests.push(request);
     const responder = this.find(request);
