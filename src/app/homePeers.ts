@@ -1,4 +1,5 @@
 import { BasicConfigController } from '../pages/base/controller/BasicConfigController';
+import { ChangeRoomController } from '../pages/changeRoom/ChangeRoomController';
 import { ScanLoginController } from '../pages/scanLogin/ScanLoginController';
 import { ServiceTimeController } from '../pages/serviceTime/ServiceTimeController';
 import { Get } from '../router/Registry';
@@ -10,5 +11,6 @@ export function connectHomePeers(): void {
     messaging: () => Get.putOrFind(BasicConfigController, () => new BasicConfigController()),
     configs: () => Get.find(ScanLoginController),
     serviceTime: () => Get.maybeFind(ServiceTimeController),
+    prepareLaterPages: () => void Get.lazyPut(ChangeRoomController, () => new ChangeRoomController()),
   });
 }

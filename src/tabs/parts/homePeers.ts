@@ -9,6 +9,7 @@ export interface HomeMessaging {
   timLogin(): unknown;
   checkDeviceToken(): void;
   requestGetBaiduTtsToken(opts: { isTabRequest?: boolean }): unknown;
+  requestGetTencentImSign(opts: { isTabRequest?: boolean }): unknown;
 }
 
 /** The shop configuration loads of the registration page. */
@@ -28,6 +29,8 @@ export interface HomePeers {
   configs(): HomeConfigs;
   /** The service-time controller when its route is bound (made then if not yet built), else undefined. */
   serviceTime(): HomeServiceTime | undefined;
+  /** Registers the controllers the home's first frame prepares for later pages (the room change). */
+  prepareLaterPages(): void;
 }
 
 const unconnected: HomePeers = {
@@ -38,6 +41,7 @@ const unconnected: HomePeers = {
     throw new Error('home: no configuration controller connected');
   },
   serviceTime: () => undefined,
+  prepareLaterPages: () => {},
 };
 
 let peers: HomePeers = unconnected;
