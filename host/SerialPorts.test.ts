@@ -63,6 +63,33 @@ describe('serial path allow-list', () => {
   });
 });
 
+describe('the allow-list comes before the other arguments', () => {
+  let host: TestHost;
+  let c: TestClient;
+  beforeAll(async () => {
+    host = await startTestHost();
+    c = await TestClient.connect(host);
+  });
+  afterAll(async () => {
+    c.close();
+    await host.stop();
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['serial.open', { path: '/dev/tty1', baudRate: 7 }, 'forbidden'],
+    ['serial.open', { path: '/etc/passwd' }, 'forbidden'],
+    ['serial.write', { path: '/dev/tty1', data: 5 }, 'forbidden'],
+    ['serial.write', { path: '/dev/console' }, 'forbidden'],
+    ['serial.close', { path: '/dev/tty0' }, 'forbidden'],
+    // an allowed path with a bad argument, and a path that is no text
+    ['serial.open', { path: '/dev/ttyS0', baudRate: 7 }, 'invalid'],
+    ['serial.write', { path: '/dev/ttyS0', data: 5 }, 'invalid'],
+    ['serial.open', { path: 5, baudRate: 7 }, 'invalid'],
+  ])('%s %j is "%s"', async (type, args, code) => {
+    expect((await c.call(type, args)).error?.code).toBe(code);
+  });
+});
+
 describe.skipIf(!haveSocat)('serial ports over a pseudo-terminal pair', () => {
   let host: TestHost;
   let pair: { a: string; b: string; proc: ChildProcess };

@@ -87,10 +87,16 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
       hostLog('host: temporary and documents folders emptied');
       return null;
     },
-    'serial.open': (args, session) => serial.open(session, readOpenArgs(args)),
+    // the allow-list comes first: a refused path is "forbidden" whatever else is wrong
+    'serial.open': (args, session) => {
+      serial.checkPath(argText(argMap(args, 'serial.open'), 'path', 'serial.open'), 'serial.open');
+      return serial.open(session, readOpenArgs(args));
+    },
     'serial.write': (args, session) => {
       const m = argMap(args, 'serial.write');
-      return serial.write(session, argText(m, 'path', 'serial.write'), argText(m, 'data', 'serial.write'));
+      const path = argText(m, 'path', 'serial.write');
+      serial.checkPath(path, 'serial.write');
+      return serial.write(session, path, argText(m, 'data', 'serial.write'));
     },
     'serial.close': (args, session) =>
       serial.close(session, argText(argMap(args, 'serial.close'), 'path', 'serial.close')),
