@@ -9,13 +9,17 @@ function devDir(): string {
   writeFileSync(join(dir, 'ttyS0'), '');
   writeFileSync(join(dir, 'null'), '');
   writeFileSync(join(dir, 'ttysWK1'), '');
-  mkdirSync(join(dir, 'ttyfolder'));
-  symlinkSync(join(dir, 'ttyS0'), join(dir, 'ttyLink'));
+  // consoles and look-alikes the host would refuse to open
+  for (const name of ['tty', 'tty0', 'tty1', 'tty63', 'ttyprintk', 'ttyS', 'ttyUSB0.bak']) {
+    writeFileSync(join(dir, name), '');
+  }
+  mkdirSync(join(dir, 'ttyS9'));
+  symlinkSync(join(dir, 'ttyS0'), join(dir, 'ttyS1'));
   return dir;
 }
 
 describe('the serial device listing', () => {
-  it('takes the tty entries that are neither folders nor links, then the virtual ports that exist', async () => {
+  it('takes the serial devices the host opens (no folders, links or consoles), then the virtual ports that exist', async () => {
     const dir = devDir();
     const virtual = join(dir, 'pts-4');
     writeFileSync(virtual, '');

@@ -7,14 +7,17 @@ import { existsSync } from 'node:fs';
 import { readdir, rm, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { hostLog } from './hostLog';
+import { SERIAL_DEVICE_NAME } from './serialDevices';
 
 function message(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
 /**
- * The "/dev/tty…" entries of the device folder that are neither folders nor links (device nodes
- * count), in listing order, then the configured virtual ports that exist.
+ * The entries of the device folder that are neither folders nor links (device nodes count) and
+ * whose names are of the serial device families the host opens, in listing order, then the
+ * configured virtual ports that exist. Consoles (/dev/tty, /dev/tty0 …) are left out: the host
+ * would refuse to open them.
  */
 export async function listSerialDevices(extra: readonly string[], devDir = '/dev/'): Promise<string[]> {
   const found: string[] = [];
@@ -24,8 +27,7 @@ export async function listSerialDevices(extra: readonly string[], devDir = '/dev
     try {
       for (const entry of await readdir(devDir, { withFileTypes: true })) {
         if (entry.isDirectory() || entry.isSymbolicLink()) continue;
-        const path = join(devDir, entry.name);
-        if (path.startsWith(join(devDir, 'tty'))) found.push(path);
+        if (SERIAL_DEVICE_NAME.test(entry.name)) found.push(join(devDir, entry.name));
       }
     } catch (e) {
       hostLog('Error accessing directory: ', message(e));

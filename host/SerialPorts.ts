@@ -11,6 +11,7 @@ import { hangupAwareBinding } from './hangupAwareBinding';
 import type { EventSink as PortOwner } from './EventSink';
 import { HostFailure, invalid } from './HostFailure';
 import { hostLog } from './hostLog';
+import { isSerialDevice } from './serialDevices';
 
 export const BAUD_RATES: readonly number[] = [
   1200, 2400, 4800, 9600, 19200, 38400, 57600, 115200, 230400, 460800, 921600,
@@ -33,13 +34,6 @@ interface Entry {
   /** Why the host closed the port itself ("closed" when the page asked). */
   closeReason: string | null;
 }
-
-/**
- * Serial device families: on-board UARTs of the common chips and USB serial adapters. Consoles
- * (/dev/tty, /dev/tty0, /dev/ttyN) and pseudo-terminals are not among them; virtual ports are
- * allowed by their configured paths.
- */
-const SERIAL_DEVICE = /^\/dev\/tty(S|USB|ACM|AMA|HS|mxc|O|SAC|MSM|THS|LP|MT|SC|sWK|XRUSB)\d+$/;
 
 /**
  * How long a write may take before the device counts as stuck: twice the time its bytes need
@@ -87,10 +81,11 @@ export class SerialPorts {
 
   /** A serial device node, or a configured path, taken exactly as written. */
   isAllowed(path: string): boolean {
-    return SERIAL_DEVICE.test(path) || this.allow.has(path);
+    return isSerialDevice(path) || this.allow.has(path);
   }
 
-  private checkPath(path: string, what: string): void {
+  /** Refuses a path off the allow-list; callers check it before any other argument. */
+  checkPath(path: string, what: string): void {
     if (!this.isAllowed(path))
       throw new HostFailure('forbidden', `${what}: serial path not allowed: ${path}`);
   }
