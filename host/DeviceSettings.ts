@@ -46,6 +46,52 @@ export function isAccessCode(configured: string | null, entry: string): boolean 
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+/** Wrong entries in a row before the check locks. */
+export const WRONG_ENTRIES_BEFORE_LOCK = 5;
+export const FIRST_LOCK_MS = 30_000;
+export const LONGEST_LOCK_MS = 15 * 60_000;
+
+/**
+ * The access-code check with a lock against guessing: after five wrong entries in a row every
+ * entry is answered wrong, without comparing, for 30 s; a wrong entry after a lock has ended locks
+ * again for twice as long, up to 15 min. A right entry (outside a lock) starts afresh. One guard
+ * serves the host's whole run, whichever page asks. The lock is logged, never an entry.
+ */
+export class AccessCodeGuard {
+  private wrongInRow = 0;
+  private lockedUntil = 0;
+  private nextLockMs = FIRST_LOCK_MS;
+
+  constructor(
+    private readonly configured: string | null,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  check(entry: string): boolean {
+    const now = this.now();
+    if (now < this.lockedUntil) return false;
+    if (isAccessCode(this.configured, entry)) {
+      this.wrongInRow = 0;
+      this.nextLockMs = FIRST_LOCK_MS;
+      return true;
+    }
+    this.wrongInRow += 1;
+    if (this.wrongInRow >= WRONG_ENTRIES_BEFORE_LOCK) {
+      const ms = this.nextLockMs;
+      this.lockedUntil = now + ms;
+      this.nextLockMs = Math.min(ms * 2, LONGEST_LOCK_MS);
+      hostLog(
+        'host: access code locked for ',
+        ms / 1000,
+        ' s after ',
+        this.wrongInRow,
+        ' wrong entries in a row',
+      );
+    }
+    return false;
+  }
+}
+
 /**
  * Deletes what a folder holds, one entry after the other: files, and folders with everything in
  * them; other entries (links, devices) stay. A missing folder is left alone.

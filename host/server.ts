@@ -10,7 +10,7 @@ import { WebSocketServer } from 'ws';
 import { AnalyticsLog } from './AnalyticsLog';
 import { argMap, argText, noArgs } from './args';
 import type { HostConfig } from './config';
-import { deleteDirectoryContents, isAccessCode, listSerialDevices } from './DeviceSettings';
+import { AccessCodeGuard, deleteDirectoryContents, listSerialDevices } from './DeviceSettings';
 import { downloadAgent } from './DownloadTrust';
 import { Downloads, readDownloadArgs } from './Downloads';
 import { HostChannel } from './HostChannel';
@@ -61,6 +61,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     recorder: installs,
   });
   const analytics = new AnalyticsLog(config.analyticsLog);
+  const accessCode = new AccessCodeGuard(config.accessCode);
   const sessions = new Set<Session>();
   let port = config.port;
 
@@ -79,7 +80,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     'serial.devices': (args) => (noArgs(args, 'serial.devices'), listSerialDevices(config.serialAllow)),
     // the entry is never logged: a wrong one may differ from the code by one digit
     'accessCode.check': (args) =>
-      isAccessCode(config.accessCode, argText(argMap(args, 'accessCode.check'), 'code', 'accessCode.check')),
+      accessCode.check(argText(argMap(args, 'accessCode.check'), 'code', 'accessCode.check')),
     'storage.clearFolders': async (args) => {
       noArgs(args, 'storage.clearFolders');
       await deleteDirectoryContents(config.tempDir);
