@@ -214,11 +214,16 @@ describe.skipIf(!haveSocat)('frames and mapped paths', () => {
   let peer: SerialPort;
   let c: TestClient;
   const requested = '/dev/ttysWK3';
+  const CAP = 4096;
 
   beforeAll(async () => {
     pair = await ptyPair();
     host = await startTestHost({
-      serial: { map: { [requested]: pair.a, '/dev/ttysWK2': '/dev/tty1' }, allow: [pair.a] },
+      serial: {
+        map: { [requested]: pair.a, '/dev/ttysWK2': '/dev/tty1' },
+        allow: [pair.a],
+        maxBurstBytes: CAP,
+      },
     });
     peer = await openPeer(pair.b);
     c = await TestClient.connect(host);
@@ -270,6 +275,30 @@ describe.skipIf(!haveSocat)('frames and mapped paths', () => {
       .slice(before + 1)
       .map((f) => Buffer.from((f.data as { data: string }).data, 'base64').toString());
     expect(texts).toEqual(['first', 'second']);
+  });
+
+  it('drops a burst over the cap whole, says so in the log, and passes the next frame', async () => {
+    const before = dataEvents().length;
+    const flood = Buffer.alloc(256 * 1024, 0x41);
+    peer.write(flood);
+    await drained();
+    await pause(200);
+    peer.write(Buffer.from('AFTER'));
+    await c.event(
+      'serial.data',
+      (d: { data: string }) => Buffer.from(d.data, 'base64').toString() === 'AFTER',
+    );
+    const delivered = dataEvents()
+      .slice(before, -1)
+      .map((f) => Buffer.from((f.data as { data: string }).data, 'base64').length);
+    // however the line timed it, nothing over the cap reached the page and every byte is accounted for
+    const drops = host.logs
+      .map((l) => /^serial \/dev\/ttysWK3: a burst of (\d+) bytes, over the cap of 4096, dropped$/.exec(l))
+      .filter((m) => m !== null)
+      .map((m) => Number(m[1]));
+    expect(drops.length).toBeGreaterThan(0);
+    expect(delivered.every((n) => n <= CAP)).toBe(true);
+    expect(drops.reduce((a, b) => a + b, 0) + delivered.reduce((a, b) => a + b, 0)).toBe(flood.length);
   });
 });
 

@@ -4,9 +4,11 @@
  */
 import type { AutoDetectTypes } from '@serialport/bindings-cpp';
 import { SerialPortStream } from '@serialport/stream';
-import { InterByteTimeoutParser, SerialPort, type SerialPortMock } from 'serialport';
+import { SerialPort, type SerialPortMock } from 'serialport';
 import type { SerialOpenArgs } from '../src/platform/hostProtocol';
 import { argInt, argMap, argText } from './args';
+import { BurstFramer } from './BurstFramer';
+import { DEFAULT_MAX_BURST_BYTES } from './config';
 import { hangupAwareBinding } from './hangupAwareBinding';
 import type { EventSink as PortOwner } from './EventSink';
 import { HostFailure, invalid } from './HostFailure';
@@ -75,6 +77,7 @@ export class SerialPorts {
     allow: readonly string[],
     private makePort: PortFactory = realPort,
     private map: Readonly<Record<string, string>> = {},
+    private maxBurstBytes = DEFAULT_MAX_BURST_BYTES,
   ) {
     this.allow = new Set(allow);
   }
@@ -175,7 +178,22 @@ export class SerialPorts {
       hostLog('serial ', path, ' closed: ', reason);
       entry.owner.push('serial.closed', { path, reason });
     };
-    const frames = port.pipe(new InterByteTimeoutParser({ interval: FRAME_SILENCE_MS }));
+    const frames = port.pipe(
+      new BurstFramer({
+        silenceMs: FRAME_SILENCE_MS,
+        maxBytes: this.maxBurstBytes,
+        onDropped: (bytes) =>
+          hostLog(
+            'serial ',
+            path,
+            ': a burst of ',
+            bytes,
+            ' bytes, over the cap of ',
+            this.maxBurstBytes,
+            ', dropped',
+          ),
+      }),
+    );
     frames.on('data', (chunk: Buffer) =>
       entry.owner.push('serial.data', { path, data: chunk.toString('base64') }),
     );

@@ -52,7 +52,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   const installs = new Installs(config.downloadDir);
   const channel = new HostChannel(config.device.host, installs);
   const http = new HttpForwarder(config.backends, config.maxReplyBytes);
-  const serial = new SerialPorts(config.serialAllow, undefined, config.serialMap);
+  const serial = new SerialPorts(config.serialAllow, undefined, config.serialMap, config.serialMaxBurstBytes);
   const agent = downloadAgent(config.downloadCa);
   const downloads = new Downloads({
     dir: config.downloadDir,
