@@ -110,6 +110,12 @@ describe('file names', () => {
     ['..\\..\\win.apk', 'win.apk'],
     ['.hidden.apk', 'hidden.apk'],
     ['门店 app.apk', '___app.apk'],
+    // one "_" a character, also outside the basic plane
+    ['\u{1F600}.apk', '_.apk'],
+    [`${'a'.repeat(200)}.apk`, `${'a'.repeat(116)}.apk`],
+    ['b'.repeat(130), 'b'.repeat(120)],
+    // an ending too long to be an extension is cut like the rest
+    [`${'c'.repeat(100)}.${'d'.repeat(30)}`, `${'c'.repeat(100)}.${'d'.repeat(19)}`],
     ['..', 'download'],
     ['/', 'download'],
     ['', 'download'],

@@ -20,13 +20,23 @@ const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 /** A download that receives nothing for this long has stalled. */
 export const DOWNLOAD_IDLE_MS = 60_000;
 
-/** A file name that cannot leave the download folder or hide itself. */
+const MAX_FILE_NAME = 120;
+/** The longest ending, dot included, that a cut keeps as the extension. */
+const MAX_EXTENSION = 16;
+
+/**
+ * A file name that cannot leave the download folder or hide itself: the last part after "/" or
+ * "\\", each character outside A-Z a-z 0-9 . _ - replaced by "_", leading dots dropped, cut to 120
+ * characters keeping its extension.
+ */
 export function sanitiseFileName(name: string): string {
   const base = name.split(/[\\/]/).pop() ?? '';
-  const clean = base
-    .replace(/[^A-Za-z0-9._-]/g, '_')
-    .replace(/^[.]+/, '')
-    .slice(0, 120);
+  let clean = base.replace(/[^A-Za-z0-9._-]/gu, '_').replace(/^[.]+/, '');
+  if (clean.length > MAX_FILE_NAME) {
+    const dot = clean.lastIndexOf('.');
+    const ext = dot > 0 && clean.length - dot <= MAX_EXTENSION ? clean.slice(dot) : '';
+    clean = clean.slice(0, MAX_FILE_NAME - ext.length) + ext;
+  }
   return clean === '' ? 'download' : clean;
 }
 
