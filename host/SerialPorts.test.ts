@@ -174,6 +174,25 @@ describe.skipIf(!haveSocat)('serial ports over a pseudo-terminal pair', () => {
   });
 });
 
+describe.skipIf(!haveSocat)('a host that stops', () => {
+  it('tells each page of its open ports before its socket closes', async () => {
+    const pair = await ptyPair();
+    const host = await startTestHost({ serial: { allow: [pair.a] } });
+    try {
+      const c = await TestClient.connect(host);
+      await c.ok('serial.open', { path: pair.a, baudRate: 9600 });
+      await host.close();
+      expect(await c.closed).toBe(1001);
+      expect(c.frames.filter((f) => f.event === 'serial.closed').map((f) => f.data)).toEqual([
+        { path: pair.a, reason: 'host stopping' },
+      ]);
+    } finally {
+      pair.proc.kill();
+      await host.stop();
+    }
+  });
+});
+
 describe.skipIf(!haveSocat)('a lost serial device', () => {
   it('pushes serial.closed with "disconnected"', async () => {
     const pair = await ptyPair();

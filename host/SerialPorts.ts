@@ -266,9 +266,9 @@ export class SerialPorts {
     return entry.closing;
   }
 
-  /** Closes the ports of one page, or all of them. */
-  async closeAll(owner?: PortOwner): Promise<void> {
+  /** Closes the ports of one page, or all of them (`reason` is what serial.closed says). */
+  async closeAll(owner?: PortOwner, reason = 'closed'): Promise<void> {
     const entries = [...this.entries.values()].filter((e) => owner === undefined || e.owner === owner);
-    await Promise.all(entries.map((e) => this.shut(e)));
+    await Promise.all(entries.map((e) => this.shut(e, reason)));
   }
 }

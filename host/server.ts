@@ -184,10 +184,11 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   let closing: Promise<void> | null = null;
   const close = () =>
     (closing ??= (async () => {
+      // ports first, so each page hears its serial.closed before its socket closes
+      downloads.cancelAll();
+      await serial.closeAll(undefined, 'host stopping');
       const gone = [...sessions].map((s) => s.closed);
       for (const s of sessions) s.close();
-      downloads.cancelAll();
-      await serial.closeAll();
       agent?.destroy();
       // Pages get a proper close frame; one that does not answer soon is cut off.
       await Promise.race([Promise.all(gone), new Promise((r) => setTimeout(r, 1000).unref())]);
