@@ -161,6 +161,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
         secret,
         requests,
         sends,
+        maxReplyBytes: config.maxReplyBytes,
         onClose: (s) => {
           sessions.delete(s);
           downloads.cancelAll(s);
