@@ -406,6 +406,21 @@ describe('a serial port closes once', () => {
   });
 });
 
+describe('a second open of an open port', () => {
+  afterEach(() => MockBinding.reset());
+
+  it('opens nothing again and keeps the baud rate the port was opened with', async () => {
+    MockBinding.createPort('/dev/ttyUSB7', { record: true });
+    const m = mockPorts();
+    await m.ports.open(m.owner, { path: '/dev/ttyUSB7', baudRate: 115200 });
+    await m.ports.open(m.owner, { path: '/dev/ttyUSB7', baudRate: 9600 });
+    expect(m.made).toHaveLength(1);
+    expect(m.made[0].baudRate).toBe(115200);
+    expect(m.closes()).toEqual([]);
+    await m.ports.close(m.owner, '/dev/ttyUSB7');
+  });
+});
+
 describe('the time limit of a serial write', () => {
   afterEach(() => {
     vi.useRealTimers();
