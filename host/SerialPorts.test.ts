@@ -298,26 +298,29 @@ describe.skipIf(!haveSocat)('frames and mapped paths', () => {
 
   it('drops a burst over the cap whole, says so in the log, and passes the next frame', async () => {
     const before = dataEvents().length;
+    const delivered = () =>
+      dataEvents()
+        .slice(before)
+        .map((f) => Buffer.from((f.data as { data: string }).data, 'base64').length);
+    const drops = () =>
+      host.logs
+        .map((l) => /^serial \/dev\/ttysWK3: a burst of (\d+) bytes, over the cap of 4096, dropped$/.exec(l))
+        .filter((m) => m !== null)
+        .map((m) => Number(m[1]));
+    const sum = (ns: number[]) => ns.reduce((a, b) => a + b, 0);
     const flood = Buffer.alloc(256 * 1024, 0x41);
     peer.write(flood);
     await drained();
-    await pause(200);
+    // however the line timed it, every byte is accounted for before the next frame goes
+    await vi.waitFor(() => expect(sum(drops()) + sum(delivered())).toBe(flood.length), 10_000);
+    expect(drops().length).toBeGreaterThan(0);
+    expect(delivered().every((n) => n <= CAP)).toBe(true);
+    await pause(50);
     peer.write(Buffer.from('AFTER'));
     await c.event(
       'serial.data',
       (d: { data: string }) => Buffer.from(d.data, 'base64').toString() === 'AFTER',
     );
-    const delivered = dataEvents()
-      .slice(before, -1)
-      .map((f) => Buffer.from((f.data as { data: string }).data, 'base64').length);
-    // however the line timed it, nothing over the cap reached the page and every byte is accounted for
-    const drops = host.logs
-      .map((l) => /^serial \/dev\/ttysWK3: a burst of (\d+) bytes, over the cap of 4096, dropped$/.exec(l))
-      .filter((m) => m !== null)
-      .map((m) => Number(m[1]));
-    expect(drops.length).toBeGreaterThan(0);
-    expect(delivered.every((n) => n <= CAP)).toBe(true);
-    expect(drops.reduce((a, b) => a + b, 0) + delivered.reduce((a, b) => a + b, 0)).toBe(flood.length);
   });
 });
 
