@@ -39,7 +39,7 @@ export interface HostConfig {
   settings: DeploymentSettings;
   /** False when `settings.deviceWord` fell back to the built-in default. */
   deviceWordConfigured: boolean;
-  /** Serial paths allowed besides /dev/tty* (virtual ports). */
+  /** Serial paths allowed besides the serial device families (virtual ports). */
   serialAllow: string[];
   /** Requested serial path → the device path opened in its place (virtual ports). */
   serialMap: Record<string, string>;
