@@ -114,7 +114,7 @@ describe('the access-code lock', () => {
     expect(lines.at(-1)).toContain('for 30 s after 5 wrong entries');
   });
 
-  it('locks nothing where no code is configured, and never logs an entry', () => {
+  it('answers every entry wrong where no code is configured, and never logs an entry', () => {
     const g = new AccessCodeGuard(null);
     const lines: string[] = [];
     const prev = setHostLogSink((line) => lines.push(line));
