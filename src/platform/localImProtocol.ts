@@ -10,7 +10,8 @@
  *
  * A login is checked against the signature the back end issued for the account: a signature that
  * does not verify is refused with 70003, an expired one with 70001. A second login of the same
- * account kicks the first connection ("multipleAccount").
+ * account kicks the first connection ("multipleAccount"). docs/messaging-protocol.md describes
+ * the protocol for servers of other makes.
  */
 
 export const LOCAL_IM_PATH = '/im';
