@@ -101,6 +101,27 @@ test.describe('the settings page', () => {
     expect(stored).not.toContain(ACCESS_CODE);
   });
 
+  test('five wrong codes in a row: the code itself is refused as wrong while the host holds its lock', async ({
+    page,
+    sim,
+    terminal,
+  }) => {
+    await HomeScreen.boundTo(page, sim, terminal, A01);
+    const s = new SettingsScreen(page);
+    await s.openFromHome();
+    await s.tap('设置');
+    const field = s.keypad.getByRole('textbox');
+    const confirm = s.keypad.getByRole('button', { name: '确定', exact: true });
+    for (const code of ['1111', '2222', '3333', '4444', '5555', ACCESS_CODE]) {
+      await field.fill(code);
+      await confirm.click();
+      await expect(s.toast('密码不正确!')).toBeVisible();
+      await s.toastsGone();
+    }
+    await expect(s.keypad).toBeVisible();
+    await expect(s.deviceSettings).toHaveCount(0);
+  });
+
   test('unbound, from the binding page: "未绑定", the derived id, and the tests refuse', async ({
     page,
     terminal,
@@ -219,6 +240,13 @@ test.describe('the devices', () => {
     await s.button('手牌串口').click();
     const list = page.getByTestId('serial-port-list');
     await expect(list.getByRole('button', { name: spare.path })).toBeVisible();
+    // only ports the host opens: serial devices of its families first, then the allowed virtual ports
+    const serial = sim.serial!;
+    const offered = await list.getByRole('button').allTextContents();
+    const devices = offered.filter((p) =>
+      /^\/dev\/tty(S|USB|ACM|AMA|HS|mxc|O|SAC|MSM|THS|LP|MT|SC|sWK|XRUSB)\d+$/.test(p),
+    );
+    expect(offered).toEqual([...devices, serial.handPath, serial.boxPath, spare.path]);
     await shots(page, s, 'settings-serial-ports');
     await list.getByRole('button', { name: spare.path }).click();
     await expect(s.button('手牌串口')).toHaveText(`手牌串口${spare.path}`);

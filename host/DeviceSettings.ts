@@ -7,14 +7,17 @@ import { existsSync } from 'node:fs';
 import { readdir, rm, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { hostLog } from './hostLog';
+import { SERIAL_DEVICE_NAME } from './serialDevices';
 
 function message(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
 /**
- * The "/dev/tty…" entries of the device folder that are neither folders nor links (device nodes
- * count), in listing order, then the configured virtual ports that exist.
+ * The entries of the device folder that are neither folders nor links (device nodes count) and
+ * whose names are of the serial device families the host opens, in listing order, then the
+ * configured virtual ports that exist. Consoles (/dev/tty, /dev/tty0 …) are left out: the host
+ * would refuse to open them.
  */
 export async function listSerialDevices(extra: readonly string[], devDir = '/dev/'): Promise<string[]> {
   const found: string[] = [];
@@ -24,8 +27,7 @@ export async function listSerialDevices(extra: readonly string[], devDir = '/dev
     try {
       for (const entry of await readdir(devDir, { withFileTypes: true })) {
         if (entry.isDirectory() || entry.isSymbolicLink()) continue;
-        const path = join(devDir, entry.name);
-        if (path.startsWith(join(devDir, 'tty'))) found.push(path);
+        if (SERIAL_DEVICE_NAME.test(entry.name)) found.push(join(devDir, entry.name));
       }
     } catch (e) {
       hostLog('Error accessing directory: ', message(e));
@@ -42,6 +44,52 @@ export function isAccessCode(configured: string | null, entry: string): boolean 
   const b = Buffer.from(entry, 'utf8');
   // compared in constant time, so the answer's timing tells nothing about the digits
   return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** Wrong entries in a row before the check locks. */
+export const WRONG_ENTRIES_BEFORE_LOCK = 5;
+export const FIRST_LOCK_MS = 30_000;
+export const LONGEST_LOCK_MS = 15 * 60_000;
+
+/**
+ * The access-code check with a lock against guessing: after five wrong entries in a row every
+ * entry is answered wrong, without comparing, for 30 s; a wrong entry after a lock has ended locks
+ * again for twice as long, up to 15 min. A right entry (outside a lock) starts afresh. One guard
+ * serves the host's whole run, whichever page asks. The lock is logged, never an entry.
+ */
+export class AccessCodeGuard {
+  private wrongInRow = 0;
+  private lockedUntil = 0;
+  private nextLockMs = FIRST_LOCK_MS;
+
+  constructor(
+    private readonly configured: string | null,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  check(entry: string): boolean {
+    const now = this.now();
+    if (now < this.lockedUntil) return false;
+    if (isAccessCode(this.configured, entry)) {
+      this.wrongInRow = 0;
+      this.nextLockMs = FIRST_LOCK_MS;
+      return true;
+    }
+    this.wrongInRow += 1;
+    if (this.wrongInRow >= WRONG_ENTRIES_BEFORE_LOCK) {
+      const ms = this.nextLockMs;
+      this.lockedUntil = now + ms;
+      this.nextLockMs = Math.min(ms * 2, LONGEST_LOCK_MS);
+      hostLog(
+        'host: access code locked for ',
+        ms / 1000,
+        ' s after ',
+        this.wrongInRow,
+        ' wrong entries in a row',
+      );
+    }
+    return false;
+  }
 }
 
 /**

@@ -1,6 +1,7 @@
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import { Agent } from 'node:https';
+import { createServer as createTlsServer, type Server as TlsServer } from 'node:tls';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,7 +10,7 @@ import type { HostEvents } from '../src/platform/hostProtocol';
 import { Downloads, sanitiseFileName } from './Downloads';
 import type { EventSink } from './EventSink';
 import { setHostLogSink } from './hostLog';
-import { TEST_CERT } from './testCert';
+import { TEST_CERT, TEST_KEY } from './testCert';
 import { spawnTestHost, startTestHttpsServer, TestClient, type HostProcess } from './testHost.testutil';
 
 const MAX = 100_000;
@@ -109,6 +110,12 @@ describe('file names', () => {
     ['..\\..\\win.apk', 'win.apk'],
     ['.hidden.apk', 'hidden.apk'],
     ['门店 app.apk', '___app.apk'],
+    // one "_" a character, also outside the basic plane
+    ['\u{1F600}.apk', '_.apk'],
+    [`${'a'.repeat(200)}.apk`, `${'a'.repeat(116)}.apk`],
+    ['b'.repeat(130), 'b'.repeat(120)],
+    // an ending too long to be an extension is cut like the rest
+    [`${'c'.repeat(100)}.${'d'.repeat(30)}`, `${'c'.repeat(100)}.${'d'.repeat(19)}`],
     ['..', 'download'],
     ['/', 'download'],
     ['', 'download'],
@@ -182,6 +189,55 @@ describe('download.start', () => {
     const reply = await c.call('download.start', args);
     expect(reply.error?.code).toBe(code);
     expect(reply.error?.message).toContain(text);
+  });
+});
+
+describe('a server that sends more than it announced', () => {
+  /** Writes its replies on the raw connection, as no well-behaved server library would. */
+  let raw: TlsServer;
+  let rawOrigin: string;
+  const PACKAGE = Buffer.concat([Buffer.from('PK\x03\x04'), Buffer.alloc(996, 0x61)]);
+  beforeAll(async () => {
+    raw = createTlsServer({ cert: TEST_CERT, key: TEST_KEY }, (socket) => {
+      socket.on('error', () => {});
+      socket.once('data', (head) => {
+        const path = /^GET (\S+)/.exec(String(head))?.[1] ?? '';
+        const extra = path === '/over.apk' ? Buffer.alloc(2000, 0x62) : Buffer.alloc(0);
+        socket.write(
+          Buffer.concat([Buffer.from('HTTP/1.1 200 OK\r\nContent-Length: 1000\r\n\r\n'), PACKAGE, extra]),
+        );
+        socket.end();
+      });
+    });
+    await new Promise<void>((r) => raw.listen(0, '127.0.0.1', r));
+    rawOrigin = `https://127.0.0.1:${(raw.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    await new Promise((r) => raw.close(r));
+  });
+
+  it('fails the download, keeps no file, and leaves nothing to install', async () => {
+    const started = (await c.ok('download.start', {
+      url: `${rawOrigin}/over.apk`,
+      fileName: 'over.apk',
+    })) as Started;
+    expect(await ended(started.id)).toMatchObject({
+      event: 'download.failed',
+      data: { id: started.id, message: 'refused: the server sent more than the announced 1000 bytes' },
+    });
+    expect(leftovers('over.apk')).toEqual([]);
+    const install = await c.call('channel.invoke', { method: 'install_apk', argument: started.path });
+    expect(install.error?.code).toBe('forbidden');
+  });
+
+  it('takes the same reply when it holds just the announced bytes', async () => {
+    const started = (await c.ok('download.start', {
+      url: `${rawOrigin}/exact.apk`,
+      fileName: 'exact.apk',
+    })) as Started;
+    expect((await ended(started.id)).event).toBe('download.done');
+    expect(readFileSync(started.path)).toEqual(PACKAGE);
+    expect(await c.ok('channel.invoke', { method: 'install_apk', argument: started.path })).toBeNull();
   });
 });
 

@@ -5,7 +5,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import { mkdir, open, rename, rm } from 'node:fs/promises';
-import type { IncomingMessage } from 'node:http';
+import type { ClientRequest, IncomingMessage } from 'node:http';
 import https from 'node:https';
 import { join } from 'node:path';
 import type { DownloadStartArgs } from '../src/platform/hostProtocol';
@@ -20,13 +20,23 @@ const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 /** A download that receives nothing for this long has stalled. */
 export const DOWNLOAD_IDLE_MS = 60_000;
 
-/** A file name that cannot leave the download folder or hide itself. */
+const MAX_FILE_NAME = 120;
+/** The longest ending, dot included, that a cut keeps as the extension. */
+const MAX_EXTENSION = 16;
+
+/**
+ * A file name that cannot leave the download folder or hide itself: the last part after "/" or
+ * "\\", each character outside A-Z a-z 0-9 . _ - replaced by "_", leading dots dropped, cut to 120
+ * characters keeping its extension.
+ */
 export function sanitiseFileName(name: string): string {
   const base = name.split(/[\\/]/).pop() ?? '';
-  const clean = base
-    .replace(/[^A-Za-z0-9._-]/g, '_')
-    .replace(/^[.]+/, '')
-    .slice(0, 120);
+  let clean = base.replace(/[^A-Za-z0-9._-]/gu, '_').replace(/^[.]+/, '');
+  if (clean.length > MAX_FILE_NAME) {
+    const dot = clean.lastIndexOf('.');
+    const ext = dot > 0 && clean.length - dot <= MAX_EXTENSION ? clean.slice(dot) : '';
+    clean = clean.slice(0, MAX_FILE_NAME - ext.length) + ext;
+  }
   return clean === '' ? 'download' : clean;
 }
 
@@ -77,6 +87,16 @@ interface Running {
   cancelled: boolean;
   /** Set when the host itself stopped the transfer (a stall), so the page hears why. */
   failure: string | null;
+  /** The request of the last hop, closed once nothing more can arrive on its connection. */
+  request: ClientRequest | null;
+  /** The server sent bytes behind the end of its reply (more than it announced). */
+  overrun: boolean;
+}
+
+/** Settles once the request's connection has closed (it is asked to close after the reply). */
+function closed(req: ClientRequest): Promise<void> {
+  if (req.closed) return Promise.resolve();
+  return new Promise((resolve) => req.once('close', () => resolve()));
 }
 
 export class Downloads {
@@ -107,7 +127,15 @@ export class Downloads {
       throw new HostFailure('io', `download.start: cannot create ${this.dir}: ${(e as Error).message}`);
     }
     const id = randomUUID();
-    const job: Running = { owner, abort: new AbortController(), path, cancelled: false, failure: null };
+    const job: Running = {
+      owner,
+      abort: new AbortController(),
+      path,
+      cancelled: false,
+      failure: null,
+      request: null,
+      overrun: false,
+    };
     this.running.set(id, job);
     hostLog('download ', id, ' started: ', args.url);
     this.run(id, job, args.url).catch((e: unknown) => hostLog('download ', id, ' broke: ', e));
@@ -119,8 +147,20 @@ export class Downloads {
     const refused = refusal(url);
     if (refused) throw new DownloadRefused(`refused: a redirect leads to ${url.origin}; ${refused}`);
     const res = await new Promise<IncomingMessage>((resolve, reject) => {
-      const req = https.get(url, { agent: this.agent, signal: job.abort.signal }, resolve);
-      req.on('error', reject);
+      // One file a connection: bytes a server sends behind its reply reach the parser as an error
+      // on this request, instead of waiting in a pooled connection.
+      const req = https.get(
+        url,
+        { agent: this.agent, signal: job.abort.signal, headers: { Connection: 'close' } },
+        (r) => {
+          job.request = req;
+          resolve(r);
+        },
+      );
+      req.on('error', (e: Error & { code?: string }) => {
+        if (job.request === req && e.code?.startsWith('HPE_')) job.overrun = true;
+        reject(e);
+      });
     });
     const status = res.statusCode ?? 0;
     if (REDIRECTS.has(status) && res.headers.location !== undefined) {
@@ -194,8 +234,16 @@ export class Downloads {
       } finally {
         await file.close();
       }
+      if (job.request) await closed(job.request);
       if (job.abort.signal.aborted) throw new Error('aborted');
       if (total !== -1 && received < total) throw new Error('cut off');
+      if (job.overrun) {
+        throw new DownloadRefused(
+          total === -1
+            ? 'refused: the server sent more after the end of the file'
+            : `refused: the server sent more than the announced ${total} bytes`,
+        );
+      }
       clearTimeout(idle);
       await rename(part, job.path);
       await this.recorder?.finished(job.path);

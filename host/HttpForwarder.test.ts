@@ -190,6 +190,11 @@ async function startHugeBackend(): Promise<{ origin: string; close(): Promise<vo
       res.writeHead(200, { 'Content-Type': 'text/plain' });
       return res.end('x'.repeat(size));
     }
+    if (req.url?.startsWith('/control/')) {
+      // control characters: six bytes each once escaped in the answer's JSON
+      res.writeHead(200, { 'Content-Type': 'application/octet-stream' });
+      return res.end(Buffer.alloc(size, 1));
+    }
     res.writeHead(200, { 'Content-Type': 'text/plain', 'Content-Length': size << 20 });
     const piece = Buffer.alloc(1 << 20, 'a');
     let sent = 0;
@@ -249,6 +254,15 @@ describe('the reply cap', () => {
   it('hands back a reply of exactly the cap', async () => {
     const reply = await get(`/exact/${1 << 20}`);
     expect((reply.result as { body: string }).body.length).toBe(1 << 20);
+  });
+
+  it('answers a reply within the cap whose answer frame would pass the cap and 1 MiB with the transport failure', async () => {
+    const within = await get(`/control/${100 << 10}`);
+    expect((within.result as { body: string }).body).toBe('\x01'.repeat(100 << 10));
+    const reply = await get(`/control/${1 << 20}`);
+    expect(reply).toMatchObject({ ok: false, error: { code: 'network' } });
+    expect(reply.error?.message).toContain(`more than the ${2 << 20} allowed`);
+    expect(await cc.ok('network.state', null)).toBe('wifi');
   });
 });
 

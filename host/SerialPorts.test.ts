@@ -63,6 +63,33 @@ describe('serial path allow-list', () => {
   });
 });
 
+describe('the allow-list comes before the other arguments', () => {
+  let host: TestHost;
+  let c: TestClient;
+  beforeAll(async () => {
+    host = await startTestHost();
+    c = await TestClient.connect(host);
+  });
+  afterAll(async () => {
+    c.close();
+    await host.stop();
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['serial.open', { path: '/dev/tty1', baudRate: 7 }, 'forbidden'],
+    ['serial.open', { path: '/etc/passwd' }, 'forbidden'],
+    ['serial.write', { path: '/dev/tty1', data: 5 }, 'forbidden'],
+    ['serial.write', { path: '/dev/console' }, 'forbidden'],
+    ['serial.close', { path: '/dev/tty0' }, 'forbidden'],
+    // an allowed path with a bad argument, and a path that is no text
+    ['serial.open', { path: '/dev/ttyS0', baudRate: 7 }, 'invalid'],
+    ['serial.write', { path: '/dev/ttyS0', data: 5 }, 'invalid'],
+    ['serial.open', { path: 5, baudRate: 7 }, 'invalid'],
+  ])('%s %j is "%s"', async (type, args, code) => {
+    expect((await c.call(type, args)).error?.code).toBe(code);
+  });
+});
+
 describe.skipIf(!haveSocat)('serial ports over a pseudo-terminal pair', () => {
   let host: TestHost;
   let pair: { a: string; b: string; proc: ChildProcess };
@@ -147,6 +174,25 @@ describe.skipIf(!haveSocat)('serial ports over a pseudo-terminal pair', () => {
   });
 });
 
+describe.skipIf(!haveSocat)('a host that stops', () => {
+  it('tells each page of its open ports before its socket closes', async () => {
+    const pair = await ptyPair();
+    const host = await startTestHost({ serial: { allow: [pair.a] } });
+    try {
+      const c = await TestClient.connect(host);
+      await c.ok('serial.open', { path: pair.a, baudRate: 9600 });
+      await host.close();
+      expect(await c.closed).toBe(1001);
+      expect(c.frames.filter((f) => f.event === 'serial.closed').map((f) => f.data)).toEqual([
+        { path: pair.a, reason: 'host stopping' },
+      ]);
+    } finally {
+      pair.proc.kill();
+      await host.stop();
+    }
+  });
+});
+
 describe.skipIf(!haveSocat)('a lost serial device', () => {
   it('pushes serial.closed with "disconnected"', async () => {
     const pair = await ptyPair();
@@ -187,11 +233,16 @@ describe.skipIf(!haveSocat)('frames and mapped paths', () => {
   let peer: SerialPort;
   let c: TestClient;
   const requested = '/dev/ttysWK3';
+  const CAP = 4096;
 
   beforeAll(async () => {
     pair = await ptyPair();
     host = await startTestHost({
-      serial: { map: { [requested]: pair.a, '/dev/ttysWK2': '/dev/tty1' }, allow: [pair.a] },
+      serial: {
+        map: { [requested]: pair.a, '/dev/ttysWK2': '/dev/tty1' },
+        allow: [pair.a],
+        maxBurstBytes: CAP,
+      },
     });
     peer = await openPeer(pair.b);
     c = await TestClient.connect(host);
@@ -243,6 +294,33 @@ describe.skipIf(!haveSocat)('frames and mapped paths', () => {
       .slice(before + 1)
       .map((f) => Buffer.from((f.data as { data: string }).data, 'base64').toString());
     expect(texts).toEqual(['first', 'second']);
+  });
+
+  it('drops a burst over the cap whole, says so in the log, and passes the next frame', async () => {
+    const before = dataEvents().length;
+    const delivered = () =>
+      dataEvents()
+        .slice(before)
+        .map((f) => Buffer.from((f.data as { data: string }).data, 'base64').length);
+    const drops = () =>
+      host.logs
+        .map((l) => /^serial \/dev\/ttysWK3: a burst of (\d+) bytes, over the cap of 4096, dropped$/.exec(l))
+        .filter((m) => m !== null)
+        .map((m) => Number(m[1]));
+    const sum = (ns: number[]) => ns.reduce((a, b) => a + b, 0);
+    const flood = Buffer.alloc(256 * 1024, 0x41);
+    peer.write(flood);
+    await drained();
+    // however the line timed it, every byte is accounted for before the next frame goes
+    await vi.waitFor(() => expect(sum(drops()) + sum(delivered())).toBe(flood.length), 10_000);
+    expect(drops().length).toBeGreaterThan(0);
+    expect(delivered().every((n) => n <= CAP)).toBe(true);
+    await pause(50);
+    peer.write(Buffer.from('AFTER'));
+    await c.event(
+      'serial.data',
+      (d: { data: string }) => Buffer.from(d.data, 'base64').toString() === 'AFTER',
+    );
   });
 });
 
@@ -328,6 +406,21 @@ describe('a serial port closes once', () => {
     await settled(m.binding());
     expect(m.closes()).toEqual([{ path: '/dev/ttyUSB7', reason }]);
     await expect(m.ports.write(m.owner, '/dev/ttyUSB7', 'x')).rejects.toMatchObject({ code: 'not_open' });
+  });
+});
+
+describe('a second open of an open port', () => {
+  afterEach(() => MockBinding.reset());
+
+  it('opens nothing again and keeps the baud rate the port was opened with', async () => {
+    MockBinding.createPort('/dev/ttyUSB7', { record: true });
+    const m = mockPorts();
+    await m.ports.open(m.owner, { path: '/dev/ttyUSB7', baudRate: 115200 });
+    await m.ports.open(m.owner, { path: '/dev/ttyUSB7', baudRate: 9600 });
+    expect(m.made).toHaveLength(1);
+    expect(m.made[0].baudRate).toBe(115200);
+    expect(m.closes()).toEqual([]);
+    await m.ports.close(m.owner, '/dev/ttyUSB7');
   });
 });
 

@@ -4,13 +4,16 @@
  */
 import type { AutoDetectTypes } from '@serialport/bindings-cpp';
 import { SerialPortStream } from '@serialport/stream';
-import { InterByteTimeoutParser, SerialPort, type SerialPortMock } from 'serialport';
+import { SerialPort, type SerialPortMock } from 'serialport';
 import type { SerialOpenArgs } from '../src/platform/hostProtocol';
 import { argInt, argMap, argText } from './args';
+import { BurstFramer } from './BurstFramer';
+import { DEFAULT_MAX_BURST_BYTES } from './config';
 import { hangupAwareBinding } from './hangupAwareBinding';
 import type { EventSink as PortOwner } from './EventSink';
 import { HostFailure, invalid } from './HostFailure';
 import { hostLog } from './hostLog';
+import { isSerialDevice } from './serialDevices';
 
 export const BAUD_RATES: readonly number[] = [
   1200, 2400, 4800, 9600, 19200, 38400, 57600, 115200, 230400, 460800, 921600,
@@ -33,13 +36,6 @@ interface Entry {
   /** Why the host closed the port itself ("closed" when the page asked). */
   closeReason: string | null;
 }
-
-/**
- * Serial device families: on-board UARTs of the common chips and USB serial adapters. Consoles
- * (/dev/tty, /dev/tty0, /dev/ttyN) and pseudo-terminals are not among them; virtual ports are
- * allowed by their configured paths.
- */
-const SERIAL_DEVICE = /^\/dev\/tty(S|USB|ACM|AMA|HS|mxc|O|SAC|MSM|THS|LP|MT|SC|sWK|XRUSB)\d+$/;
 
 /**
  * How long a write may take before the device counts as stuck: twice the time its bytes need
@@ -81,16 +77,18 @@ export class SerialPorts {
     allow: readonly string[],
     private makePort: PortFactory = realPort,
     private map: Readonly<Record<string, string>> = {},
+    private maxBurstBytes = DEFAULT_MAX_BURST_BYTES,
   ) {
     this.allow = new Set(allow);
   }
 
   /** A serial device node, or a configured path, taken exactly as written. */
   isAllowed(path: string): boolean {
-    return SERIAL_DEVICE.test(path) || this.allow.has(path);
+    return isSerialDevice(path) || this.allow.has(path);
   }
 
-  private checkPath(path: string, what: string): void {
+  /** Refuses a path off the allow-list; callers check it before any other argument. */
+  checkPath(path: string, what: string): void {
     if (!this.isAllowed(path))
       throw new HostFailure('forbidden', `${what}: serial path not allowed: ${path}`);
   }
@@ -180,7 +178,22 @@ export class SerialPorts {
       hostLog('serial ', path, ' closed: ', reason);
       entry.owner.push('serial.closed', { path, reason });
     };
-    const frames = port.pipe(new InterByteTimeoutParser({ interval: FRAME_SILENCE_MS }));
+    const frames = port.pipe(
+      new BurstFramer({
+        silenceMs: FRAME_SILENCE_MS,
+        maxBytes: this.maxBurstBytes,
+        onDropped: (bytes) =>
+          hostLog(
+            'serial ',
+            path,
+            ': a burst of ',
+            bytes,
+            ' bytes, over the cap of ',
+            this.maxBurstBytes,
+            ', dropped',
+          ),
+      }),
+    );
     frames.on('data', (chunk: Buffer) =>
       entry.owner.push('serial.data', { path, data: chunk.toString('base64') }),
     );
@@ -253,9 +266,9 @@ export class SerialPorts {
     return entry.closing;
   }
 
-  /** Closes the ports of one page, or all of them. */
-  async closeAll(owner?: PortOwner): Promise<void> {
+  /** Closes the ports of one page, or all of them (`reason` is what serial.closed says). */
+  async closeAll(owner?: PortOwner, reason = 'closed'): Promise<void> {
     const entries = [...this.entries.values()].filter((e) => owner === undefined || e.owner === owner);
-    await Promise.all(entries.map((e) => this.shut(e)));
+    await Promise.all(entries.map((e) => this.shut(e, reason)));
   }
 }

@@ -19,6 +19,14 @@ const HELLO_WITHIN_MS = 10_000;
  * few KiB at most); a larger frame closes the connection (1009) before it is buffered.
  */
 export const MAX_FRAME_BYTES = 1024 * 1024;
+/**
+ * What an answer to a back-end request may take beyond the reply body it carries (the status, the
+ * headers, the JSON escaping of the body); every other frame the host sends stays within
+ * `MAX_FRAME_BYTES` as well.
+ */
+export const REPLY_FRAME_MARGIN_BYTES = 1024 * 1024;
+/** How much of a failure's message is kept when the whole would pass the frame limit. */
+const FAILURE_TEXT_KEPT = 200;
 
 export type RequestHandlers = {
   [T in keyof HostRequests]: (
@@ -32,6 +40,8 @@ export interface SessionServices {
   secret: string;
   requests: RequestHandlers;
   sends: SendHandlers;
+  /** The largest reply body `http.request` hands back (the host's `maxReplyBytes`). */
+  maxReplyBytes: number;
   onClose(session: Session): void;
 }
 
@@ -82,11 +92,38 @@ export class Session implements EventSink {
     this.ws.close(code, reason);
   }
 
-  private write(frame: unknown): void {
+  /** The largest frame the host sends for an answer of this type, or for an event (no type). */
+  private limit(type?: unknown): number {
+    return type === 'http.request' ? this.services.maxReplyBytes + REPLY_FRAME_MARGIN_BYTES : MAX_FRAME_BYTES;
+  }
+
+  /**
+   * Sends a frame within its limit. An answer over it becomes a failure under the same id (the
+   * page still hears once); an event over it is dropped with a log line.
+   */
+  private write(frame: { id?: number | null; event?: string; [key: string]: unknown }, type?: unknown): void {
     if (!this.open) return;
     // Called from stream handlers all over the host: a frame that cannot be sent is logged, never thrown.
     try {
-      this.ws.send(JSON.stringify(frame));
+      let text = JSON.stringify(frame);
+      const bytes = Buffer.byteLength(text);
+      const limit = this.limit(type);
+      if (bytes > limit) {
+        if (frame.id === undefined)
+          return hostLog('host dropped a ', frame.event, ' event of ', bytes, ' bytes');
+        const error = frame.error as { code: string; message: string } | undefined;
+        if (frame.ok === false && error) {
+          // a failure that quotes what the page sent keeps its code; its message is cut
+          const message = `${error.message.slice(0, FAILURE_TEXT_KEPT)}…`;
+          text = JSON.stringify({ ...frame, error: { code: error.code, message } });
+        } else {
+          const message = `the answer would be a frame of ${bytes} bytes, more than the ${limit} allowed`;
+          hostLog('host: ', String(type), ': ', message);
+          const code = type === 'http.request' ? 'network' : 'internal';
+          text = JSON.stringify({ id: frame.id, ok: false, error: { code, message } });
+        }
+      }
+      this.ws.send(text);
     } catch (e) {
       hostLog('host could not send a frame: ', e instanceof Error ? e.message : String(e));
     }
@@ -166,7 +203,7 @@ export class Session implements EventSink {
         s: Session,
       ) => unknown;
       const result = await handler(args, this);
-      this.write({ id, ok: true, result: result ?? null });
+      this.write({ id, ok: true, result: result ?? null }, type);
     } catch (e) {
       const error = describe(e);
       if (error.code === 'internal') hostLog('host request ', String(type), ' failed: ', error.message);

@@ -30,6 +30,7 @@ describe('parseConfig', () => {
       analyticsLog: null,
       backends: [],
       serialAllow: [],
+      serialMaxBurstBytes: 65536,
       settings: { deviceWord: 'roompadkey', brandName: '智慧门店', vendorName: '门店管理系统' },
     });
     expect(c.device.host).toMatchObject({ deviceId: 'dev-1', serialNo: '', deviceFromType: 0 });
@@ -131,6 +132,12 @@ describe('parseConfig', () => {
       '"serial.map"',
     ],
     ['a mapped path that is no text', { ...minimal, serial: { map: { '/dev/ttysWK1': 3 } } }, '"serial.map"'],
+    ['a burst cap of nothing', { ...minimal, serial: { maxBurstBytes: 0 } }, '"serial.maxBurstBytes"'],
+    [
+      'a burst cap whose frame would pass 1 MiB',
+      { ...minimal, serial: { maxBurstBytes: 512 * 1024 + 1 } },
+      '"serial.maxBurstBytes"',
+    ],
     ['an empty distDir', { ...minimal, distDir: '' }, '"distDir"'],
     ['a list as the file', [minimal], 'one JSON object'],
   ])('refuses %s, naming it', (_label, raw, named) => {

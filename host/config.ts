@@ -39,10 +39,12 @@ export interface HostConfig {
   settings: DeploymentSettings;
   /** False when `settings.deviceWord` fell back to the built-in default. */
   deviceWordConfigured: boolean;
-  /** Serial paths allowed besides /dev/tty* (virtual ports). */
+  /** Serial paths allowed besides the serial device families (virtual ports). */
   serialAllow: string[];
   /** Requested serial path → the device path opened in its place (virtual ports). */
   serialMap: Record<string, string>;
+  /** The largest burst a serial port hands to the page; a larger one is dropped whole. */
+  serialMaxBurstBytes: number;
   downloadDir: string;
   /** Extra trusted certificate authorities (PEM), for installer downloads only. */
   downloadCa: string[];
@@ -68,6 +70,9 @@ export class ConfigError extends Error {
 const MiB = 1024 * 1024;
 export const DEFAULT_MAX_REPLY_BYTES = 64 * MiB;
 export const DEFAULT_MAX_DOWNLOAD_BYTES = 512 * MiB;
+/** The largest serial burst handed to the page; a card code or a box's status line is far smaller. */
+export const DEFAULT_MAX_BURST_BYTES = 64 * 1024;
+export const MAX_BURST_BYTES = 512 * 1024;
 
 const CONNECTION_KINDS: readonly ConnectionKind[] = ['wifi', 'mobile', 'ethernet', 'none', 'other'];
 
@@ -276,7 +281,9 @@ export function parseConfig(raw: unknown, cwd = process.cwd()): HostConfig {
     throw new ConfigError('config: "settings.deviceWord" must be exactly ten lowercase letters');
   }
 
-  const serial = new Reader(r.map('serial', false), 'serial.', ['allow', 'map']);
+  const serial = new Reader(r.map('serial', false), 'serial.', ['allow', 'map', 'maxBurstBytes']);
+  // a burst goes to the page as base64 in one frame, which stays under the 1 MiB frame cap
+  const serialMaxBurstBytes = serial.int('maxBurstBytes', DEFAULT_MAX_BURST_BYTES, 1, MAX_BURST_BYTES);
   const serialAllow = serial.texts('allow').map((p, i) => {
     if (!p.startsWith('/') || p.includes('\0')) {
       throw new ConfigError(`config: "serial.allow[${i}]" must be an absolute device path: ${p}`);
@@ -311,6 +318,7 @@ export function parseConfig(raw: unknown, cwd = process.cwd()): HostConfig {
     deviceWordConfigured: s.has('deviceWord'),
     serialAllow,
     serialMap,
+    serialMaxBurstBytes,
     downloadDir,
     downloadCa,
     analyticsLog,

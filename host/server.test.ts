@@ -207,6 +207,19 @@ describe('connection rules', () => {
     c.close();
   });
 
+  it('answers a 1 MiB frame that it must quote within 1 MiB, keeping the failure', async () => {
+    const c = await TestClient.connect(host);
+    const sizes: number[] = [];
+    c.ws.on('message', (data: Buffer) => sizes.push(data.length));
+    const envelope = JSON.stringify({ id: 7, type: '', args: null }).length;
+    c.sendRaw(JSON.stringify({ id: 7, type: 'x'.repeat((1 << 20) - envelope), args: null }));
+    const reply = await c.waitFor((f) => f.id === 7);
+    expect(reply.error?.code).toBe('invalid');
+    expect(reply.error?.message).toMatch(/^unknown request type: x+…$/);
+    expect(Math.max(...sizes)).toBeLessThanOrEqual(1 << 20);
+    c.close();
+  });
+
   it('answers requests once greeted with the right secret', async () => {
     const c = await TestClient.connect(host);
     expect(await c.ok('network.state', null)).toBe('wifi');

@@ -10,7 +10,7 @@ import { WebSocketServer } from 'ws';
 import { AnalyticsLog } from './AnalyticsLog';
 import { argMap, argText, noArgs } from './args';
 import type { HostConfig } from './config';
-import { deleteDirectoryContents, isAccessCode, listSerialDevices } from './DeviceSettings';
+import { AccessCodeGuard, deleteDirectoryContents, listSerialDevices } from './DeviceSettings';
 import { downloadAgent } from './DownloadTrust';
 import { Downloads, readDownloadArgs } from './Downloads';
 import { HostChannel } from './HostChannel';
@@ -52,7 +52,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   const installs = new Installs(config.downloadDir);
   const channel = new HostChannel(config.device.host, installs);
   const http = new HttpForwarder(config.backends, config.maxReplyBytes);
-  const serial = new SerialPorts(config.serialAllow, undefined, config.serialMap);
+  const serial = new SerialPorts(config.serialAllow, undefined, config.serialMap, config.serialMaxBurstBytes);
   const agent = downloadAgent(config.downloadCa);
   const downloads = new Downloads({
     dir: config.downloadDir,
@@ -61,6 +61,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     recorder: installs,
   });
   const analytics = new AnalyticsLog(config.analyticsLog);
+  const accessCode = new AccessCodeGuard(config.accessCode);
   const sessions = new Set<Session>();
   let port = config.port;
 
@@ -79,7 +80,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     'serial.devices': (args) => (noArgs(args, 'serial.devices'), listSerialDevices(config.serialAllow)),
     // the entry is never logged: a wrong one may differ from the code by one digit
     'accessCode.check': (args) =>
-      isAccessCode(config.accessCode, argText(argMap(args, 'accessCode.check'), 'code', 'accessCode.check')),
+      accessCode.check(argText(argMap(args, 'accessCode.check'), 'code', 'accessCode.check')),
     'storage.clearFolders': async (args) => {
       noArgs(args, 'storage.clearFolders');
       await deleteDirectoryContents(config.tempDir);
@@ -87,10 +88,16 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
       hostLog('host: temporary and documents folders emptied');
       return null;
     },
-    'serial.open': (args, session) => serial.open(session, readOpenArgs(args)),
+    // the allow-list comes first: a refused path is "forbidden" whatever else is wrong
+    'serial.open': (args, session) => {
+      serial.checkPath(argText(argMap(args, 'serial.open'), 'path', 'serial.open'), 'serial.open');
+      return serial.open(session, readOpenArgs(args));
+    },
     'serial.write': (args, session) => {
       const m = argMap(args, 'serial.write');
-      return serial.write(session, argText(m, 'path', 'serial.write'), argText(m, 'data', 'serial.write'));
+      const path = argText(m, 'path', 'serial.write');
+      serial.checkPath(path, 'serial.write');
+      return serial.write(session, path, argText(m, 'data', 'serial.write'));
     },
     'serial.close': (args, session) =>
       serial.close(session, argText(argMap(args, 'serial.close'), 'path', 'serial.close')),
@@ -154,6 +161,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
         secret,
         requests,
         sends,
+        maxReplyBytes: config.maxReplyBytes,
         onClose: (s) => {
           sessions.delete(s);
           downloads.cancelAll(s);
@@ -177,10 +185,11 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   let closing: Promise<void> | null = null;
   const close = () =>
     (closing ??= (async () => {
+      // ports first, so each page hears its serial.closed before its socket closes
+      downloads.cancelAll();
+      await serial.closeAll(undefined, 'host stopping');
       const gone = [...sessions].map((s) => s.closed);
       for (const s of sessions) s.close();
-      downloads.cancelAll();
-      await serial.closeAll();
       agent?.destroy();
       // Pages get a proper close frame; one that does not answer soon is cut off.
       await Promise.race([Promise.all(gone), new Promise((r) => setTimeout(r, 1000).unref())]);

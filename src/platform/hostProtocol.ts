@@ -101,7 +101,7 @@ export interface HostRequests {
   /** Failures: error code "timeout" or "network" (no reply arrived), "forbidden" (origin not allowed). */
   'http.request': { args: HttpRequestMessage; result: HttpReplyMessage };
   'serial.list': { args: null; result: string[] };
-  /** The tablet's serial devices as the settings list them: "/dev/tty…" entries, then the virtual ports. */
+  /** The serial devices the settings list: those of the families the host opens, then the virtual ports. */
   'serial.devices': { args: null; result: string[] };
   /** Whether the entry is the device settings' access code; the code itself never leaves the host. */
   'accessCode.check': { args: { code: string }; result: boolean };

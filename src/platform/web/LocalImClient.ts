@@ -8,7 +8,8 @@ import {
   type ImResult,
   type ImStatusResult,
 } from '../ImClient';
-import type { LocalImPush, LocalImRequest } from '../localImProtocol';
+import { readLocalImPush, type LocalImRequest } from '../localImProtocol';
+import { log } from '../../utils/Log';
 
 /** The part of the browser's WebSocket this client uses (Node's `ws` has the same). */
 export interface SocketLike {
@@ -167,10 +168,10 @@ export class LocalImClient implements ImClient {
   }
 
   private onFrame(data: unknown): void {
-    let frame: LocalImPush;
-    try {
-      frame = JSON.parse(String(data)) as LocalImPush;
-    } catch {
+    const frame = typeof data === 'string' ? readLocalImPush(data) : { malformed: 'not a text frame' };
+    if ('malformed' in frame) {
+      // a server of another make, or a broken one: the frame is dropped, the connection goes on
+      log('LocalImClient: frame ignored, ', frame.malformed);
       return;
     }
     if (frame.op === 'result') {
@@ -178,13 +179,13 @@ export class LocalImClient implements ImClient {
       if (!p) return;
       this.pending.delete(frame.id);
       clearTimeout(p.timer);
-      p.resolve({ code: Number(frame.code) || 0, desc: String(frame.desc ?? '') });
+      p.resolve({ code: frame.code, desc: frame.desc });
     } else if (frame.op === 'message') {
       const m = frame.message;
       deliverMessage(this.messageListeners, {
-        msgID: String(m.msgID),
-        sender: String(m.from),
-        timestamp: Number(m.time) || 0,
+        msgID: m.msgID,
+        sender: m.from,
+        timestamp: m.time,
         textElem:
           m.elemType === 'text' ? { text: typeof m.text === 'string' ? m.text : undefined } : undefined,
       });
