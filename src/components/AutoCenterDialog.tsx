@@ -3,6 +3,7 @@ import { MutltipleBtnGroupView } from '../pages/openOrder/components/MutltipleBt
 import { argb, h, sp, w } from '../utils/size';
 import { overlays } from './overlay/Overlays';
 import { useTap } from './useTap';
+import { Colors } from '../layout/palette';
 
 export interface AutoCenterDialogProps {
   /** 1: technician levels, 2: clock types, any other value: plain texts. */
@@ -70,7 +71,7 @@ export const AutoCenterDialog = observer(function AutoCenterDialog({
             background: 'transparent',
             border: 'none',
             padding: 0,
-            color: argb(0xfff0f0f0),
+            color: argb(Colors.textLight),
             fontSize: sp(30),
             fontWeight: 600,
             lineHeight: 1,

@@ -1,7 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { h, sp, w } from '../utils/size';
+import { h, sp, w, argb } from '../utils/size';
 import { tabbarImage } from './cssLength';
 import { useTap } from './useTap';
+import { Colors } from '../layout/palette';
 
 /** After a reported tap the whole bar ignores taps for this long. */
 const LOCK_MS = 1500;
@@ -22,7 +23,7 @@ const ITEMS: Array<[index: number, icon: string, label: string]> = [
 const labelStyle = {
   fontSize: sp(14),
   fontWeight: 600,
-  color: '#fff',
+  color: argb(Colors.white),
   lineHeight: 1.1,
   whiteSpace: 'nowrap',
 } as const;
@@ -40,7 +41,7 @@ function BarTile({ label, onTap, children }: { label: string; onTap: () => void;
         padding: 0,
         border: 'none',
         borderRadius: w(12),
-        background: pressed ? 'rgba(255, 255, 255, 0.22)' : 'rgba(255, 255, 255, 0.1)',
+        background: pressed ? argb(Colors.glassPressed) : argb(Colors.glass),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

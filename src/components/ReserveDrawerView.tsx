@@ -12,6 +12,7 @@ import { DrawerButtonRow } from './DrawerButtonRow';
 import { DrawerSearchRow } from './DrawerSearchRow';
 import { screenHeight } from './RightDrawerView';
 import { useTap } from './useTap';
+import { Colors } from '../layout/palette';
 
 export interface ReserveDrawerViewProps {
   /** Full width of the panel; the home screen passes the screen height + 50 w. */
@@ -72,8 +73,8 @@ function ReserveCell({ record, side, onTap }: { record: BookOrderModel; side: st
         boxSizing: 'border-box',
         padding: w(8),
         borderRadius: h(8),
-        background: pressed ? argb(0xffe8e8ee) : '#fff',
-        color: argb(0xff333333),
+        background: pressed ? argb(Colors.whitePressed) : argb(Colors.white),
+        color: argb(Colors.textDark),
         fontSize: sp(13),
         display: 'flex',
         flexDirection: 'column',
@@ -110,7 +111,7 @@ function ReserveCell({ record, side, onTap }: { record: BookOrderModel; side: st
 }
 
 const headingStyle: CSSProperties = {
-  color: argb(0xfff0f0f0),
+  color: argb(Colors.textLight),
   fontSize: sp(16),
   fontWeight: 600,
   margin: `${h(6)} 0`,
@@ -151,7 +152,7 @@ export const ReserveDrawerView = observer(function ReserveDrawerView({
         height: screenHeight,
         boxSizing: 'border-box',
         padding: `${h(12)} 0 ${h(12)} ${h(12)}`,
-        background: argb(0xff1f1e35),
+        background: argb(Colors.sidePanel),
         display: 'flex',
         flexDirection: 'column',
       }}
