@@ -11,11 +11,12 @@ import { shell } from '../../utils/Shell';
 import { argb, h, sp, w } from '../../utils/size';
 import { ToastUtils } from '../../utils/ToastUtils';
 import type { TabsController } from '../TabsController';
+import { Colors } from '../../layout/palette';
 
-const BOX = 0xff384075;
-const CARD = 0xff2a2f5c;
-const TEXT = 0xfff0f0f0;
-const MUTED = 0xffa9aed6;
+const BOX = Colors.homeBox;
+const CARD = Colors.handCardPanel;
+const TEXT = Colors.textLight;
+const MUTED = Colors.handCardMuted;
 
 /** Confirms a clock change; `done(true)` closes the dialog. */
 export type ClockConfirm = (line: ShoppingCar, done: (ok: boolean) => void) => void;
@@ -52,7 +53,7 @@ function DialogBox({ width, height, children }: { width: string; height: string;
           display: 'flex',
           flexDirection: 'column',
           color: argb(TEXT),
-          boxShadow: '0 8px 24px rgba(0,0,0,0.35)',
+          boxShadow: `0 8px 24px ${argb(Colors.shadow)}`,
         }}
       >
         {children}
@@ -96,7 +97,7 @@ function MenuTile({ item, onTap }: { item: HandCardItem; onTap: () => void }) {
       style={{
         aspectRatio: '2.2',
         minWidth: 0,
-        border: `1px solid ${argb(0x33f0f0f0)}`,
+        border: `1px solid ${argb(Colors.line)}`,
         borderRadius: 8,
         background: argb(CARD),
         color: argb(TEXT),
@@ -238,7 +239,7 @@ function ClockDialog(props: {
               style={{
                 display: 'flex',
                 alignItems: 'center',
-                borderBottom: i < line.groupLines.length - 1 ? `1px solid ${argb(0x33f0f0f0)}` : undefined,
+                borderBottom: i < line.groupLines.length - 1 ? `1px solid ${argb(Colors.line)}` : undefined,
               }}
             >
               <span style={{ ...cell, flex: 1, color: argb(MUTED) }}>
@@ -269,7 +270,7 @@ function ClockDialog(props: {
             justifyContent: 'center',
             fontSize: sp(24),
             fontWeight: 700,
-            color: !props.isUp && minutes < 0 ? argb(0xffff6b6b) : argb(TEXT),
+            color: !props.isUp && minutes < 0 ? argb(Colors.overdue) : argb(TEXT),
           }}
         >
           {minutesText}
@@ -290,7 +291,7 @@ function ClockDialog(props: {
           width={w(174)}
           height={h(46)}
           fontSize={sp(18)}
-          backgroundColor={argb(0xff2e70dc)}
+          backgroundColor={argb(Colors.pressed)}
           onTap={
             busy
               ? undefined

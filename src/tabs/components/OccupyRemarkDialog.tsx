@@ -4,6 +4,7 @@ import { DialogUtils, type DialogHandle } from '../../utils/DialogUtils';
 import { log } from '../../utils/Log';
 import { argb, h, sp, w } from '../../utils/size';
 import { ToastUtils } from '../../utils/ToastUtils';
+import { Colors } from '../../layout/palette';
 
 export interface OccupyRemarkDialogOptions {
   /** The remark's field; emptied when the dialog opens. */
@@ -31,13 +32,13 @@ export function showOccupyRemarkDialog({
       hintText="请输入占用备注"
       maxLines={3}
       maxLength={100}
-      backgroundColor={argb(0xfff0f0f0)}
+      backgroundColor={argb(Colors.textLight)}
       borderRadius={w(6)}
     />,
-    0xff384075,
+    Colors.homeBox,
     <div
       style={{
-        color: argb(0xfff0f0f0),
+        color: argb(Colors.textLight),
         fontSize: sp(22),
         fontWeight: 700,
         padding: `${h(6)} ${w(16)} 0`,
