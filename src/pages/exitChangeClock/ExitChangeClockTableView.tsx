@@ -8,9 +8,10 @@ import { log } from '../../utils/Log';
 import { argb, h, sp, w } from '../../utils/size';
 import { clampLines } from '../openOrder/components/TableListView';
 import type { ExitChangeClockController } from './ExitChangeClockController';
+import { Colors } from '../../layout/palette';
 
-const TEXT = argb(0xfff0f0f0);
-const MARKED = argb(0xffb77bff);
+const TEXT = argb(Colors.textLight);
+const MARKED = argb(Colors.mark);
 
 const COLUMNS: GridColumn[] = [
   { name: 'projectName', header: showTableHeaderWidget('项目名称'), minWidth: w(220) },
@@ -53,7 +54,7 @@ export class TableDataSource implements GridSource<AutoWheelModel> {
   ) {}
 
   rowBackground(): string {
-    return argb(0xff302e4f);
+    return argb(Colors.board);
   }
 
   buildCell(row: AutoWheelModel, column: string): ReactNode {
@@ -125,7 +126,7 @@ export function ExitChangeClockTableView({ controller, onRow }: ExitChangeClockT
       columns={COLUMNS}
       source={source}
       horizontalLines
-      headerBackground={argb(0xff1f1e35)}
+      headerBackground={argb(Colors.sidePanel)}
       rowHeight={() => h(60)}
       onCellTap={(r, c) => log('点击了', r, '行---', c, '列')}
     />

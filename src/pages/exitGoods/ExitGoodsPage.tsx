@@ -20,6 +20,7 @@ import {
 import { MutltipleBtnGroupView } from '../openOrder/components/MutltipleBtnGroupView';
 import { ExitGoodsTableView } from './components/ExitGoodsTableView';
 import { ExitGoodsController, OPTION_TEXTS } from './ExitGoodsController';
+import { Colors } from '../../layout/palette';
 
 /** The options dialog: "换产品" or "退产品", then "确定". */
 const OptionsDialog = observer(function OptionsDialog({
@@ -114,7 +115,7 @@ export const ExitGoodsPage = observer(function ExitGoodsPage({ route }: PageProp
       showDrawer
       title="退产品"
       route={route}
-      backColor={argb(0xff1f1e35)}
+      backColor={argb(Colors.sidePanel)}
       rightDrawer={
         <DrawerContainerWidget
           isOpen={c.isDrawerOpen}

@@ -22,11 +22,12 @@ import { argb, h, sp, w } from '../../utils/size';
 import { TechnicianCell } from '../openOrder/components/TechnicianCell';
 import { NeedSex } from './lackLines';
 import { LackTechnicianController } from './LackTechnicianController';
+import { Colors } from '../../layout/palette';
 
-const TEXT = argb(0xfff0f0f0);
-const MARKED = 0xffb77bff;
-const UNMARKED = 0xff8d8d8d;
-const ROW_BACK = argb(0xff1f1e35);
+const TEXT = argb(Colors.textLight);
+const MARKED = Colors.mark;
+const UNMARKED = Colors.unmarked;
+const ROW_BACK = argb(Colors.sidePanel);
 /** Shares of the columns: item, clock type, title, sex, operation. */
 const SHARES = [1, 1, 1, 2, 1];
 const CHIPS: [sex: number, text: string][] = [
@@ -95,7 +96,7 @@ function SexChip({ text, marked, onTap }: { text: string; marked: boolean; onTap
         border: `1px solid ${color}`,
         borderRadius: h(4),
         background: color,
-        color: '#fff',
+        color: argb(Colors.white),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -181,7 +182,7 @@ function LackRow({ c, index, line }: { c: LackTechnicianController; index: numbe
           <span data-testid="lack-title" style={oneLine}>
             {line.technicianPositionStr ?? ''}
           </span>
-          <span aria-hidden="true" style={{ color: argb(0xff8d8d8d), fontSize: sp(12) }}>
+          <span aria-hidden="true" style={{ color: argb(Colors.unmarked), fontSize: sp(12) }}>
             ▼
           </span>
         </Pressable>
@@ -203,7 +204,7 @@ function LackRow({ c, index, line }: { c: LackTechnicianController; index: numbe
           style={{
             height: h(36),
             padding: `0 ${w(14)}`,
-            border: `1px solid ${argb(0xff8d8d8d)}`,
+            border: `1px solid ${argb(Colors.unmarked)}`,
             borderRadius: h(18),
             background: 'transparent',
             color: TEXT,
@@ -283,7 +284,7 @@ const BottomBar = observer(function BottomBar({ c }: { c: LackTechnicianControll
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
           <img src={commonImage('ic_tips.png')} alt="" style={{ width: w(18), height: w(18) }} />
-          <span style={{ color: argb(0xffeb5e00), fontSize: sp(17) }}>缺技师只可选择空闲中的技师</span>
+          <span style={{ color: argb(Colors.accentWarm), fontSize: sp(17) }}>缺技师只可选择空闲中的技师</span>
         </div>
       </div>
       <BackElevatedBtn
@@ -376,7 +377,7 @@ export const LackTechnicianPage = observer(function LackTechnicianPage({ route }
       showDrawer
       title="缺技师"
       route={route}
-      backColor={argb(0xff131229)}
+      backColor={argb(Colors.pageBackground)}
       rightDrawer={<DrawerContainerWidget isOpen={c.isDrawerOpen} drawer={<TechnicianDrawer c={c} />} />}
       body={
         <div

@@ -20,9 +20,10 @@ import {
 } from './clockCells';
 import { amountText, amountTitles, upClockQuestion } from './serviceRows';
 import { ServiceTimeController } from './ServiceTimeController';
+import { Colors } from '../../layout/palette';
 
-const ORANGE = argb(0xffff9b3f);
-const BLUE = argb(0xff007eff);
+const ORANGE = argb(Colors.clockRunning);
+const BLUE = argb(Colors.accent);
 
 function payStatusText(status: number | undefined): string {
   if (status === 1) return '已结清';
@@ -143,7 +144,13 @@ function Badged({ badge, text }: { badge: string; text: string }) {
   return (
     <span style={{ display: 'flex', alignItems: 'center', gap: w(6), minWidth: 0 }}>
       <span
-        style={{ background: ENDED, color: '#fff', borderRadius: w(3), padding: `0 ${w(5)}`, flexShrink: 0 }}
+        style={{
+          background: ENDED,
+          color: argb(Colors.white),
+          borderRadius: w(3),
+          padding: `0 ${w(5)}`,
+          flexShrink: 0,
+        }}
       >
         {badge}
       </span>
@@ -211,7 +218,7 @@ export function PayInfoWidget({ c }: { c: ServiceTimeController }) {
             display: 'flex',
             alignItems: 'center',
             borderBottom: `1px solid ${HEAD_BACK}`,
-            background: argb(0xff302e4f),
+            background: argb(Colors.board),
           }}
         >
           <span
@@ -292,7 +299,7 @@ export const ServiceTimePage = observer(function ServiceTimePage({ route }: Page
                     display: 'flex',
                     alignItems: 'center',
                     justifyContent: 'center',
-                    background: argb(0xff302e4f),
+                    background: argb(Colors.board),
                     borderRadius: w(6),
                     color: LIGHT,
                     fontSize: sp(18),

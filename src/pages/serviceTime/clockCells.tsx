@@ -3,12 +3,13 @@ import { commonImage } from '../../components/cssLength';
 import { EnumDefine } from '../../common/EnumDefine';
 import type { ShoppingCar } from '../../models/ShoppingCar';
 import { argb, h, sp, w } from '../../utils/size';
+import { Colors } from '../../layout/palette';
 
-export const LIGHT = argb(0xfff0f0f0);
-export const ENDED = argb(0xff7b91ff);
-export const RED = argb(0xffff7968);
-export const ROW_BACK = argb(0xff302e4f);
-export const HEAD_BACK = argb(0xff1f1e35);
+export const LIGHT = argb(Colors.textLight);
+export const ENDED = argb(Colors.clockEnded);
+export const RED = argb(Colors.clockOvertime);
+export const ROW_BACK = argb(Colors.board);
+export const HEAD_BACK = argb(Colors.sidePanel);
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 

@@ -3,6 +3,7 @@ import { len } from '../../../components/cssLength';
 import type { EmployeeItemModel } from '../../../models/EmployeeItemModel';
 import { argb, sp } from '../../../utils/size';
 import { CellFrame, CheckMark, GenderIcon, oneLine } from './cellParts';
+import { Colors } from '../../../layout/palette';
 
 export interface EmployeeCellProps {
   itemModel: EmployeeItemModel;
@@ -18,7 +19,7 @@ export function EmployeeCell({ itemModel, width, height, onTap }: EmployeeCellPr
       testId="employee-cell"
       width={len(width)}
       height={len(height)}
-      background={argb(0xfff0f0f0)}
+      background={argb(Colors.textLight)}
       enabled
       selected={itemModel.selected}
       onTap={onTap}

@@ -11,6 +11,7 @@ import {
   MISSING_COLOR,
   TEXT_COLOR,
 } from './TableListView';
+import { Colors } from '../../../layout/palette';
 
 function showTableHeaderWidget(title: string): ReactNode {
   return (
@@ -20,7 +21,7 @@ function showTableHeaderWidget(title: string): ReactNode {
         height: '100%',
         margin: `0 ${w(1)}`,
         borderRadius: w(2),
-        background: argb(0xff273559),
+        background: argb(Colors.tableHeader),
         color: TEXT_COLOR,
         fontSize: sp(15),
         display: 'flex',

@@ -5,6 +5,7 @@ import { CellFrame, CheckMark, GenderIcon, oneLine } from './cellParts';
 import { MyAllStatusType } from '../../../common/enums';
 import { ColorTools } from '../../../utils/ColorTools';
 import { GlobalManagerUtils } from '../../../utils/GlobalManagerUtils';
+import { Colors } from '../../../layout/palette';
 
 export interface TechnicianCellProps {
   nowItemModel: TechnicianItemModel;
@@ -22,7 +23,7 @@ function offDuty(t: TechnicianItemModel): 'before' | 'after' | null {
 
 /** The card's colour: white for a free technician outside the working time, else the status colour. */
 export function getTechnicianCellColor(t: TechnicianItemModel): number {
-  if (t.status === 1 && !t.isOverWorkTime && offDuty(t) !== null) return 0xffffffff;
+  if (t.status === 1 && !t.isOverWorkTime && offDuty(t) !== null) return Colors.white;
   return ColorTools.getMyCellColor(t.status, MyAllStatusType.technician);
 }
 
