@@ -62,6 +62,7 @@ import { AssetsUtil } from '../utils/AssetsUtil';
 import { GlobalManagerUtils } from '../utils/GlobalManagerUtils';
 import { argb, h, sp, w } from '../utils/size';
 import '../styles.css';
+import { Colors } from '../layout/palette';
 
 // Sample data of a venue; the gallery talks to no back end.
 setPlatform(fakePlatform());
@@ -262,7 +263,7 @@ function FrameScene({ drawer, bottom = true }: { drawer?: ReactNode; bottom?: bo
                 <BackElevatedBtn text="确定" onTap={() => overlays.showToast('确定')} />
                 <BackElevatedBtn text="不可用" />
                 <DebounceTapWidget onTap={() => overlays.showToast('取消')}>
-                  <BackElevatedBtn text="取消" backgroundColor={argb(0xff35344b)} />
+                  <BackElevatedBtn text="取消" backgroundColor={argb(Colors.unselected)} />
                 </DebounceTapWidget>
                 <TextElevatedButton
                   text="提交订单"
@@ -314,7 +315,7 @@ function DialogScene() {
                 width: w(520),
                 padding: w(12),
                 boxSizing: 'border-box',
-                color: argb(0xfff0f0f0),
+                color: argb(Colors.textLight),
                 fontSize: sp(16),
               }}
             >
@@ -327,7 +328,7 @@ function DialogScene() {
                   hintText="请输入占用备注"
                   maxLines={3}
                   maxLength={100}
-                  backgroundColor={argb(0xfff0f0f0)}
+                  backgroundColor={argb(Colors.textLight)}
                   borderRadius={5}
                 />
               </div>
@@ -393,7 +394,7 @@ function ReserveScene() {
       showAppBar={false}
       showDrawer
       is30SecondsBack={false}
-      body={<div style={{ color: '#fff', padding: w(20), fontSize: sp(20) }}>首页</div>}
+      body={<div style={{ color: argb(Colors.white), padding: w(20), fontSize: sp(20) }}>首页</div>}
       rightDrawer={
         <DrawerContainerWidget
           isOpen
