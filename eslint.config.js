@@ -12,7 +12,12 @@ const noColourLiterals = [
   { selector: 'Literal[raw=/^0[xX][0-9a-fA-F]{8}$/]', message: COLOUR_MESSAGE },
 ];
 /** Where a colour may be written as it is: the palette itself, and tests that check what is drawn. */
-const COLOUR_FREE = ['src/layout/palette.ts', 'src/**/*.test.{ts,tsx}', 'src/**/*.testutil.{ts,tsx}', 'src/test/**'];
+const COLOUR_FREE = [
+  'src/layout/palette.ts',
+  'src/**/*.test.{ts,tsx}',
+  'src/**/*.testutil.{ts,tsx}',
+  'src/test/**',
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'reports', 'test-results', 'playwright-report'] },

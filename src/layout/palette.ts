@@ -193,16 +193,26 @@ export const roomCellColors: Readonly<Record<number, number>> = {
 export const technicianCellFallback = 0xfff0f0f0;
 export const roomCellFallback = 0xffffea00;
 
-/** Corner radii in design units, for `w()` or `h()`. */
+/** Corner radii: design units for `w()` or `h()`, but `pill` (pixels, rounds any height) and `round`. */
 export const Radius = {
-  small: 3,
-  medium: 5,
-  large: 10,
+  /** Tiles, cells and small dialogs. */
+  card: 6,
+  /** Buttons and option buttons. */
+  button: 8,
+  /** Panels, the standard dialog and the top tabs. */
+  panel: 10,
+  /** The option and confirmation dialogs. */
+  dialog: 12,
+  /** Capsule buttons: the status row, the error dialog, the clock-change page. */
+  capsule: 22,
+  pill: 999,
+  round: '50%',
 } as const;
 
 /** Font weights. */
 export const Weight = {
   light: 300,
+  regular: 400,
   medium: 500,
   semiBold: 600,
   bold: 700,
