@@ -3,7 +3,7 @@ import { argb, sp } from '../utils/size';
 import { CenterTitle } from './CenterTitle';
 import { len, type Length } from './cssLength';
 import { useTap } from './useTap';
-import { Colors } from '../layout/palette';
+import { Colors, Weight } from '../layout/palette';
 
 export interface BackTextBtnProps {
   width: Length;
@@ -66,7 +66,12 @@ export function BackTextBtn({
         filter: pressed ? 'brightness(1.25)' : undefined,
       }}
     >
-      <CenterTitle text={text} color={argb(Colors.textLight)} fontSize={fontSize} fontWeight={600} />
+      <CenterTitle
+        text={text}
+        color={argb(Colors.textLight)}
+        fontSize={fontSize}
+        fontWeight={Weight.semiBold}
+      />
     </button>
   );
 }

@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { h, sp, w, argb } from '../utils/size';
 import { tabbarImage } from './cssLength';
 import { useTap } from './useTap';
-import { Colors } from '../layout/palette';
+import { Colors, Radius, Weight } from '../layout/palette';
 
 /** After a reported tap the whole bar ignores taps for this long. */
 const LOCK_MS = 1500;
@@ -22,7 +22,7 @@ const ITEMS: Array<[index: number, icon: string, label: string]> = [
 
 const labelStyle = {
   fontSize: sp(14),
-  fontWeight: 600,
+  fontWeight: Weight.semiBold,
   color: argb(Colors.white),
   lineHeight: 1.1,
   whiteSpace: 'nowrap',
@@ -40,7 +40,7 @@ function BarTile({ label, onTap, children }: { label: string; onTap: () => void;
         height: '100%',
         padding: 0,
         border: 'none',
-        borderRadius: w(12),
+        borderRadius: w(Radius.dialog),
         background: pressed ? argb(Colors.glassPressed) : argb(Colors.glass),
         display: 'flex',
         flexDirection: 'column',
@@ -66,7 +66,7 @@ function CallItem({ onTap }: { onTap: () => void }) {
         height: h(58),
         padding: 0,
         border: 'none',
-        borderRadius: '50%',
+        borderRadius: Radius.round,
         overflow: 'hidden',
         background: `url(${tabbarImage('rings_back.png')}) center / cover no-repeat`,
         display: 'flex',

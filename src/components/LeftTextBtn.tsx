@@ -1,6 +1,6 @@
 import { argb, sp } from '../utils/size';
 import { useTap } from './useTap';
-import { Colors } from '../layout/palette';
+import { Colors, Weight } from '../layout/palette';
 
 export interface LeftTextBtnProps {
   imagePath: string;
@@ -31,7 +31,12 @@ export function LeftTextBtn({ imagePath, text, onTap }: LeftTextBtnProps) {
       }}
     >
       <span
-        style={{ fontSize: sp(21), color: argb(Colors.callChosen), fontWeight: 500, whiteSpace: 'nowrap' }}
+        style={{
+          fontSize: sp(21),
+          color: argb(Colors.callChosen),
+          fontWeight: Weight.medium,
+          whiteSpace: 'nowrap',
+        }}
       >
         {text}
       </span>

@@ -12,7 +12,7 @@ import { DrawerButtonRow } from './DrawerButtonRow';
 import { DrawerSearchRow } from './DrawerSearchRow';
 import { screenHeight } from './RightDrawerView';
 import { useTap } from './useTap';
-import { Colors } from '../layout/palette';
+import { Colors, Radius, Weight } from '../layout/palette';
 
 export interface ReserveDrawerViewProps {
   /** Full width of the panel; the home screen passes the screen height + 50 w. */
@@ -72,7 +72,7 @@ function ReserveCell({ record, side, onTap }: { record: BookOrderModel; side: st
         height: side,
         boxSizing: 'border-box',
         padding: w(8),
-        borderRadius: h(8),
+        borderRadius: h(Radius.button),
         background: pressed ? argb(Colors.whitePressed) : argb(Colors.white),
         color: argb(Colors.textDark),
         fontSize: sp(13),
@@ -87,7 +87,7 @@ function ReserveCell({ record, side, onTap }: { record: BookOrderModel; side: st
         style={{
           display: 'flex',
           gap: w(4),
-          fontWeight: 600,
+          fontWeight: Weight.semiBold,
           // The check mark stands over the top right corner: the room name ends before it.
           paddingRight: record.selected ? `max(0px, ${h(5 + 24)} - ${w(8)})` : 0,
         }}
@@ -113,7 +113,7 @@ function ReserveCell({ record, side, onTap }: { record: BookOrderModel; side: st
 const headingStyle: CSSProperties = {
   color: argb(Colors.textLight),
   fontSize: sp(16),
-  fontWeight: 600,
+  fontWeight: Weight.semiBold,
   margin: `${h(6)} 0`,
 };
 

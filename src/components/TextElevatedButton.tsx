@@ -1,7 +1,7 @@
 import { argb } from '../utils/size';
 import { len, type Length } from './cssLength';
 import { useTap } from './useTap';
-import { Colors } from '../layout/palette';
+import { Colors, Weight } from '../layout/palette';
 
 export interface TextElevatedButtonProps {
   text: string;
@@ -36,7 +36,7 @@ export function TextElevatedButton({
         background: pressed ? argb(Colors.textButtonPressed) : argb(Colors.textButton),
         color: pressed ? argb(Colors.white) : argb(Colors.textLight),
         fontSize: len(fontSize),
-        fontWeight: 400,
+        fontWeight: Weight.regular,
         flexShrink: 0,
       }}
     >

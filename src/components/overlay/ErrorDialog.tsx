@@ -1,10 +1,12 @@
 import { argb, h, sp, w } from '../../utils/size';
-import { Colors } from '../../layout/palette';
+import { Colors, Radius, Weight } from '../../layout/palette';
 
 /** The error dialog's title. */
 export function ErrorDialogTitle() {
   return (
-    <div style={{ color: argb(Colors.white), fontSize: sp(18), fontWeight: 700, textAlign: 'center' }}>
+    <div
+      style={{ color: argb(Colors.white), fontSize: sp(18), fontWeight: Weight.bold, textAlign: 'center' }}
+    >
       提示
     </div>
   );
@@ -22,7 +24,7 @@ export function ErrorDialogContent({ text }: { text: string }) {
         borderRadius: w(5),
         color: argb(Colors.white),
         fontSize: sp(16),
-        fontWeight: 700,
+        fontWeight: Weight.bold,
         textAlign: 'left',
         padding: w(10),
         boxSizing: 'border-box',
@@ -45,7 +47,7 @@ export function ErrorDialogAction({ onConfirm }: { onConfirm: () => void }) {
         width: w(100),
         height: h(40),
         border: `1px solid ${argb(Colors.textLight)}`,
-        borderRadius: h(22),
+        borderRadius: h(Radius.capsule),
         background: 'transparent',
         color: argb(Colors.textLight),
         fontSize: sp(15),

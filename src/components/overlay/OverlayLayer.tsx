@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { argb, sp, w } from '../../utils/size';
 import { overlays } from './Overlays';
-import { Colors } from '../../layout/palette';
+import { Colors, Radius } from '../../layout/palette';
 
 /**
  * The loading overlay: the dark style, a circular indicator of 45 and corner radius 10. While it is
@@ -85,7 +85,7 @@ export const OverlayLayer = observer(function OverlayLayer() {
             color: t.style?.color ?? argb(Colors.white),
             fontSize: t.style?.fontSize ?? sp(20),
             padding: `${w(8)} ${w(16)}`,
-            borderRadius: w(6),
+            borderRadius: w(Radius.card),
             maxWidth: '80vw',
             textAlign: 'center',
             pointerEvents: 'none',
