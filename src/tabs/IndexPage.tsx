@@ -7,7 +7,7 @@ import { AssetsUtil } from '../utils/AssetsUtil';
 import { argb, h, sp, w } from '../utils/size';
 import { IndexPageState } from './IndexPageState';
 import { TabsController } from './TabsController';
-import { Colors } from '../layout/palette';
+import { Colors, Radius, Weight } from '../layout/palette';
 
 const CARD = `linear-gradient(145deg, ${argb(Colors.homeCardFrom)}, ${argb(Colors.homeCardTo)})`;
 const GAP = w(14);
@@ -31,7 +31,7 @@ function Tile({ label, image, side, column, background = CARD, onTap }: TileProp
     width: '100%',
     padding: 0,
     border: `1px solid ${argb(Colors.glassEdge)}`,
-    borderRadius: w(12),
+    borderRadius: w(Radius.dialog),
     background,
     display: 'flex',
     flexDirection: column ? 'column' : 'row',
@@ -40,7 +40,7 @@ function Tile({ label, image, side, column, background = CARD, onTap }: TileProp
     gap: column ? h(6) : w(12),
     color: argb(Colors.textLight),
     fontSize: sp(26),
-    fontWeight: 700,
+    fontWeight: Weight.bold,
     filter: pressed ? 'brightness(0.85)' : undefined,
     transform: pressed ? 'scale(0.985)' : undefined,
     transition: 'filter 120ms, transform 120ms',

@@ -11,7 +11,7 @@ import { shell } from '../../utils/Shell';
 import { argb, h, sp, w } from '../../utils/size';
 import { ToastUtils } from '../../utils/ToastUtils';
 import type { TabsController } from '../TabsController';
-import { Colors } from '../../layout/palette';
+import { Colors, Radius, Weight } from '../../layout/palette';
 
 const BOX = Colors.homeBox;
 const CARD = Colors.handCardPanel;
@@ -71,7 +71,7 @@ function MenuIcon({ src }: { src: string }) {
         aria-label="图片加载失败"
         style={{
           ...size,
-          borderRadius: '50%',
+          borderRadius: Radius.round,
           border: `2px solid ${argb(MUTED)}`,
           boxSizing: 'border-box',
           display: 'flex',
@@ -79,7 +79,7 @@ function MenuIcon({ src }: { src: string }) {
           justifyContent: 'center',
           color: argb(MUTED),
           fontSize: sp(20),
-          fontWeight: 700,
+          fontWeight: Weight.bold,
         }}
       >
         !
@@ -134,7 +134,7 @@ function MenuDialog(props: {
   return (
     <DialogBox width={w(800)} height={h(430)}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span style={{ fontSize: sp(22), fontWeight: 700 }}>工号：{props.jobNumber ?? '-'}</span>
+        <span style={{ fontSize: sp(22), fontWeight: Weight.bold }}>工号：{props.jobNumber ?? '-'}</span>
         <CountdownBtn
           seconds={8}
           text="关闭 "
@@ -195,7 +195,7 @@ function ClockDialog(props: {
   const cell = { fontSize: sp(18), padding: `${h(10)} ${w(8)}` } as const;
   return (
     <DialogBox width={w(720)} height={h(400)}>
-      <div style={{ fontSize: sp(22), fontWeight: 700, textAlign: 'center', paddingBottom: h(12) }}>
+      <div style={{ fontSize: sp(22), fontWeight: Weight.bold, textAlign: 'center', paddingBottom: h(12) }}>
         你有待{word}的信息，是否确定{word}？
       </div>
       <div
@@ -218,7 +218,7 @@ function ClockDialog(props: {
             alignItems: 'center',
             justifyContent: 'center',
             fontSize: sp(24),
-            fontWeight: 700,
+            fontWeight: Weight.bold,
           }}
         >
           {line.technicianNo ?? '-'}
@@ -269,7 +269,7 @@ function ClockDialog(props: {
             alignItems: 'center',
             justifyContent: 'center',
             fontSize: sp(24),
-            fontWeight: 700,
+            fontWeight: Weight.bold,
             color: !props.isUp && minutes < 0 ? argb(Colors.overdue) : argb(TEXT),
           }}
         >
@@ -334,7 +334,7 @@ function CleanDialog(props: {
           alignItems: 'center',
           justifyContent: 'center',
           fontSize: sp(24),
-          fontWeight: 700,
+          fontWeight: Weight.bold,
         }}
       >
         {props.question}

@@ -8,7 +8,7 @@ import { AssetsUtil } from '../../utils/AssetsUtil';
 import { argb, h, sp, w } from '../../utils/size';
 import { TabsController } from '../TabsController';
 import { ImageSwitchButton } from './ImageSwitchButton';
-import { Colors } from '../../layout/palette';
+import { Colors, Radius, Weight } from '../../layout/palette';
 
 /** Height of the blurred bar of the page mode with both hand cards and smart devices. */
 export const BOTTOM_BAR_HEIGHT = 90;
@@ -27,7 +27,7 @@ function CallButton() {
         height: w(66),
         padding: 0,
         border: 'none',
-        borderRadius: '50%',
+        borderRadius: Radius.round,
         background: `url(${AssetsUtil.getAssetsTabbarPath('rings_back.png')}) center / cover no-repeat`,
         display: 'flex',
         flexDirection: 'column',
@@ -43,7 +43,9 @@ function CallButton() {
         alt=""
         style={{ width: w(20), height: w(20) }}
       />
-      <span style={{ fontSize: sp(14), fontWeight: 600, color: argb(Colors.textLight) }}>呼叫</span>
+      <span style={{ fontSize: sp(14), fontWeight: Weight.semiBold, color: argb(Colors.textLight) }}>
+        呼叫
+      </span>
     </button>
   );
 }
@@ -85,7 +87,7 @@ const ModeItemView = observer(function ModeItemView({ index, mode }: { index: nu
       }}
     >
       <ModeIcon src={mode.modeIcon ?? ''} />
-      <span style={{ fontSize: sp(16), fontWeight: 600, color: argb(Colors.white) }}>
+      <span style={{ fontSize: sp(16), fontWeight: Weight.semiBold, color: argb(Colors.white) }}>
         {mode.modeNameShort ?? '-'}
       </span>
     </button>

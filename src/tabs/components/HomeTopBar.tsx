@@ -8,7 +8,7 @@ import { log } from '../../utils/Log';
 import { argb, h, sp, w } from '../../utils/size';
 import { TabsController } from '../TabsController';
 import { TimWidget } from './TimWidget';
-import { Colors } from '../../layout/palette';
+import { Colors, Radius, Weight } from '../../layout/palette';
 
 function IconButton({ label, image, onTap }: { label: string; image: string; onTap: () => void }) {
   const { pressed, handlers } = useTap({ onTap });
@@ -48,13 +48,13 @@ function TopTab({ text, active, onTap }: { text: string; active: boolean; onTap:
         height: '100%',
         padding: 0,
         border: 'none',
-        borderRadius: w(10),
+        borderRadius: w(Radius.panel),
         background: active
           ? `linear-gradient(to right, ${argb(Colors.highlight)}, ${argb(Colors.highlightEnd)})`
           : 'transparent',
         color: argb(active ? Colors.textLight : Colors.textLightFaint),
         fontSize: sp(20),
-        fontWeight: 500,
+        fontWeight: Weight.medium,
       }}
     >
       {text}
@@ -76,7 +76,7 @@ const TopTabs = observer(function TopTabs() {
         transform: 'translate(-50%, -50%)',
         height: h(50),
         display: 'flex',
-        borderRadius: w(10),
+        borderRadius: w(Radius.panel),
         background: argb(Colors.topTabs),
       }}
     >

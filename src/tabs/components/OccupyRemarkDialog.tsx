@@ -4,7 +4,7 @@ import { DialogUtils, type DialogHandle } from '../../utils/DialogUtils';
 import { log } from '../../utils/Log';
 import { argb, h, sp, w } from '../../utils/size';
 import { ToastUtils } from '../../utils/ToastUtils';
-import { Colors } from '../../layout/palette';
+import { Colors, Radius, Weight } from '../../layout/palette';
 
 export interface OccupyRemarkDialogOptions {
   /** The remark's field; emptied when the dialog opens. */
@@ -33,14 +33,14 @@ export function showOccupyRemarkDialog({
       maxLines={3}
       maxLength={100}
       backgroundColor={argb(Colors.textLight)}
-      borderRadius={w(6)}
+      borderRadius={w(Radius.card)}
     />,
     Colors.homeBox,
     <div
       style={{
         color: argb(Colors.textLight),
         fontSize: sp(22),
-        fontWeight: 700,
+        fontWeight: Weight.bold,
         padding: `${h(6)} ${w(16)} 0`,
       }}
     >

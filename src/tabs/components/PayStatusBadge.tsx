@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { AssetsUtil } from '../../utils/AssetsUtil';
 import { argb, h, sp, w } from '../../utils/size';
 import { moneyText } from '../moneyText';
-import { Colors } from '../../layout/palette';
+import { Colors, Weight } from '../../layout/palette';
 
 export interface PayStatusBadgeProps {
   /** 0 not paid, 1 paid, 2 partly paid; anything else shows no badge. */
@@ -22,7 +22,7 @@ const badge = (background: number, extra: CSSProperties = {}): CSSProperties => 
   gap: w(5),
   color: argb(Colors.white),
   fontSize: sp(13),
-  fontWeight: 500,
+  fontWeight: Weight.medium,
   whiteSpace: 'nowrap',
   boxSizing: 'border-box',
   ...extra,

@@ -12,7 +12,7 @@ import { TabsController } from '../TabsController';
 import { DIN_FONT } from './homeFonts';
 import { PayStatusBadge } from './PayStatusBadge';
 import { firstBookingText } from './RoomStatusRow';
-import { Colors } from '../../layout/palette';
+import { Colors, Radius, Weight } from '../../layout/palette';
 
 function StatusBadge({ color, background, text }: { color: string; background: number; text: string }) {
   return (
@@ -22,14 +22,14 @@ function StatusBadge({ color, background, text }: { color: string; background: n
         display: 'inline-flex',
         alignItems: 'baseline',
         padding: `${h(4)} ${w(22)}`,
-        borderRadius: w(6),
+        borderRadius: w(Radius.card),
         background: argb(background),
         color,
         whiteSpace: 'nowrap',
       }}
     >
       <span style={{ fontSize: sp(20), whiteSpace: 'pre' }}>● </span>
-      <span style={{ fontSize: sp(30), fontWeight: 500, lineHeight: 1.2 }}>{text}</span>
+      <span style={{ fontSize: sp(30), fontWeight: Weight.medium, lineHeight: 1.2 }}>{text}</span>
     </div>
   );
 }
@@ -44,7 +44,7 @@ const TotalAmount = observer(function TotalAmount() {
       flex: 1,
       textAlign: 'center',
       fontSize: sp(20),
-      fontWeight: 600,
+      fontWeight: Weight.semiBold,
       color: argb(Colors.roomCardText),
       whiteSpace: 'nowrap',
     } as const;

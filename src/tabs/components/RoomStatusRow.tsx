@@ -12,7 +12,7 @@ import { argb, h, sp, w } from '../../utils/size';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { TabsController } from '../TabsController';
 import { TimWidget } from './TimWidget';
-import { Colors } from '../../layout/palette';
+import { Colors, Radius } from '../../layout/palette';
 
 /** The question before an occupation is released; the blanks keep the dialog as wide as the others. */
 export const CANCEL_OCCUPY_QUESTION = '确定取消占用该房间么？' + ' '.repeat(27);
@@ -59,7 +59,7 @@ function CleanedButton({ refreshCallback }: { refreshCallback: (isRefresh: boole
         height: h(34),
         padding: `0 ${w(14)}`,
         border: `1px solid ${argb(Colors.outline)}`,
-        borderRadius: h(22),
+        borderRadius: h(Radius.capsule),
         background: pressed ? argb(Colors.statusButtonPressed) : argb(Colors.statusButton),
         color: light,
         fontSize: sp(18),
@@ -102,7 +102,7 @@ function CancelOccupyButton() {
         height: h(34),
         padding: `0 ${w(16)}`,
         border: 'none',
-        borderRadius: h(22),
+        borderRadius: h(Radius.capsule),
         background: argb(pressed ? Colors.homeBoxPressed : Colors.homeBox),
         color: light,
         fontSize: sp(16),
