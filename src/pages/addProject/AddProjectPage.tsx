@@ -33,7 +33,7 @@ import { TEXT_COLOR } from '../openOrder/components/TableListView';
 import { waitsForTechnician } from './addCart';
 import { AddProjectController } from './AddProjectController';
 import { ProjectTableView } from './components/ProjectTableView';
-import { Colors } from '../../layout/palette';
+import { Colors, Radius } from '../../layout/palette';
 
 const OPTION_KINDS = [OpenOrderCellType.level, OpenOrderCellType.clockType, OpenOrderCellType.sex];
 const DRAWER_WIDTH = screenHeight;
@@ -68,7 +68,7 @@ function GroupButton({ text, selected, onTap }: { text: string; selected: boolea
         width: w(150 - 32),
         height: h(50),
         flexShrink: 0,
-        borderRadius: h(8),
+        borderRadius: h(Radius.button),
         border: 'none',
         padding: `0 ${w(4)}`,
         background: selected ? argb(Colors.accent) : argb(Colors.board),
@@ -95,7 +95,7 @@ function GuestSexDialog({
 }) {
   const closeTap = useTap({ onTap: onClose });
   return (
-    <CustomDialog radius={w(12)}>
+    <CustomDialog radius={w(Radius.dialog)}>
       <div
         data-testid="guest-sex-dialog"
         style={{

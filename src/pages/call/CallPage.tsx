@@ -14,7 +14,7 @@ import { CallController, kSearchMaxLength } from './CallController';
 import { CallRightPanel } from './components/CallRightPanel';
 import { chipStyle, kBlue, kWhite, plainButton } from './components/callStyles';
 import { PullToRefresh } from './components/PullToRefresh';
-import { Colors } from '../../layout/palette';
+import { Colors, Radius, Weight } from '../../layout/palette';
 
 const kBoothColor = argb(Colors.chip);
 
@@ -22,7 +22,7 @@ const kBoothColor = argb(Colors.chip);
 const MyCallDialog = observer(function MyCallDialog({ close }: { close: () => void }) {
   const c = useController(CallController);
   return (
-    <CustomDialog radius={w(12)}>
+    <CustomDialog radius={w(Radius.dialog)}>
       <div
         data-testid="quick-call-dialog"
         style={{
@@ -56,7 +56,7 @@ const MyCallDialog = observer(function MyCallDialog({ close }: { close: () => vo
             disabled={c.isCalling}
             style={plainButton({
               background: kBlue,
-              borderRadius: 999,
+              borderRadius: Radius.pill,
               width: w(160),
               height: w(40),
               fontSize: sp(17),
@@ -90,7 +90,7 @@ const BoothColumn = observer(function BoothColumn() {
   const boothBtn = (selected: boolean) => ({
     width: '100%',
     minHeight: h(46),
-    borderRadius: w(6),
+    borderRadius: w(Radius.card),
     background: selected ? kBlue : kBoothColor,
     color: kWhite,
     fontSize: sp(17),
@@ -167,7 +167,7 @@ const DishTile = observer(function DishTile({ dish, c }: { dish: CateringSpu; c:
       style={{
         position: 'relative',
         aspectRatio: '1.3568521031207599',
-        borderRadius: w(6),
+        borderRadius: w(Radius.card),
         background: dish.isSelected ? argb(Colors.textLight) : argb(Colors.textLightSoft),
         padding: w(10),
         boxSizing: 'border-box',
@@ -181,7 +181,7 @@ const DishTile = observer(function DishTile({ dish, c }: { dish: CateringSpu; c:
         style={{
           color: on ? argb(Colors.black) : grey,
           fontSize: sp(17),
-          fontWeight: 500,
+          fontWeight: Weight.medium,
           paddingRight: w(28),
         }}
       >
@@ -202,7 +202,7 @@ const DishTile = observer(function DishTile({ dish, c }: { dish: CateringSpu; c:
             right: w(6),
             minWidth: w(24),
             height: w(24),
-            borderRadius: 999,
+            borderRadius: Radius.pill,
             background: argb(Colors.accentWarm),
             color: argb(Colors.white),
             fontSize: sp(13),
@@ -238,7 +238,7 @@ const MenuColumn = observer(function MenuColumn() {
           style={{
             flex: 1,
             height: h(40),
-            borderRadius: 999,
+            borderRadius: Radius.pill,
             background: argb(Colors.chip),
             display: 'flex',
             alignItems: 'center',

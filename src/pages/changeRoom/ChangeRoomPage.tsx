@@ -25,7 +25,7 @@ import { ExpandedArrowWidget } from '../openOrder/components/ExpandedArrowWidget
 import { clampLines } from '../openOrder/components/TableListView';
 import { ChangeRoomController } from './ChangeRoomController';
 import { ChangeRoomTableView, CheckBox } from './ChangeRoomTableView';
-import { Colors } from '../../layout/palette';
+import { Colors, Radius, Weight } from '../../layout/palette';
 
 const TEXT = argb(Colors.textLight);
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
@@ -84,7 +84,7 @@ function RoomTile({ room, onTap }: { room: RoomInfoModel; onTap: () => void }) {
         height: drawerCardSide,
         boxSizing: 'border-box',
         padding: `${h(8)} ${w(8)}`,
-        borderRadius: w(6),
+        borderRadius: w(Radius.card),
         background: argb(ColorTools.getMyCellColor(room.status)),
         color: argb(Colors.textOnCell),
         display: 'flex',
@@ -95,7 +95,7 @@ function RoomTile({ room, onTap }: { room: RoomInfoModel; onTap: () => void }) {
       }}
     >
       {/* a long name takes a second line rather than being cut */}
-      <div style={{ ...clampLines(2), textAlign: 'left', fontSize: sp(15), fontWeight: 700 }}>
+      <div style={{ ...clampLines(2), textAlign: 'left', fontSize: sp(15), fontWeight: Weight.bold }}>
         {`${room.roomNo}-${room.roomName}`}
       </div>
       <div style={{ ...oneLine, fontSize: sp(14) }}>{room.statusTip}</div>
@@ -121,7 +121,7 @@ function RoomButton({ text, onTap }: { text: string; onTap: () => void }) {
       style={{
         width: w(140),
         height: h(50),
-        borderRadius: h(8),
+        borderRadius: h(Radius.button),
         border: `1px solid ${argb(Colors.unmarked)}`,
         background: argb(Colors.board),
         color: TEXT,

@@ -24,7 +24,7 @@ import { getMyBtnSize, MutltipleBtnGroupView } from '../openOrder/components/Mut
 import { groupTitle } from './clockGroups';
 import { CLOCK_OPTION_TEXTS, ExitChangeClockController } from './ExitChangeClockController';
 import { ExitChangeClockTableView } from './ExitChangeClockTableView';
-import { Colors } from '../../layout/palette';
+import { Colors, Radius, Weight } from '../../layout/palette';
 
 const TEXT = argb(Colors.textLight);
 /** The content box of the right panel: the screen below the top bar, less the bottom gap. */
@@ -60,7 +60,7 @@ function GroupCell({
         background: argb(selected ? Colors.accent : Colors.board),
         color: TEXT,
         fontSize: sp(18),
-        fontWeight: 300,
+        fontWeight: Weight.light,
         fontFamily: 'inherit',
         whiteSpace: 'nowrap',
         overflow: 'hidden',
@@ -83,7 +83,7 @@ function PillButton({ text, onTap, busy }: { text: string; onTap: () => void; bu
         width: w(110),
         height: h(44),
         margin: h(12),
-        borderRadius: h(22),
+        borderRadius: h(Radius.capsule),
         border: 'none',
         background: argb(Colors.accent),
         color: TEXT,
@@ -108,7 +108,7 @@ function CloseText({ onTap }: { onTap: () => void }) {
         background: 'transparent',
         color: argb(Colors.white),
         fontSize: sp(30),
-        fontWeight: 700,
+        fontWeight: Weight.bold,
         fontFamily: 'inherit',
         padding: 0,
       }}
@@ -148,7 +148,7 @@ const OptionsDialog = observer(function OptionsDialog({
   close: () => void;
 }) {
   return (
-    <CustomDialog radius={w(12)}>
+    <CustomDialog radius={w(Radius.dialog)}>
       <div
         data-testid="clock-options"
         style={{

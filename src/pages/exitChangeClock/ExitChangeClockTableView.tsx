@@ -8,7 +8,7 @@ import { log } from '../../utils/Log';
 import { argb, h, sp, w } from '../../utils/size';
 import { clampLines } from '../openOrder/components/TableListView';
 import type { ExitChangeClockController } from './ExitChangeClockController';
-import { Colors } from '../../layout/palette';
+import { Colors, Radius, Weight } from '../../layout/palette';
 
 const TEXT = argb(Colors.textLight);
 const MARKED = argb(Colors.mark);
@@ -32,7 +32,7 @@ function ChangeButton({ marked, onTap }: { marked: boolean; onTap: () => void })
       style={{
         width: w(130),
         height: h(44),
-        borderRadius: h(22),
+        borderRadius: h(Radius.capsule),
         border: `1px solid ${color}`,
         background: 'transparent',
         color,
@@ -102,7 +102,15 @@ export class TableDataSource implements GridSource<AutoWheelModel> {
         );
       case 'technician':
         return (
-          <div style={{ ...text, ...clampLines(2), fontWeight: 300, maxWidth: w(140), maxHeight: h(52) }}>
+          <div
+            style={{
+              ...text,
+              ...clampLines(2),
+              fontWeight: Weight.light,
+              maxWidth: w(140),
+              maxHeight: h(52),
+            }}
+          >
             {this.getMyTitle(row, column)}
           </div>
         );

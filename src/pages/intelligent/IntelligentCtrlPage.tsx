@@ -10,7 +10,7 @@ import type { AirconditionExt, IntelligentDevice } from './model/IntelligentMode
 import { MyImageButton } from './widgets/MyImageButton';
 import { ShaderMaskWidget } from './widgets/ShaderMaskWidget';
 import { SlideRectProgressBar } from './widgets/SlideRectProgressBar';
-import { Colors } from '../../layout/palette';
+import { Colors, Radius, Weight } from '../../layout/palette';
 
 export interface IntelligentCtrlPageProps {
   /** The page draws its own scene-mode bar (smart devices without hand cards). */
@@ -182,7 +182,7 @@ function OptionItem({
         width: w(64),
         height: h(40),
         border: 'none',
-        borderRadius: w(8),
+        borderRadius: w(Radius.button),
         background: selected ? gradient : PANEL_DARK,
         color: argb(Colors.white),
         fontSize: sp(16),
@@ -201,7 +201,7 @@ const AirConditionPanel = observer(function AirConditionPanel() {
     display: 'flex',
     justifyContent: 'space-between',
     background: PANEL_DARK,
-    borderRadius: w(8),
+    borderRadius: w(Radius.button),
     width: '100%',
   };
   const contents: ReactNode = (
@@ -216,7 +216,7 @@ const AirConditionPanel = observer(function AirConditionPanel() {
         boxSizing: 'border-box',
       }}
     >
-      <span style={{ fontSize: sp(20), fontWeight: 600, color: argb(Colors.white) }}>空调</span>
+      <span style={{ fontSize: sp(20), fontWeight: Weight.semiBold, color: argb(Colors.white) }}>空调</span>
       <img
         src={AssetsUtil.getAssetsMainPath(running ? 'air_condition_open.png' : 'air_condition_close.png')}
         alt=""
@@ -236,7 +236,7 @@ const AirConditionPanel = observer(function AirConditionPanel() {
           style={{
             fontFamily: 'DinProSC, sans-serif',
             fontSize: sp(34),
-            fontWeight: 700,
+            fontWeight: Weight.bold,
             color: argb(Colors.white),
           }}
         >

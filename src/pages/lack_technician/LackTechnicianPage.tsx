@@ -22,7 +22,7 @@ import { argb, h, sp, w } from '../../utils/size';
 import { TechnicianCell } from '../openOrder/components/TechnicianCell';
 import { NeedSex } from './lackLines';
 import { LackTechnicianController } from './LackTechnicianController';
-import { Colors } from '../../layout/palette';
+import { Colors, Radius, Weight } from '../../layout/palette';
 
 const TEXT = argb(Colors.textLight);
 const MARKED = Colors.mark;
@@ -102,7 +102,7 @@ function SexChip({ text, marked, onTap }: { text: string; marked: boolean; onTap
         justifyContent: 'center',
         gap: w(4),
         fontSize: sp(16),
-        fontWeight: 700,
+        fontWeight: Weight.bold,
       }}
     >
       <span aria-hidden="true">✓</span>
@@ -118,7 +118,7 @@ function openTitleDialog(c: LackTechnicianController, index: number, line: Shopp
   id = overlays.showDialog({
     barrierDismissible: false,
     render: () => (
-      <CustomDialog radius={w(12)}>
+      <CustomDialog radius={w(Radius.dialog)}>
         <AutoCenterDialog
           type={1}
           dataList={titles}
@@ -237,7 +237,7 @@ function Header() {
         alignItems: 'center',
         color: TEXT,
         fontSize: sp(18),
-        fontWeight: 700,
+        fontWeight: Weight.bold,
         flexShrink: 0,
       }}
     >
@@ -256,7 +256,7 @@ function EmptyList() {
       <div style={{ height: h(70) }} />
       <img src={commonImage('placeholder_empty.png')} alt="" style={{ width: w(250), height: w(144) }} />
       <div style={{ height: h(10) }} />
-      <div style={{ color: TEXT, fontSize: sp(20), fontWeight: 700 }}>暂无项目缺技师</div>
+      <div style={{ color: TEXT, fontSize: sp(20), fontWeight: Weight.bold }}>暂无项目缺技师</div>
     </div>
   );
 }
@@ -278,7 +278,7 @@ const BottomBar = observer(function BottomBar({ c }: { c: LackTechnicianControll
       <div style={{ display: 'flex', flexDirection: 'column', gap: h(6) }}>
         <div
           data-testid="lack-total"
-          style={{ color: TEXT, fontSize: sp(18), fontWeight: 700, whiteSpace: 'pre' }}
+          style={{ color: TEXT, fontSize: sp(18), fontWeight: Weight.bold, whiteSpace: 'pre' }}
         >
           {`合计：${c.sexTotalText}`}
         </div>

@@ -30,7 +30,7 @@ import { TableListView } from './components/TableListView';
 import { TechnicianCell } from './components/TechnicianCell';
 import { DrawerMainAuxiliaryController } from './DrawerMainAuxiliaryController';
 import { OpenOrderController } from './OpenOrderController';
-import { Colors } from '../../layout/palette';
+import { Colors, Radius } from '../../layout/palette';
 
 const menuTitles = ['男客', '女客', '服务员'] as const;
 const OPTION_KINDS = [OpenOrderCellType.level, OpenOrderCellType.clockType, OpenOrderCellType.sex];
@@ -52,7 +52,7 @@ function MenuButton({ text, selected, onTap }: { text: string; selected: boolean
       style={{
         width: w(120),
         height: h(56),
-        borderRadius: h(8),
+        borderRadius: h(Radius.button),
         border: 'none',
         background: selected ? argb(Colors.accent) : argb(Colors.board),
         color: argb(Colors.textLight),
@@ -76,7 +76,7 @@ function BookedButton({ text, selected, onTap }: { text: string; selected: boole
         width: '100%',
         height: h(50),
         flexShrink: 0,
-        borderRadius: h(8),
+        borderRadius: h(Radius.button),
         border: 'none',
         background: selected ? argb(Colors.accentWarm) : argb(Colors.board),
         color: argb(Colors.textLight),

@@ -9,7 +9,7 @@ import { DeviceUtils } from '../../utils/DeviceUtils';
 import { log } from '../../utils/Log';
 import { argb, h, sp, w } from '../../utils/size';
 import { ScanLoginController } from './ScanLoginController';
-import { Colors } from '../../layout/palette';
+import { Colors, Weight } from '../../layout/palette';
 
 // Shares of the screen height (540 design units).
 const UPPER = h(540 * 0.6);
@@ -40,7 +40,7 @@ export const ScanLoginPage = observer(function ScanLoginPage({ route }: PageProp
             background: argb(Colors.scanLoginBackground),
             display: 'flex',
             flexDirection: 'column',
-            fontWeight: 300,
+            fontWeight: Weight.light,
             textAlign: 'center',
             overflow: 'hidden',
           }}
@@ -139,7 +139,7 @@ export const ScanLoginPage = observer(function ScanLoginPage({ route }: PageProp
                   background: 'transparent',
                   color: LIGHT,
                   fontSize: sp(13),
-                  fontWeight: 300,
+                  fontWeight: Weight.light,
                 }}
               >
                 绑定成功

@@ -11,7 +11,7 @@ import { ToastUtils } from '../../utils/ToastUtils';
 import type { AirConditionModel, ModelBean } from '../intelligent/model/AirConditionModel';
 import { SwitchBtn } from './components/SwitchBtn';
 import type { SettingsController } from './SettingsController';
-import { Colors } from '../../layout/palette';
+import { Colors, Radius, Weight } from '../../layout/palette';
 
 const TEXT = argb(Colors.textLight);
 const PANEL = argb(Colors.settingsPanel);
@@ -77,7 +77,7 @@ function DialogBox({ width, height, children }: { width: string; height?: string
         maxHeight: LIST_MAX_HEIGHT,
         boxSizing: 'border-box',
         background: argb(Colors.dialog),
-        borderRadius: w(10),
+        borderRadius: w(Radius.panel),
         overflow: 'hidden',
         display: 'flex',
         flexDirection: 'column',
@@ -102,7 +102,7 @@ function TitleStrip({ title, closable }: { title: string; closable: boolean }) {
         alignItems: 'center',
         justifyContent: 'center',
         fontSize: sp(18),
-        fontWeight: 700,
+        fontWeight: Weight.bold,
       }}
     >
       {title}
@@ -136,7 +136,7 @@ function Mark({ on }: { on: boolean }) {
         width: w(20),
         height: w(20),
         flexShrink: 0,
-        borderRadius: '50%',
+        borderRadius: Radius.round,
         boxSizing: 'border-box',
         border: on ? 'none' : `${w(2)} solid ${argb(Colors.white)}`,
         background: on ? argb(Colors.accent) : argb(Colors.white),
@@ -171,7 +171,7 @@ function ChoiceList<T>({
       data-testid={testId}
       style={{
         margin: `0 ${w(12)} ${w(12)}`,
-        borderRadius: w(8),
+        borderRadius: w(Radius.button),
         background: PANEL,
         overflowY: 'auto',
         minHeight: 0,
@@ -217,7 +217,7 @@ function KeypadKey({ text, style, onTap }: { text: string; style: 1 | 2; onTap: 
       style={{
         width: w(141),
         height: h(40),
-        borderRadius: w(6),
+        borderRadius: w(Radius.card),
         background: style === 1 ? argb(Colors.settingsPanelLight) : argb(Colors.settingsPanel),
         color: style === 1 ? argb(Colors.sidePanel) : argb(Colors.textLight),
         fontSize: sp(style === 1 ? 21 : 15),
@@ -276,7 +276,7 @@ const Keypad = observer(function Keypad({ c, onOpen }: { c: SettingsController; 
             height={h(40)}
             fontSize={sp(18)}
             hintText="请输入密码"
-            radius={w(6)}
+            radius={w(Radius.card)}
             keyboardType="number"
             obscureText
           />
@@ -312,7 +312,7 @@ const AirCondDialog = observer(function AirCondDialog({
   const roundBtn: React.CSSProperties = {
     width: w(30),
     height: w(30),
-    borderRadius: '50%',
+    borderRadius: Radius.round,
     background: argb(Colors.surface),
     color: TEXT,
     fontSize: sp(20),
@@ -326,7 +326,7 @@ const AirCondDialog = observer(function AirCondDialog({
           flex: 1,
           margin: `0 ${w(12)} ${w(12)}`,
           padding: `${h(12)} ${w(20)}`,
-          borderRadius: w(8),
+          borderRadius: w(Radius.button),
           background: PANEL,
           display: 'flex',
           flexDirection: 'column',
@@ -346,7 +346,7 @@ const AirCondDialog = observer(function AirCondDialog({
           </Tap>
           <span data-testid="air-protocol">指令编号：{bean.protocol ?? '-'}</span>
         </div>
-        <div style={{ fontSize: sp(17), fontWeight: 700 }}>空调配置</div>
+        <div style={{ fontSize: sp(17), fontWeight: Weight.bold }}>空调配置</div>
         <div style={{ ...row, justifyContent: 'space-between' }}>
           <span style={row}>
             开关：

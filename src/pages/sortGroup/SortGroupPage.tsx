@@ -14,7 +14,7 @@ import { argb, h, sp, w } from '../../utils/size';
 import { TechnicianCell } from '../openOrder/components/TechnicianCell';
 import { SORT_ORDERS, SortGroupController } from './SortGroupController';
 import { CARDS_PER_ROW, sectionOffsets, type BoardMeasures } from './sortGroupLayout';
-import { Colors } from '../../layout/palette';
+import { Colors, Radius, Weight } from '../../layout/palette';
 
 const PANEL = argb(Colors.sidePanel);
 const BOARD = argb(Colors.board);
@@ -106,7 +106,7 @@ function Section({
           width: w(20),
           color: argb(Colors.white),
           fontSize: sp(17),
-          fontWeight: 700,
+          fontWeight: Weight.bold,
           lineHeight: 1.15,
           textAlign: 'left',
           wordBreak: 'break-all',
@@ -181,7 +181,7 @@ export const SortGroupPage = observer(function SortGroupPage({ route }: PageProp
             <BackTextBtn
               width="100%"
               height={h(50)}
-              radius={w(6)}
+              radius={w(Radius.card)}
               text={e.name}
               fontSize={sp(16)}
               normalColor={BOARD}
@@ -268,7 +268,7 @@ export const SortGroupPage = observer(function SortGroupPage({ route }: PageProp
                 flex: 1,
                 minHeight: 0,
                 marginBottom: h(12),
-                borderRadius: h(8),
+                borderRadius: h(Radius.button),
                 background: BOARD,
                 boxSizing: 'border-box',
                 padding: `${h(15)} ${h(15)} 0`,

@@ -9,7 +9,7 @@ import { platform } from '../../platform/Platform';
 import { ChannelUtils } from '../../utils/ChannelUtils';
 import { log } from '../../utils/Log';
 import { argb, h, sp, w } from '../../utils/size';
-import { Colors } from '../../layout/palette';
+import { Colors, Radius, Weight } from '../../layout/palette';
 
 /** The installer's name in the host's download folder. */
 export const kApkFileName = 'bellkite';
@@ -237,7 +237,7 @@ const UpdateDialogView = observer(function UpdateDialogView({ state }: { state: 
         width: '40vw',
         height: '50vh',
         background: argb(Colors.white),
-        borderRadius: w(10),
+        borderRadius: w(Radius.panel),
         display: 'flex',
         flexDirection: 'column',
         overflow: 'hidden',
@@ -254,14 +254,19 @@ const UpdateDialogView = observer(function UpdateDialogView({ state }: { state: 
           background: argb(THEME),
           color: argb(Colors.textLight),
           fontSize: sp(18),
-          fontWeight: 'bold',
+          fontWeight: Weight.bold,
         }}
       >
         新版本更新
       </div>
       <div style={{ flex: 1, overflowY: 'auto', padding: `${h(10)} ${w(16)}`, minHeight: 0 }}>
         <div
-          style={{ fontSize: sp(15), fontWeight: 'bold', color: argb(Colors.textDark), marginBottom: h(6) }}
+          style={{
+            fontSize: sp(15),
+            fontWeight: Weight.bold,
+            color: argb(Colors.textDark),
+            marginBottom: h(6),
+          }}
         >
           更新内容：
         </div>

@@ -2,7 +2,7 @@ import { len, type Length } from '../../../components/cssLength';
 import type { GoodsItemModel } from '../../../models/GoodsItemModel';
 import { argb, sp } from '../../../utils/size';
 import { CellFrame, CheckMark, formatYuan, oneLine } from '../../openOrder/components/cellParts';
-import { Colors } from '../../../layout/palette';
+import { Colors, Weight } from '../../../layout/palette';
 
 export interface GoodsCellProps {
   itemModel: GoodsItemModel;
@@ -30,7 +30,7 @@ export function GoodsCell({ itemModel, width, height, onTap }: GoodsCellProps) {
       selected={usable && itemModel.selected}
       onTap={onTap}
     >
-      <div style={{ ...oneLine, fontSize: sp(14), fontWeight: 700 }}>{itemModel.goodsSn}</div>
+      <div style={{ ...oneLine, fontSize: sp(14), fontWeight: Weight.bold }}>{itemModel.goodsSn}</div>
       <div style={{ ...oneLine, fontSize: sp(14) }}>{itemModel.title}</div>
       <div style={{ ...oneLine, fontSize: sp(13) }}>{getGoodsSpecText(itemModel)}</div>
       <div style={{ fontSize: sp(14), color: argb(Colors.price) }}>

@@ -17,7 +17,7 @@ import { argb, h, sp, w } from '../../../utils/size';
 import type { BaseController } from '../../base/controller/BaseController';
 import { groupLabel } from '../goodsGroups';
 import { GoodsCell } from './GoodsCell';
-import { Colors } from '../../../layout/palette';
+import { Colors, Radius } from '../../../layout/palette';
 
 export const TEXT_COLOR = argb(Colors.textLight);
 export const MARKED_COLOR = argb(Colors.mark);
@@ -59,7 +59,7 @@ function GroupTile({ text, selected, onTap }: { text: string; selected: boolean;
         width: w(118),
         minHeight: h(50),
         flexShrink: 0,
-        borderRadius: h(8),
+        borderRadius: h(Radius.button),
         border: 'none',
         padding: `${h(4)} ${w(6)}`,
         background: selected ? argb(Colors.accent) : argb(Colors.board),

@@ -17,7 +17,7 @@ import {
 } from '../../openOrder/components/TableListView';
 import type { AddProjectController } from '../AddProjectController';
 import { technicianOf } from '../roomGroups';
-import { Colors } from '../../../layout/palette';
+import { Colors, Weight } from '../../../layout/palette';
 
 const isOriginal = (row: AutoWheelModel) => row.rowType === AddProjectType.original;
 
@@ -175,7 +175,7 @@ export class TableDataSource implements GridSource<AutoWheelModel> {
             <div
               style={{
                 ...text17,
-                fontWeight: 300,
+                fontWeight: Weight.light,
                 maxWidth: w(140),
                 height: h(52),
                 lineHeight: h(52),
@@ -197,7 +197,7 @@ export class TableDataSource implements GridSource<AutoWheelModel> {
             style={{
               ...text17,
               ...clampLines(2),
-              fontWeight: 300,
+              fontWeight: Weight.light,
               width: w(140),
               maxHeight: h(52),
               marginBottom: h(2),

@@ -10,13 +10,13 @@ import { log } from '../../../utils/Log';
 import { argb, h, sp, w } from '../../../utils/size';
 import { CallController } from '../CallController';
 import { chipStyle, kBlue, kChosen, kLine, kOrange, kWhite, plainButton } from './callStyles';
-import { Colors } from '../../../layout/palette';
+import { Colors, Radius, Weight } from '../../../layout/palette';
 
 const circle = (filled: boolean) =>
   plainButton({
     width: w(28),
     height: w(28),
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     border: `1px solid ${kWhite}`,
     background: filled ? kBlue : 'transparent',
     fontSize: sp(16),
@@ -62,10 +62,10 @@ const Detail = observer(function Detail({ c }: { c: CallController }) {
   // the chosen values live in the dish's own records: the controller's revision redraws them
   void c.revision;
   const dish = c.cateringSpuInfo[0];
-  const half = { flex: 1, height: h(44), borderRadius: w(6), fontSize: sp(17) };
+  const half = { flex: 1, height: h(44), borderRadius: w(Radius.card), fontSize: sp(17) };
   return (
     <div data-testid="dish-detail" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ fontSize: sp(20), fontWeight: 500, paddingBottom: h(8) }}>{dish.title}</div>
+      <div style={{ fontSize: sp(20), fontWeight: Weight.medium, paddingBottom: h(8) }}>{dish.title}</div>
       <div style={{ height: 1, background: kLine }} />
       {dish.isSingleSku ? (
         <div style={{ flex: 1 }}>
@@ -121,7 +121,7 @@ const Detail = observer(function Detail({ c }: { c: CallController }) {
                     data-testid="attach-card"
                     style={{
                       background: argb(Colors.dialog),
-                      borderRadius: w(6),
+                      borderRadius: w(Radius.card),
                       padding: `${h(8)} ${w(10)}`,
                       marginBottom: h(8),
                       display: 'flex',
@@ -193,7 +193,7 @@ const RecordsDialog = observer(function RecordsDialog({ close }: { close: () => 
   const c = useController(CallController);
   const time = useController(TimeController, () => new TimeController());
   return (
-    <CustomDialog radius={w(6)}>
+    <CustomDialog radius={w(Radius.card)}>
       <div
         data-testid="records-dialog"
         style={{
@@ -285,7 +285,7 @@ const RecordsDialog = observer(function RecordsDialog({ close }: { close: () => 
             type="button"
             style={plainButton({
               background: kBlue,
-              borderRadius: 999,
+              borderRadius: Radius.pill,
               width: w(160),
               height: h(40),
               fontSize: sp(17),
@@ -312,7 +312,7 @@ function openClearConfirm(c: CallController): void {
   const close = () => overlays.closeDialog(id);
   const btn = plainButton({
     color: argb(Colors.black),
-    fontWeight: 700,
+    fontWeight: Weight.bold,
     minWidth: w(78),
     minHeight: w(34),
     fontSize: sp(17),
@@ -384,7 +384,7 @@ const Cart = observer(function Cart({ c }: { c: CallController }) {
   return (
     <div data-testid="call-cart" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
-        <span style={{ flex: 1, fontSize: sp(20), fontWeight: 500 }}>呼叫菜单</span>
+        <span style={{ flex: 1, fontSize: sp(20), fontWeight: Weight.medium }}>呼叫菜单</span>
         {icon(tabbarImage('tabbar_remove_clock.png'), '呼叫记录', () => openRecords(c))}
         {icon(tabbarImage('tabbar_remove_goods.png'), '清空', () => openClearConfirm(c))}
       </div>
@@ -453,7 +453,7 @@ const Cart = observer(function Cart({ c }: { c: CallController }) {
         disabled={empty || c.isOrdering}
         style={plainButton({
           height: h(46),
-          borderRadius: w(6),
+          borderRadius: w(Radius.card),
           fontSize: sp(18),
           marginTop: h(10),
           background: empty ? 'transparent' : kOrange,

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { argb, sp, w } from '../../../utils/size';
-import { Colors } from '../../../layout/palette';
+import { Colors, Radius } from '../../../layout/palette';
 
 export const kChosen = argb(Colors.callChosen);
 export const kBlue = argb(Colors.accent);
@@ -11,7 +11,7 @@ export const kWhite = argb(Colors.textLight);
 /** A pill-shaped choice chip: filled when chosen, else a white outline. */
 export function chipStyle(chosen: boolean): CSSProperties {
   return {
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     padding: `${w(4)} ${w(14)}`,
     fontSize: sp(15),
     color: kWhite,

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { argb, h as hu, sp, w as wu } from '../../../utils/size';
 import { clampLevel, paintRectProgress } from './RectProgressPainter';
-import { Colors } from '../../../layout/palette';
+import { Colors, Weight } from '../../../layout/palette';
 
 export interface SlideRectProgressBarProps {
   /** The level to show, 0 to 1. */
@@ -112,7 +112,7 @@ export function SlideRectProgressBar({ value, onChanged, height = 50 }: SlideRec
           display: 'flex',
           alignItems: 'center',
           fontSize: sp(18),
-          fontWeight: 700,
+          fontWeight: Weight.bold,
           color: argb(Colors.smartOn),
           pointerEvents: 'none',
         }}

@@ -3,7 +3,7 @@ import { len } from '../../../components/cssLength';
 import type { EmployeeItemModel } from '../../../models/EmployeeItemModel';
 import { argb, sp } from '../../../utils/size';
 import { CellFrame, CheckMark, GenderIcon, oneLine } from './cellParts';
-import { Colors } from '../../../layout/palette';
+import { Colors, Weight } from '../../../layout/palette';
 
 export interface EmployeeCellProps {
   itemModel: EmployeeItemModel;
@@ -25,7 +25,9 @@ export function EmployeeCell({ itemModel, width, height, onTap }: EmployeeCellPr
       onTap={onTap}
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span style={{ ...oneLine, fontSize: sp(14), fontWeight: 700 }}>{itemModel.jobNumberShort}</span>
+        <span style={{ ...oneLine, fontSize: sp(14), fontWeight: Weight.bold }}>
+          {itemModel.jobNumberShort}
+        </span>
         <GenderIcon gender={itemModel.gender} />
       </div>
       <div style={{ ...oneLine, fontSize: sp(14) }}>{itemModel.name}</div>

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { BackTextBtn } from '../../../components/BackTextBtn';
 import { len, type Length } from '../../../components/cssLength';
 import { argb, sp, w } from '../../../utils/size';
-import { Colors } from '../../../layout/palette';
+import { Colors, Radius } from '../../../layout/palette';
 
 export interface MutltipleBtnGroupViewProps {
   /** Width of the whole group. */
@@ -74,7 +74,7 @@ export const MutltipleBtnGroupView = observer(function MutltipleBtnGroupView({
           width={size.width}
           height={size.height}
           text={getText(text)}
-          radius={w(8)}
+          radius={w(Radius.button)}
           normalColor={argb(Colors.surface)}
           selectedColor={selectedColor}
           fontSize={fontSize}

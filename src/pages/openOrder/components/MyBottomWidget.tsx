@@ -15,7 +15,7 @@ import type { OpenOrderController } from '../OpenOrderController';
 import { ExpandedArrowWidget } from './ExpandedArrowWidget';
 import { TableCenterView } from './TableCenterView';
 import { TEXT_COLOR } from './TableListView';
-import { Colors } from '../../../layout/palette';
+import { Colors, Radius, Weight } from '../../../layout/palette';
 
 /** The dialog's body: guest counts, the order's rows and "确定开单" (idle while the order is sent). */
 const ConfirmDialog = observer(function ConfirmDialog({
@@ -29,7 +29,7 @@ const ConfirmDialog = observer(function ConfirmDialog({
   const men = c.manCount;
   const women = c.projectDataList.length - men;
   return (
-    <CustomDialog radius={w(12)}>
+    <CustomDialog radius={w(Radius.dialog)}>
       <div
         data-testid="confirm-dialog"
         style={{
@@ -61,7 +61,7 @@ const ConfirmDialog = observer(function ConfirmDialog({
               padding: 0,
               color: argb(Colors.white),
               fontSize: sp(30),
-              fontWeight: 700,
+              fontWeight: Weight.bold,
               lineHeight: 1,
             }}
           >
@@ -186,7 +186,7 @@ export function MyBottomWidget({
               text={String(n)}
               width={w(47)}
               height={w(47)}
-              radius={w(10)}
+              radius={w(Radius.panel)}
               fontSize={sp(20)}
               onTap={() => {
                 log('确定');

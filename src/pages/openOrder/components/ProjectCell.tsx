@@ -2,7 +2,7 @@ import { len, type Length } from '../../../components/cssLength';
 import type { ProjectItemModel } from '../../../models/ProjectItemModel';
 import { argb, sp } from '../../../utils/size';
 import { CellFrame, CheckMark, formatYuan, oneLine } from './cellParts';
-import { Colors } from '../../../layout/palette';
+import { Colors, Weight } from '../../../layout/palette';
 
 export interface ProjectCellProps {
   itemModel: ProjectItemModel;
@@ -24,7 +24,7 @@ export function ProjectCell({ itemModel, width, height, onTap }: ProjectCellProp
       selected={usable && itemModel.selected}
       onTap={onTap}
     >
-      <div style={{ ...oneLine, fontSize: sp(14), fontWeight: 700 }}>{itemModel.itemSn}</div>
+      <div style={{ ...oneLine, fontSize: sp(14), fontWeight: Weight.bold }}>{itemModel.itemSn}</div>
       <div style={{ fontSize: sp(14), overflow: 'hidden' }}>{itemModel.title}</div>
       <div style={{ fontSize: sp(13) }}>{`${itemModel.serviceDuration}分钟`}</div>
       <div style={{ fontSize: sp(14), color: argb(Colors.price) }}>{`¥${formatYuan(itemModel.price)}`}</div>

@@ -11,7 +11,7 @@ import {
   MISSING_COLOR,
   TEXT_COLOR,
 } from './TableListView';
-import { Colors } from '../../../layout/palette';
+import { Colors, Weight } from '../../../layout/palette';
 
 function showTableHeaderWidget(title: string): ReactNode {
   return (
@@ -59,7 +59,7 @@ export class TableDataSource implements GridSource<AutoWheelModel> {
             maxWidth: w(100),
             maxHeight: h(40),
             fontSize: sp(16),
-            fontWeight: 300,
+            fontWeight: Weight.light,
             color: tech ? TEXT_COLOR : MISSING_COLOR,
           }}
         >

@@ -10,7 +10,7 @@ import { argb, h, sp, w } from '../../../utils/size';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import type { OpenOrderController } from '../OpenOrderController';
 import { ExpandedArrowWidget } from './ExpandedArrowWidget';
-import { Colors } from '../../../layout/palette';
+import { Colors, Radius, Weight } from '../../../layout/palette';
 
 export const TEXT_COLOR = argb(Colors.textLight);
 export const MISSING_COLOR = argb(Colors.missing);
@@ -120,7 +120,7 @@ function AddAuxiliaryButton({ onTap }: { onTap: () => void }) {
       style={{
         width: w(40),
         height: w(40),
-        borderRadius: '50%',
+        borderRadius: Radius.round,
         border: 'none',
         padding: 0,
         flexShrink: 0,
@@ -241,7 +241,7 @@ export class TableDataSource implements GridSource<AutoWheelModel> {
               style={{
                 ...text,
                 ...clampLines(2),
-                fontWeight: 300,
+                fontWeight: Weight.light,
                 color: t.missing ? MISSING_COLOR : TEXT_COLOR,
                 maxHeight: h(52),
               }}
@@ -277,7 +277,15 @@ export class TableDataSource implements GridSource<AutoWheelModel> {
         );
       case 'jobName':
         return withArrow(
-          <div style={{ ...text, ...clampLines(2), fontWeight: 300, maxWidth: w(140), maxHeight: h(52) }}>
+          <div
+            style={{
+              ...text,
+              ...clampLines(2),
+              fontWeight: Weight.light,
+              maxWidth: w(140),
+              maxHeight: h(52),
+            }}
+          >
             {getMyTitle(row, key)}
           </div>,
         );

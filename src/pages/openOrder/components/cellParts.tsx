@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { commonImage } from '../../../components/cssLength';
 import { useTap } from '../../../components/useTap';
 import { argb, h, w } from '../../../utils/size';
-import { Colors } from '../../../layout/palette';
+import { Colors, Radius } from '../../../layout/palette';
 
 /** A price in fen as yuan, in its shortest decimal form with at least one digit after the point. */
 export function formatYuan(fen: number): string {
@@ -73,7 +73,7 @@ export function CellFrame({
         height,
         boxSizing: 'border-box',
         padding: `${h(6)} ${w(8)}`,
-        borderRadius: w(6),
+        borderRadius: w(Radius.card),
         background,
         color: argb(Colors.textOnCell),
         display: 'flex',

@@ -9,7 +9,7 @@ import type { BaseController } from '../../base/controller/BaseController';
 import { EmployeeCell } from './EmployeeCell';
 import { ProjectCell } from './ProjectCell';
 import { TechnicianCell } from './TechnicianCell';
-import { Colors } from '../../../layout/palette';
+import { Colors, Radius } from '../../../layout/palette';
 
 /** The service items shown; a tap marks card i. */
 export function projectCards(c: BaseController, onTap = (i: number) => c.updateSelectedProject(i)) {
@@ -137,7 +137,7 @@ export function showOptionDialog(
   id = overlays.showDialog({
     barrierDismissible: true,
     render: () => (
-      <CustomDialog radius={w(12)}>
+      <CustomDialog radius={w(Radius.dialog)}>
         <AutoCenterDialog
           type={column}
           dataList={c.getMyKindArr(column)}

@@ -21,7 +21,7 @@ import { log } from '../../../utils/Log';
 import { argb, h, sp, w } from '../../../utils/size';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { NOT_SUPPORTED, type SettingsController } from '../SettingsController';
-import { Colors } from '../../../layout/palette';
+import { Colors, Radius, Weight } from '../../../layout/palette';
 
 export const TEXT = argb(Colors.textLight);
 export const PANEL = argb(Colors.sidePanel);
@@ -97,7 +97,7 @@ function TimerBtn() {
           height: sp(14),
           boxSizing: 'border-box',
           border: `2px solid ${TEXT}`,
-          borderRadius: '50%',
+          borderRadius: Radius.round,
           position: 'relative',
         }}
       >
@@ -126,7 +126,7 @@ export function HeaderStrip({ title }: { title: string }) {
         borderLeft: `${w(4)} solid ${argb(Colors.accentWarm)}`,
         color: TEXT,
         fontSize: sp(21),
-        fontWeight: 700,
+        fontWeight: Weight.bold,
       }}
     >
       {title}
@@ -181,7 +181,7 @@ export function SettingsPanel({ testId, children }: { testId: string; children: 
         inset: `0 ${w(20)} ${h(16)}`,
         padding: w(20),
         boxSizing: 'border-box',
-        borderRadius: w(10),
+        borderRadius: w(Radius.panel),
         background: PANEL,
         display: 'flex',
         flexDirection: 'column',
@@ -222,7 +222,7 @@ function RoomCell({ room, selected, onTap }: { room: RoomInfoModel; selected: bo
         overflow: 'hidden',
       }}
     >
-      <span style={{ fontSize: sp(15), fontWeight: 700, textAlign: 'center' }}>
+      <span style={{ fontSize: sp(15), fontWeight: Weight.bold, textAlign: 'center' }}>
         {`${room.roomNo}-${room.roomName}`}
       </span>
       {showBook && room.bookStatus !== '' && <span style={{ fontSize: sp(12) }}>{room.bookStatus}</span>}
