@@ -62,7 +62,7 @@ import { AssetsUtil } from '../utils/AssetsUtil';
 import { GlobalManagerUtils } from '../utils/GlobalManagerUtils';
 import { argb, h, sp, w } from '../utils/size';
 import '../styles.css';
-import { Colors } from '../layout/palette';
+import { Colors, Radius } from '../layout/palette';
 
 // Sample data of a venue; the gallery talks to no back end.
 setPlatform(fakePlatform());
@@ -269,7 +269,7 @@ function FrameScene({ drawer, bottom = true }: { drawer?: ReactNode; bottom?: bo
                   text="提交订单"
                   width={w(140)}
                   height={h(42)}
-                  radius={w(6)}
+                  radius={w(Radius.card)}
                   fontSize={sp(16)}
                 />
                 <LeftTextBtn text="展开下钟" imagePath={commonImage('back.png')} />
@@ -301,7 +301,7 @@ function DialogScene() {
       barrierDismissible: false,
       render: () => (
         <div style={{ display: 'flex', flexDirection: 'column', gap: h(16), alignItems: 'center' }}>
-          <CustomDialog radius={w(12)}>
+          <CustomDialog radius={w(Radius.dialog)}>
             <AutoCenterDialog
               type={3}
               dataList={['男', '女', '不限']}
@@ -309,7 +309,7 @@ function DialogScene() {
               onTap={(i) => flags.forEach((_, k) => (flags[k] = k === i))}
             />
           </CustomDialog>
-          <CustomDialog radius={w(6)}>
+          <CustomDialog radius={w(Radius.card)}>
             <div
               style={{
                 width: w(520),
@@ -447,7 +447,7 @@ function CellsScene() {
               height={h(50)}
               fontSize={sp(15)}
               hintText="请输入访问码"
-              radius={h(8)}
+              radius={h(Radius.button)}
               obscureText
             />
             <SpaceBackView width={w(120)} />

@@ -21,7 +21,7 @@ import {
   kStartTimeStamp,
   StorageUtil,
 } from './StorageUtil';
-import { Colors } from '../layout/palette';
+import { Colors, Radius } from '../layout/palette';
 
 const TOO_LONG = '记录日志超出范围';
 const MAX_EVENT_DATA = 250;
@@ -248,7 +248,7 @@ export class GlobalManagerUtils implements HttpSession {
       createElement(errorDialog.Title),
       {
         contentAndActionBackColor: Colors.surface,
-        borderRadius: w(10),
+        borderRadius: w(Radius.panel),
         contentPadding: 0,
         actionsAlignment: 'center',
         barrierDismissible: true,

@@ -14,7 +14,7 @@ import {
   type UpdateParseHandler,
   type UpdatePlugin,
 } from '../UpdatePlugin';
-import { Colors } from '../../layout/palette';
+import { Colors, Weight } from '../../layout/palette';
 import { argb } from '../../utils/size';
 
 /** The installer's name in the host's download folder. */
@@ -373,7 +373,7 @@ const PromptLayer = observer(function PromptLayer({
           gap: u(10),
         }}
       >
-        <span style={{ fontSize: u(20), fontWeight: 'bold' }}>发现新版本</span>
+        <span style={{ fontSize: u(20), fontWeight: Weight.bold }}>发现新版本</span>
         <span style={{ fontSize: u(16) }}>{entity.versionName}</span>
       </div>
       <div
