@@ -11,6 +11,10 @@ const noColourLiterals = [
   { selector: `TemplateElement[value.raw=${COLOUR_TEXT}]`, message: COLOUR_MESSAGE },
   { selector: 'Literal[raw=/^0[xX][0-9a-fA-F]{8}$/]', message: COLOUR_MESSAGE },
 ];
+const VIEW_USES_HOOK = {
+  selector: "MemberExpression[object.name='Get']",
+  message: 'A view reaches its controller through useController (src/router/useController.ts).',
+};
 /** Where a colour may be written as it is: the palette itself, and tests that check what is drawn. */
 const COLOUR_FREE = [
   'src/layout/palette.ts',
@@ -83,19 +87,14 @@ export default tseslint.config(
   },
   {
     // A view reaches its controller only through the hook; the root view registers the start-up ones.
-    // (This block repeats the colour ban: a later no-restricted-syntax replaces an earlier one.)
+    // A later no-restricted-syntax replaces an earlier one, so the views keep the colour ban here.
     files: ['src/**/*.tsx'],
     ignores: ['src/app/MyApp.tsx', 'src/**/*.test.tsx'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "MemberExpression[object.name='Get']",
-          message: 'A view reaches its controller through useController (src/router/useController.ts).',
-        },
-        ...noColourLiterals,
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', VIEW_USES_HOOK, ...noColourLiterals] },
+  },
+  {
+    files: ['src/**/*.testutil.tsx', 'src/test/**/*.tsx'],
+    rules: { 'no-restricted-syntax': ['error', VIEW_USES_HOOK] },
   },
   {
     // Every line goes through the log function, which redacts secrets before printing.

@@ -16,7 +16,7 @@ export type PaintContext = Pick<
 > & { fillStyle: unknown; strokeStyle: unknown; lineWidth: number; lineCap: CanvasLineCap };
 
 export const TRACK_COLOUR = argb(Colors.sliderTrack);
-/** #57D29247 and #FFFFA022 (ARGB). */
+/** The fill's two ends. */
 export const FILL_FROM = argb(Colors.sliderFillFrom);
 export const FILL_TO = argb(Colors.sliderFillTo);
 
