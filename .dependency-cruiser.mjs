@@ -61,11 +61,12 @@ export default {
       name: 'services-import-no-views',
       comment:
         'Services (src/utils, src/common) never import views, the navigator, pages or start-up; what ' +
-        'they need of the screen comes through the Shell interface connected at start-up (src/utils/Shell.ts).',
+        'they need of the screen comes through the Shell interface connected at start-up (src/utils/Shell.ts). ' +
+        'The palette (src/layout/palette.ts) is a leaf of colour values that status colours come from.',
       severity: 'error',
       from: { path: '^src/(utils|common)/', pathNot: TESTS },
       to: {
-        path: '^src/(components|router|layout|pages|tabs|gallery|test|app/(?!AppConfig\\.ts$|appInfo\\.ts$))',
+        path: '^src/(components|router|layout/(?!palette\\.ts$)|pages|tabs|gallery|test|app/(?!AppConfig\\.ts$|appInfo\\.ts$))',
         dependencyTypesNot: ['type-only'],
       },
     },

@@ -1,18 +1,7 @@
 import { clockTypeText, nameWhere, technicianStatusText } from '../models/configLookup';
 import { isJsonMap, type JsonMap } from '../models/json';
 import { GlobalManagerUtils } from '../utils/GlobalManagerUtils';
-
-const STATUS_COLORS: Readonly<Record<number, number>> = {
-  1: 0xffbadcff,
-  2: 0xffb39ddb,
-  3: 0xffffcd6a,
-  4: 0xffff8a6f,
-  5: 0xff64b5ff,
-  6: 0xff93ca76,
-  7: 0xfff0f0f0,
-  8: 0xfff0f0f0,
-};
-const OTHER_STATUS_COLOR = 0xffff9000;
+import { otherRoomStatusColor, roomStatusColors } from '../layout/palette';
 
 function asText(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -79,6 +68,6 @@ export class EnumDefine {
 
   /** The home screen's built-in room-status badge colour (ARGB). */
   static getStatusColor(status: number | null | undefined): number {
-    return (status !== null && status !== undefined && STATUS_COLORS[status]) || OTHER_STATUS_COLOR;
+    return (status !== null && status !== undefined && roomStatusColors[status]) || otherRoomStatusColor;
   }
 }

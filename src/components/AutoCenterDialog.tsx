@@ -3,6 +3,7 @@ import { MutltipleBtnGroupView } from '../pages/openOrder/components/MutltipleBt
 import { argb, h, sp, w } from '../utils/size';
 import { overlays } from './overlay/Overlays';
 import { useTap } from './useTap';
+import { Colors, Weight } from '../layout/palette';
 
 export interface AutoCenterDialogProps {
   /** 1: technician levels, 2: clock types, any other value: plain texts. */
@@ -70,9 +71,9 @@ export const AutoCenterDialog = observer(function AutoCenterDialog({
             background: 'transparent',
             border: 'none',
             padding: 0,
-            color: argb(0xfff0f0f0),
+            color: argb(Colors.textLight),
             fontSize: sp(30),
-            fontWeight: 600,
+            fontWeight: Weight.semiBold,
             lineHeight: 1,
             opacity: close.pressed ? 0.7 : 1,
           }}

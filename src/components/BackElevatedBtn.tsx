@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { argb, h, sp, w } from '../utils/size';
 import { len, type Length } from './cssLength';
 import { useTap } from './useTap';
+import { Colors } from '../layout/palette';
 
 export interface BackElevatedBtnProps {
   text: string;
@@ -31,15 +32,15 @@ function focusVisible(el: Element): boolean {
 /** The raised confirm and cancel button, with its own tap lock. */
 export function BackElevatedBtn({
   text,
-  backgroundColor = argb(0xff565c84),
+  backgroundColor = argb(Colors.surface),
   fontSize = sp(17),
   height = h(42),
-  highlightedColor = argb(0xff2e70dc),
+  highlightedColor = argb(Colors.pressed),
   milliseconds = 1000,
   onTap,
-  sideColor = argb(0xfff0f0f0),
+  sideColor = argb(Colors.textLight),
   sideWidth = 0.5,
-  textColor = argb(0xfff0f0f0),
+  textColor = argb(Colors.textLight),
   width = w(174),
 }: BackElevatedBtnProps) {
   const locked = useRef(false);
@@ -94,7 +95,7 @@ export function BackElevatedBtn({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.35)',
+        boxShadow: `0 1px 3px ${argb(Colors.shadow)}`,
         flexShrink: 0,
         outline: 'none',
         // Disabled, it lets taps through to a wrapping DebounceTapWidget.

@@ -3,6 +3,7 @@ import { argb, sp } from '../utils/size';
 import { CenterTitle } from './CenterTitle';
 import { len, type Length } from './cssLength';
 import { useTap } from './useTap';
+import { Colors, Weight } from '../layout/palette';
 
 export interface BackTextBtnProps {
   width: Length;
@@ -27,7 +28,7 @@ export function BackTextBtn({
   normalColor,
   fontSize = sp(16),
   isSelected = false,
-  selectedColor = argb(0xff007eff),
+  selectedColor = argb(Colors.accent),
   onTap,
   onTapUp,
   onTapCancel,
@@ -56,7 +57,7 @@ export function BackTextBtn({
         boxSizing: 'border-box',
         padding: 0,
         background: isSelected ? selectedColor : normalColor,
-        border: `0.5px solid ${isSelected ? selectedColor : argb(0xfff0f0f0)}`,
+        border: `0.5px solid ${isSelected ? selectedColor : argb(Colors.textLight)}`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -65,7 +66,12 @@ export function BackTextBtn({
         filter: pressed ? 'brightness(1.25)' : undefined,
       }}
     >
-      <CenterTitle text={text} color={argb(0xfff0f0f0)} fontSize={fontSize} fontWeight={600} />
+      <CenterTitle
+        text={text}
+        color={argb(Colors.textLight)}
+        fontSize={fontSize}
+        fontWeight={Weight.semiBold}
+      />
     </button>
   );
 }

@@ -4,6 +4,7 @@ import { FocusNode, type TextEditingController } from '../app/TextFieldControlle
 import { log } from '../utils/Log';
 import { argb, h, w } from '../utils/size';
 import { len, type Length } from './cssLength';
+import { Colors } from '../layout/palette';
 
 export interface BorderTextFieldProps {
   textController: TextEditingController;
@@ -43,7 +44,7 @@ export const BorderTextField = observer(function BorderTextField({
         flex: '1 1 108px',
         height: len(height),
         boxSizing: 'border-box',
-        border: `1px solid ${focused ? argb(0xffbdbdbd) : '#fff'}`,
+        border: `1px solid ${focused ? argb(Colors.fieldFocused) : argb(Colors.white)}`,
         borderRadius: len(radius),
         padding: `0 ${w(10)}`,
         display: 'flex',
@@ -84,7 +85,7 @@ export const BorderTextField = observer(function BorderTextField({
           background: 'transparent',
           border: 'none',
           outline: 'none',
-          color: '#fff',
+          color: argb(Colors.white),
           fontSize: len(fontSize),
           fontFamily: 'inherit',
         }}

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { argb, sp } from '../utils/size';
 import { len, type Length } from './cssLength';
+import { Colors } from '../layout/palette';
 
 export interface CenterTitleProps {
   text: string;
@@ -16,7 +17,7 @@ const LINE_HEIGHT = 1.25;
 /** A centred text. */
 export function CenterTitle({
   text,
-  color = argb(0xfff0f0f0),
+  color = argb(Colors.textLight),
   fontSize = sp(24),
   fontWeight = 700,
   maxLines,

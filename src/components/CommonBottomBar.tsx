@@ -1,7 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { h, sp, w } from '../utils/size';
+import { h, sp, w, argb } from '../utils/size';
 import { tabbarImage } from './cssLength';
 import { useTap } from './useTap';
+import { Colors, Radius, Weight } from '../layout/palette';
 
 /** After a reported tap the whole bar ignores taps for this long. */
 const LOCK_MS = 1500;
@@ -21,8 +22,8 @@ const ITEMS: Array<[index: number, icon: string, label: string]> = [
 
 const labelStyle = {
   fontSize: sp(14),
-  fontWeight: 600,
-  color: '#fff',
+  fontWeight: Weight.semiBold,
+  color: argb(Colors.white),
   lineHeight: 1.1,
   whiteSpace: 'nowrap',
 } as const;
@@ -39,8 +40,8 @@ function BarTile({ label, onTap, children }: { label: string; onTap: () => void;
         height: '100%',
         padding: 0,
         border: 'none',
-        borderRadius: w(12),
-        background: pressed ? 'rgba(255, 255, 255, 0.22)' : 'rgba(255, 255, 255, 0.1)',
+        borderRadius: w(Radius.dialog),
+        background: pressed ? argb(Colors.glassPressed) : argb(Colors.glass),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -65,7 +66,7 @@ function CallItem({ onTap }: { onTap: () => void }) {
         height: h(58),
         padding: 0,
         border: 'none',
-        borderRadius: '50%',
+        borderRadius: Radius.round,
         overflow: 'hidden',
         background: `url(${tabbarImage('rings_back.png')}) center / cover no-repeat`,
         display: 'flex',

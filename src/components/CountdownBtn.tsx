@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { argb } from '../utils/size';
 import { BackElevatedBtn } from './BackElevatedBtn';
 import type { Length } from './cssLength';
+import { Colors } from '../layout/palette';
 
 export interface CountdownBtnProps {
   seconds: number;
@@ -51,8 +52,8 @@ export function CountdownBtn({ seconds, onTap, text, unit, width, height, fontSi
       height={height}
       fontSize={fontSize}
       sideWidth={1}
-      backgroundColor={argb(0xff4e5077)}
-      highlightedColor={argb(0xff2c6dfb)}
+      backgroundColor={argb(Colors.textButton)}
+      highlightedColor={argb(Colors.countdownPressed)}
       onTap={() => {
         stop();
         action.current();

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { argb } from '../utils/size';
 import { len, type Length } from './cssLength';
+import { Colors } from '../layout/palette';
 
 export interface CustomDialogProps {
   radius: Length;
@@ -15,11 +16,11 @@ export function CustomDialog({ radius, children }: CustomDialogProps) {
       aria-modal="true"
       onClick={(e) => e.stopPropagation()}
       style={{
-        background: argb(0xff565c84),
+        background: argb(Colors.surface),
         borderRadius: len(radius),
         overflow: 'hidden',
         margin: '24px 40px',
-        boxShadow: '0 8px 24px rgba(0, 0, 0, 0.4)',
+        boxShadow: `0 8px 24px ${argb(Colors.shadowDeep)}`,
       }}
     >
       {children}

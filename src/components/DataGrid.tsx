@@ -1,6 +1,7 @@
 import { createColumnHelper, tableFeatures, useTable } from '@tanstack/react-table';
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { argb } from '../utils/size';
+import { Colors } from '../layout/palette';
 
 /** One column of a data grid: its name (also the name of its cells), header and minimum width. */
 export interface GridColumn {
@@ -54,7 +55,7 @@ export function DataGrid<T>({
   source,
   rowHeight,
   horizontalLines = false,
-  lineColor = argb(0x33f0f0f0),
+  lineColor = argb(Colors.line),
   headerBackground,
   onCellTap,
   testId = 'data-grid',

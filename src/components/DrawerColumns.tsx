@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { argb, h, w } from '../utils/size';
 import { DrawerSize } from './DrawerSize';
 import { screenHeight } from './RightDrawerView';
+import { Colors } from '../layout/palette';
 
 /** The side of a drawer card: four to a row. */
 export const drawerCardSide = DrawerSize.getMyItemW();
@@ -51,7 +52,7 @@ export function PageSideColumn({ children, testId }: { children: ReactNode; test
         flexShrink: 0,
         boxSizing: 'border-box',
         padding: `${h(20)} ${w(16)}`,
-        background: argb(0xff1f1e35),
+        background: argb(Colors.sidePanel),
         overflowY: 'auto',
         display: 'flex',
         flexDirection: 'column',
@@ -71,7 +72,7 @@ export function PageTileColumn({ children, testId }: { children: ReactNode; test
       style={{
         width: w(150),
         flexShrink: 0,
-        background: argb(0xff1f1e35),
+        background: argb(Colors.sidePanel),
         overflowY: 'auto',
         display: 'flex',
         flexDirection: 'column',

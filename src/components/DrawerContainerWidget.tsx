@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { argb } from '../utils/size';
+import { Colors } from '../layout/palette';
 
 export interface DrawerContainerWidgetProps {
   isOpen: boolean;
@@ -34,7 +35,7 @@ export function DrawerContainerWidget({
         data-testid="drawer-dim"
         onPointerDown={(e) => e.stopPropagation()}
         onClick={(e) => e.stopPropagation()}
-        style={{ position: 'absolute', inset: 0, background: argb(0x99000000) }}
+        style={{ position: 'absolute', inset: 0, background: argb(Colors.dim) }}
       />
       <div style={{ position: 'absolute', top: 0, right: 0, height: '100%' }}>{drawer}</div>
     </div>

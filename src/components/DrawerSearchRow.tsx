@@ -4,6 +4,7 @@ import { argb, h, sp, w } from '../utils/size';
 import { BackTextBtn } from './BackTextBtn';
 import { BorderTextField } from './BorderTextField';
 import { commonImage, len, type Length } from './cssLength';
+import { Colors } from '../layout/palette';
 
 export interface DrawerSearchRowProps {
   width: Length;
@@ -42,7 +43,7 @@ export function DrawerSearchRow({
         height={square}
         radius={0}
         text="搜索"
-        normalColor={argb(0xff565c84)}
+        normalColor={argb(Colors.surface)}
         onTap={() => {
           log('搜索');
           searchCallback?.(textController.text);
@@ -54,7 +55,7 @@ export function DrawerSearchRow({
         height={square}
         radius={0}
         text="删除"
-        normalColor={argb(0xff565c84)}
+        normalColor={argb(Colors.surface)}
         onTap={() => {
           log('删除');
           textController.clear();

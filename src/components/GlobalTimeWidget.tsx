@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import type { TimeController } from '../app/TimeController';
 import { argb, sp, w } from '../utils/size';
+import { Colors } from '../layout/palette';
 
 export interface GlobalTimeWidgetProps {
   timeController: TimeController;
@@ -20,7 +21,7 @@ export const GlobalTimeWidget = observer(function GlobalTimeWidget({
   textStyle,
 }: GlobalTimeWidgetProps) {
   const style: CSSProperties = textStyle ?? {
-    color: argb(0xfff0f0f0),
+    color: argb(Colors.textLight),
     fontSize: sp(30),
     fontWeight: isFixedWidth ? 600 : 400,
   };

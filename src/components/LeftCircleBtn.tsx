@@ -2,6 +2,7 @@ import { log } from '../utils/Log';
 import { argb, h, sp } from '../utils/size';
 import { CenterTitle } from './CenterTitle';
 import { useTap } from './useTap';
+import { Colors } from '../layout/palette';
 
 export interface LeftCircleBtnProps {
   index: number;
@@ -18,8 +19,8 @@ export function LeftCircleBtn({
   text,
   isSelected,
   onTap,
-  normalColor = argb(0xff35344b),
-  selectedColor = argb(0xffeb5e00),
+  normalColor = argb(Colors.unselected),
+  selectedColor = argb(Colors.accentWarm),
 }: LeftCircleBtnProps) {
   const { handlers } = useTap({
     onTap: () => {

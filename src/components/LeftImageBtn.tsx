@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { argb, sp } from '../utils/size';
 import { len, type Length } from './cssLength';
 import { useTap } from './useTap';
+import { Colors, Weight } from '../layout/palette';
 
 export interface LeftImageBtnProps {
   imagePath: string;
@@ -25,7 +26,7 @@ export function LeftImageBtn({
   height,
   scale,
   alignment = 'flex-start',
-  textColor = argb(0xfff0f0f0),
+  textColor = argb(Colors.textLight),
   fontSize = sp(21),
   padding,
   onTap,
@@ -51,7 +52,9 @@ export function LeftImageBtn({
       }}
     >
       <img src={imagePath} alt="" style={{ width: side, height: side, flexShrink: 0 }} />
-      <span style={{ color: textColor, fontSize: len(fontSize), fontWeight: 500, whiteSpace: 'nowrap' }}>
+      <span
+        style={{ color: textColor, fontSize: len(fontSize), fontWeight: Weight.medium, whiteSpace: 'nowrap' }}
+      >
         {text}
       </span>
     </button>

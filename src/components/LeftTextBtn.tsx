@@ -1,5 +1,6 @@
 import { argb, sp } from '../utils/size';
 import { useTap } from './useTap';
+import { Colors, Weight } from '../layout/palette';
 
 export interface LeftTextBtnProps {
   imagePath: string;
@@ -29,7 +30,14 @@ export function LeftTextBtn({ imagePath, text, onTap }: LeftTextBtnProps) {
         opacity: pressed ? 0.7 : 1,
       }}
     >
-      <span style={{ fontSize: sp(21), color: argb(0xffa083db), fontWeight: 500, whiteSpace: 'nowrap' }}>
+      <span
+        style={{
+          fontSize: sp(21),
+          color: argb(Colors.callChosen),
+          fontWeight: Weight.medium,
+          whiteSpace: 'nowrap',
+        }}
+      >
         {text}
       </span>
       <img src={imagePath} alt="" style={{ width: 26.4, height: 26.4 }} />

@@ -4,6 +4,7 @@ import type { TextEditingController } from '../app/TextFieldController';
 import { log } from '../utils/Log';
 import { argb, sp } from '../utils/size';
 import { len, type Length } from './cssLength';
+import { Colors } from '../layout/palette';
 
 export interface MultipleTextFieldProps {
   textController: TextEditingController;
@@ -143,7 +144,7 @@ export const MultipleTextField = observer(function MultipleTextField({
           border: 'none',
           outline: 'none',
           background: 'transparent',
-          color: argb(0xff333333),
+          color: argb(Colors.textDark),
           fontSize: len(fontSize),
           fontFamily: 'inherit',
           lineHeight: 1.3,
@@ -151,7 +152,12 @@ export const MultipleTextField = observer(function MultipleTextField({
       />
       <div
         data-testid="char-counter"
-        style={{ marginTop: 'auto', alignSelf: 'flex-end', fontSize: sp(11), color: argb(0xff757575) }}
+        style={{
+          marginTop: 'auto',
+          alignSelf: 'flex-end',
+          fontSize: sp(11),
+          color: argb(Colors.counterGrey),
+        }}
       >
         {count}/{maxLength}
       </div>

@@ -11,6 +11,7 @@ import { DrawerButtonRow } from './DrawerButtonRow';
 import { DrawerSearchRow } from './DrawerSearchRow';
 import { screenHeight } from './RightDrawerView';
 import { useTap } from './useTap';
+import { Colors, Radius, Weight } from '../layout/palette';
 
 export interface ReserveDrawerViewProps {
   /** Full width of the panel; the home screen passes the screen height + 50 w. */
@@ -70,9 +71,9 @@ function ReserveCell({ record, side, onTap }: { record: BookOrderModel; side: st
         height: side,
         boxSizing: 'border-box',
         padding: w(8),
-        borderRadius: h(8),
-        background: pressed ? argb(0xffe8e8ee) : '#fff',
-        color: argb(0xff333333),
+        borderRadius: h(Radius.button),
+        background: pressed ? argb(Colors.whitePressed) : argb(Colors.white),
+        color: argb(Colors.textDark),
         fontSize: sp(13),
         display: 'flex',
         flexDirection: 'column',
@@ -85,7 +86,7 @@ function ReserveCell({ record, side, onTap }: { record: BookOrderModel; side: st
         style={{
           display: 'flex',
           gap: w(4),
-          fontWeight: 600,
+          fontWeight: Weight.semiBold,
           // The check mark stands over the top right corner: the room name ends before it.
           paddingRight: record.selected ? `max(0px, ${h(5 + 24)} - ${w(8)})` : 0,
         }}
@@ -109,9 +110,9 @@ function ReserveCell({ record, side, onTap }: { record: BookOrderModel; side: st
 }
 
 const headingStyle: CSSProperties = {
-  color: argb(0xfff0f0f0),
+  color: argb(Colors.textLight),
   fontSize: sp(16),
-  fontWeight: 600,
+  fontWeight: Weight.semiBold,
   margin: `${h(6)} 0`,
 };
 
@@ -150,7 +151,7 @@ export const ReserveDrawerView = observer(function ReserveDrawerView({
         height: screenHeight,
         boxSizing: 'border-box',
         padding: `${h(12)} 0 ${h(12)} ${h(12)}`,
-        background: argb(0xff1f1e35),
+        background: argb(Colors.sidePanel),
         display: 'flex',
         flexDirection: 'column',
       }}

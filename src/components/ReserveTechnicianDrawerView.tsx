@@ -5,6 +5,7 @@ import { len, type Length } from './cssLength';
 import { DrawerButtonRow } from './DrawerButtonRow';
 import { DrawerSearchRow } from './DrawerSearchRow';
 import { contentWidth, screenHeight } from './RightDrawerView';
+import { Colors } from '../layout/palette';
 
 export interface ReserveTechnicianDrawerViewProps {
   /** Width of the booked-technician column; the open-order page passes 150 w. */
@@ -47,7 +48,7 @@ export function ReserveTechnicianDrawerView({
         height: screenHeight,
         boxSizing: 'border-box',
         padding: `${h(12)} 0 ${h(12)} ${h(12)}`,
-        background: argb(0xff1f1e35),
+        background: argb(Colors.sidePanel),
         display: 'flex',
         justifyContent: 'space-between',
       }}
@@ -67,7 +68,7 @@ export function ReserveTechnicianDrawerView({
             display: 'flex',
             alignItems: 'flex-end',
             justifyContent: 'center',
-            color: argb(0xfff0f0f0),
+            color: argb(Colors.textLight),
             fontSize: sp(18),
             flexShrink: 0,
           }}

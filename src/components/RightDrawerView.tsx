@@ -5,6 +5,7 @@ import { argb, h } from '../utils/size';
 import { len, type Length } from './cssLength';
 import { DrawerButtonRow } from './DrawerButtonRow';
 import { DrawerSearchRow } from './DrawerSearchRow';
+import { Colors } from '../layout/palette';
 
 export interface RightDrawerViewProps {
   /** Full width of the panel; the operation pages pass the screen height. */
@@ -66,7 +67,7 @@ export function RightDrawerView({
         height: screenHeight,
         boxSizing: 'border-box',
         padding: `${h(12)} 0 ${h(12)} ${h(12)}`,
-        background: argb(0xff1f1e35),
+        background: argb(Colors.sidePanel),
         display: 'flex',
         justifyContent: 'space-between',
       }}

@@ -1,6 +1,7 @@
 import { argb, h, sp } from '../utils/size';
 import { CenterTitle } from './CenterTitle';
 import { commonImage, len, type Length } from './cssLength';
+import { Colors, Weight } from '../layout/palette';
 
 export interface SpaceBackViewProps {
   width: Length;
@@ -18,7 +19,7 @@ export function SpaceBackView({ width, text = '请选择添加客人' }: SpaceBa
         style={{ width: len(width), height: `calc(${len(width)} * 170 / 280)` }}
       />
       <div style={{ height: h(10) }} />
-      <CenterTitle text={text} color={argb(0xfff0f0f0)} fontSize={sp(21)} fontWeight={300} />
+      <CenterTitle text={text} color={argb(Colors.textLight)} fontSize={sp(21)} fontWeight={Weight.light} />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { argb, sp } from '../utils/size';
+import { Colors } from '../layout/palette';
 
 export interface TableHeaderCellOptions {
   /** Text colour; light grey by default. */
@@ -14,7 +15,7 @@ export interface TableHeaderCellOptions {
  * the header's ground, filling its grid cell so the ground has no seams between the columns.
  */
 export function showTableHeaderWidget(title: string, options: TableHeaderCellOptions = {}): ReactNode {
-  const { color = argb(0xfff0f0f0), background = argb(0xff1f1e35), fontSize = sp(18) } = options;
+  const { color = argb(Colors.textLight), background = argb(Colors.sidePanel), fontSize = sp(18) } = options;
   return (
     <div
       data-testid="table-header-cell"

@@ -1,6 +1,7 @@
 import { argb } from '../utils/size';
 import { len, type Length } from './cssLength';
 import { useTap } from './useTap';
+import { Colors, Weight } from '../layout/palette';
 
 export interface TextElevatedButtonProps {
   text: string;
@@ -31,11 +32,11 @@ export function TextElevatedButton({
         borderRadius: len(radius),
         boxSizing: 'border-box',
         padding: 0,
-        border: `0.5px solid ${argb(0xff4e5077)}`,
-        background: pressed ? argb(0xffe9541e) : argb(0xff4e5077),
-        color: pressed ? '#fff' : argb(0xfff0f0f0),
+        border: `0.5px solid ${argb(Colors.textButton)}`,
+        background: pressed ? argb(Colors.textButtonPressed) : argb(Colors.textButton),
+        color: pressed ? argb(Colors.white) : argb(Colors.textLight),
         fontSize: len(fontSize),
-        fontWeight: 400,
+        fontWeight: Weight.regular,
         flexShrink: 0,
       }}
     >

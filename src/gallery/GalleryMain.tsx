@@ -63,6 +63,7 @@ import { AssetsUtil } from '../utils/AssetsUtil';
 import { GlobalManagerUtils } from '../utils/GlobalManagerUtils';
 import { argb, h, sp, w } from '../utils/size';
 import '../styles.css';
+import { Colors, Radius } from '../layout/palette';
 
 // Sample data of a venue; the gallery talks to no back end.
 setPlatform(fakePlatform());
@@ -264,13 +265,13 @@ function FrameScene({ drawer, bottom = true }: { drawer?: ReactNode; bottom?: bo
                 <BackElevatedBtn text="确定" onTap={() => overlays.showToast('确定')} />
                 <BackElevatedBtn text="不可用" />
                 <DebounceTapWidget onTap={() => overlays.showToast('取消')}>
-                  <BackElevatedBtn text="取消" backgroundColor={argb(0xff35344b)} />
+                  <BackElevatedBtn text="取消" backgroundColor={argb(Colors.unselected)} />
                 </DebounceTapWidget>
                 <TextElevatedButton
                   text="提交订单"
                   width={w(140)}
                   height={h(42)}
-                  radius={w(6)}
+                  radius={w(Radius.card)}
                   fontSize={sp(16)}
                 />
                 <LeftTextBtn text="展开下钟" imagePath={commonImage('back.png')} />
@@ -302,7 +303,7 @@ function DialogScene() {
       barrierDismissible: false,
       render: () => (
         <div style={{ display: 'flex', flexDirection: 'column', gap: h(16), alignItems: 'center' }}>
-          <CustomDialog radius={w(12)}>
+          <CustomDialog radius={w(Radius.dialog)}>
             <AutoCenterDialog
               type={3}
               dataList={['男', '女', '不限']}
@@ -310,13 +311,13 @@ function DialogScene() {
               onTap={(i) => flags.forEach((_, k) => (flags[k] = k === i))}
             />
           </CustomDialog>
-          <CustomDialog radius={w(6)}>
+          <CustomDialog radius={w(Radius.card)}>
             <div
               style={{
                 width: w(520),
                 padding: w(12),
                 boxSizing: 'border-box',
-                color: argb(0xfff0f0f0),
+                color: argb(Colors.textLight),
                 fontSize: sp(16),
               }}
             >
@@ -329,7 +330,7 @@ function DialogScene() {
                   hintText="请输入占用备注"
                   maxLines={3}
                   maxLength={100}
-                  backgroundColor={argb(0xfff0f0f0)}
+                  backgroundColor={argb(Colors.textLight)}
                   borderRadius={5}
                 />
               </div>
@@ -395,7 +396,7 @@ function ReserveScene() {
       showAppBar={false}
       showDrawer
       is30SecondsBack={false}
-      body={<div style={{ color: '#fff', padding: w(20), fontSize: sp(20) }}>首页</div>}
+      body={<div style={{ color: argb(Colors.white), padding: w(20), fontSize: sp(20) }}>首页</div>}
       rightDrawer={
         <DrawerContainerWidget
           isOpen
@@ -448,7 +449,7 @@ function CellsScene() {
               height={h(50)}
               fontSize={sp(15)}
               hintText="请输入访问码"
-              radius={h(8)}
+              radius={h(Radius.button)}
               obscureText
             />
             <SpaceBackView width={w(120)} />

@@ -8,6 +8,7 @@ import { Nav, type RouteEntry } from '../router/Navigator';
 import { useController } from '../router/useController';
 import { log } from '../utils/Log';
 import { argb, w } from '../utils/size';
+import { Colors } from './palette';
 
 /** Routes on which the system back key does nothing. */
 const BACK_REFUSED = new Set(['/', '/scanLogin']);
@@ -117,7 +118,7 @@ export function LayoutNoAppbar({
     <div
       data-testid="layout-no-appbar"
       onPointerDownCapture={is30SecondsBack ? onUserInteraction : undefined}
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: argb(0xff131229) }}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: argb(Colors.pageBackground) }}
     >
       <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' }}>
         <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>

@@ -1,6 +1,7 @@
 import { LayoutNoAppbar } from '../layout/LayoutNoAppbar';
 import type { RouteEntry } from '../router/Navigator';
 import { argb } from '../utils/size';
+import { Colors } from '../layout/palette';
 
 /** The frame of a page whose content is not built yet: the top bar with its title, back button and clock. */
 export function PlaceholderPage({ title, route }: { title: string; route: RouteEntry }) {
@@ -10,7 +11,7 @@ export function PlaceholderPage({ title, route }: { title: string; route: RouteE
       showDrawer={false}
       title={title}
       route={route}
-      backColor={argb(0xff131229)}
+      backColor={argb(Colors.pageBackground)}
       body={<div style={{ flex: 1 }} />}
     />
   );

@@ -13,6 +13,7 @@ import { RoomStatusRow } from './components/RoomStatusRow';
 import { IndexPage } from './IndexPage';
 import type { HomePageModes } from './homeFaces';
 import { useHomeScreen, useSmartRoom } from './useHome';
+import { Colors } from '../layout/palette';
 
 export interface HomeViewProps {
   /** The page's full reload; true from the refresh icon (it ends with "刷新成功"). */
@@ -57,8 +58,8 @@ export const HomeView = observer(function HomeView({ refreshCallback }: HomeView
         height: '100%',
         overflow: 'hidden',
         background: picture
-          ? `${argb(0xff090a11)} url(${AssetsUtil.getAssetsMainPath('bg_main.png')}) center / cover no-repeat`
-          : argb(0xff090a11),
+          ? `${argb(Colors.homeBackground)} url(${AssetsUtil.getAssetsMainPath('bg_main.png')}) center / cover no-repeat`
+          : argb(Colors.homeBackground),
       }}
     >
       <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>

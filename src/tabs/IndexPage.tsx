@@ -6,8 +6,9 @@ import { AssetsUtil } from '../utils/AssetsUtil';
 import { argb, h, sp, w } from '../utils/size';
 import { IndexPageState } from './IndexPageState';
 import { useHomeReservations } from './useHome';
+import { Colors, Radius, Weight } from '../layout/palette';
 
-const CARD = `linear-gradient(145deg, ${argb(0xff272c55)}, ${argb(0xff1b1e3b)})`;
+const CARD = `linear-gradient(145deg, ${argb(Colors.homeCardFrom)}, ${argb(Colors.homeCardTo)})`;
 const GAP = w(14);
 
 interface TileProps {
@@ -28,17 +29,17 @@ function Tile({ label, image, side, column, background = CARD, onTap }: TileProp
     minHeight: 0,
     width: '100%',
     padding: 0,
-    border: `1px solid ${argb(0x10ffffff)}`,
-    borderRadius: w(12),
+    border: `1px solid ${argb(Colors.glassEdge)}`,
+    borderRadius: w(Radius.dialog),
     background,
     display: 'flex',
     flexDirection: column ? 'column' : 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: column ? h(6) : w(12),
-    color: argb(0xfff0f0f0),
+    color: argb(Colors.textLight),
     fontSize: sp(26),
-    fontWeight: 700,
+    fontWeight: Weight.bold,
     filter: pressed ? 'brightness(0.85)' : undefined,
     transform: pressed ? 'scale(0.985)' : undefined,
     transition: 'filter 120ms, transform 120ms',
@@ -80,7 +81,7 @@ export const IndexPage = observer(function IndexPage() {
             image="open_order.png"
             side={h(167)}
             column
-            background={`linear-gradient(150deg, ${argb(0xff5565f0)}, ${argb(0xff8a98f8)})`}
+            background={`linear-gradient(150deg, ${argb(Colors.serviceCardFrom)}, ${argb(Colors.serviceCardTo)})`}
             onTap={() => page.tapMyBtnClick()}
           />
         </div>
@@ -106,7 +107,7 @@ export const IndexPage = observer(function IndexPage() {
             image="ic_server_time.png"
             side={h(167)}
             column
-            background={`linear-gradient(150deg, ${argb(0xff7451dc)}, ${argb(0xffa783f2)})`}
+            background={`linear-gradient(150deg, ${argb(Colors.callCardFrom)}, ${argb(Colors.callCardTo)})`}
             onTap={() => page.clickGestureEvent(4)}
           />
         </div>

@@ -8,6 +8,7 @@ import { argb, h } from '../utils/size';
 import { ToastUtils } from '../utils/ToastUtils';
 import { HomeView } from './HomeView';
 import { TabsPageState } from './TabsPageState';
+import { Colors } from '../layout/palette';
 
 /** The drawer's width: the screen height plus 50 design units. */
 const DRAWER_WIDTH = 'calc(540 * var(--h) + 50 * var(--w))';
@@ -46,7 +47,7 @@ export const TabsPage = observer(function TabsPage({ route }: PageProps) {
             inset: 0,
             overflowY: 'auto',
             overflowX: 'hidden',
-            background: argb(0xff121523),
+            background: argb(Colors.tabsBackground),
             paddingTop: h(10),
             boxSizing: 'border-box',
           }}

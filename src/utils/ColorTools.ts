@@ -2,23 +2,13 @@ import { isJsonMap } from '../models/json';
 import { MyAllStatusType } from '../common/enums';
 import { GlobalManagerUtils } from './GlobalManagerUtils';
 import { log } from './Log';
-
-const OPAQUE_WHITE = 0xffffffff;
-
-const TECHNICIAN_COLORS: Readonly<Record<number, number>> = {
-  1: 0xff4dff4d,
-  3: 0xffffcd6a,
-  4: 0xffff3333,
-  5: 0xff16b4ff,
-  6: 0xffcdfff9,
-};
-const ROOM_COLORS: Readonly<Record<number, number>> = {
-  1: 0xff4dff4d,
-  3: 0xffffea00,
-  4: 0xffff3333,
-  5: 0xff16b4ff,
-  6: 0xffcdfff9,
-};
+import {
+  Colors,
+  roomCellColors,
+  roomCellFallback,
+  technicianCellColors,
+  technicianCellFallback,
+} from '../layout/palette';
 
 /** Status colours as ARGB numbers. */
 export class ColorTools {
@@ -29,7 +19,7 @@ export class ColorTools {
     if (hex.length === 6) hex = 'FF' + hex;
     if (!/^[0-9A-F]+$/.test(hex)) {
       log('getColorFromHex error:', `FormatException: Invalid radix-16 number: ${text}`);
-      return OPAQUE_WHITE;
+      return Colors.white;
     }
     // A colour keeps the low 32 bits.
     return Number.parseInt(hex.slice(-8), 16) >>> 0;
@@ -43,8 +33,8 @@ export class ColorTools {
       const color = list.find((e) => isJsonMap(e) && e.status === status)?.color;
       if (typeof color === 'string') return ColorTools.getColorFromHex(color);
     }
-    const table = statusType === MyAllStatusType.technician ? TECHNICIAN_COLORS : ROOM_COLORS;
-    const fallback = statusType === MyAllStatusType.technician ? 0xfff0f0f0 : 0xffffea00;
+    const table = statusType === MyAllStatusType.technician ? technicianCellColors : roomCellColors;
+    const fallback = statusType === MyAllStatusType.technician ? technicianCellFallback : roomCellFallback;
     return (typeof status === 'number' && table[status]) || fallback;
   }
 }

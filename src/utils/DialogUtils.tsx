@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { shell } from './Shell';
 import { argb, h, sp, w } from './size';
+import { Colors } from '../layout/palette';
 
 /** Closes the dialog; `result` is what its opener receives (null when none was given). */
 export type DialogClose = (result?: number) => void;
@@ -88,7 +89,7 @@ const CustomDialogBox = observer(function CustomDialogBox(props: CustomBoxProps)
           <button
             key="left"
             type="button"
-            style={textButton(0xfff0f0f0, sp(18))}
+            style={textButton(Colors.textLight, sp(18))}
             onClick={() => {
               close(0);
               opts.cancel?.();
@@ -99,7 +100,7 @@ const CustomDialogBox = observer(function CustomDialogBox(props: CustomBoxProps)
           <button
             key="right"
             type="button"
-            style={textButton(0xfff0f0f0, sp(18))}
+            style={textButton(Colors.textLight, sp(18))}
             onClick={() => opts.ok?.(close)}
           >
             {opts.right ?? '确定'}
@@ -138,7 +139,7 @@ const CustomDialogBox = observer(function CustomDialogBox(props: CustomBoxProps)
         <div>{title}</div>
         <div
           style={{
-            background: argb(opts.contentAndActionBackColor ?? 0x00000000),
+            background: argb(opts.contentAndActionBackColor ?? Colors.transparent),
             paddingBottom: h(10),
           }}
         >
@@ -196,20 +197,26 @@ export class DialogUtils {
           style={{
             minWidth: w(280),
             maxWidth: '80vw',
-            background: '#fff',
+            background: argb(Colors.white),
             borderRadius: 4,
             padding: `${h(18)} ${w(20)} ${h(8)}`,
             boxSizing: 'border-box',
-            boxShadow: '0 8px 24px rgba(0,0,0,0.3)',
+            boxShadow: `0 8px 24px ${argb(Colors.shadowLight)}`,
           }}
         >
-          <div style={{ fontSize: sp(20), color: argb(0xde000000), marginBottom: h(14) }}>提示</div>
-          <div style={{ fontSize: sp(18), color: argb(0x99000000), whiteSpace: 'pre-wrap' }}>{message}</div>
+          <div style={{ fontSize: sp(20), color: argb(Colors.textOnLight), marginBottom: h(14) }}>提示</div>
+          <div style={{ fontSize: sp(18), color: argb(Colors.textOnLightMuted), whiteSpace: 'pre-wrap' }}>
+            {message}
+          </div>
           <div style={{ display: 'flex', justifyContent: 'flex-end', gap: w(8), marginTop: h(14) }}>
-            <button type="button" style={textButton(0xff333333, sp(18))} onClick={() => close()}>
+            <button type="button" style={textButton(Colors.textDark, sp(18))} onClick={() => close()}>
               取消
             </button>
-            <button type="button" style={textButton(0xff2094ff, sp(18))} onClick={() => onConfirm(close)}>
+            <button
+              type="button"
+              style={textButton(Colors.lightAction, sp(18))}
+              onClick={() => onConfirm(close)}
+            >
               确定
             </button>
           </div>

@@ -21,6 +21,7 @@ import {
   kStartTimeStamp,
   StorageUtil,
 } from './StorageUtil';
+import { Colors, Radius } from '../layout/palette';
 
 const TOO_LONG = '记录日志超出范围';
 const MAX_EVENT_DATA = 250;
@@ -243,11 +244,11 @@ export class GlobalManagerUtils implements HttpSession {
       w(316),
       h(242),
       createElement(errorDialog.Content, { text }),
-      0xff424066,
+      Colors.dialog,
       createElement(errorDialog.Title),
       {
-        contentAndActionBackColor: 0xff565c84,
-        borderRadius: w(10),
+        contentAndActionBackColor: Colors.surface,
+        borderRadius: w(Radius.panel),
         contentPadding: 0,
         actionsAlignment: 'center',
         barrierDismissible: true,

@@ -18,3 +18,8 @@ export function argb(value: number): string {
   const b = value & 0xff;
   return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
 }
+
+/** An ARGB colour as the text "#AARRGGBB", for settings that take a colour as text. */
+export function argbText(value: number): string {
+  return '#' + (value >>> 0).toString(16).toUpperCase().padStart(8, '0');
+}

@@ -1,8 +1,15 @@
 import { argb, h, sp, w } from '../../utils/size';
+import { Colors, Radius, Weight } from '../../layout/palette';
 
 /** The error dialog's title. */
 export function ErrorDialogTitle() {
-  return <div style={{ color: '#fff', fontSize: sp(18), fontWeight: 700, textAlign: 'center' }}>提示</div>;
+  return (
+    <div
+      style={{ color: argb(Colors.white), fontSize: sp(18), fontWeight: Weight.bold, textAlign: 'center' }}
+    >
+      提示
+    </div>
+  );
 }
 
 /** The failure's text in its own box. */
@@ -13,11 +20,11 @@ export function ErrorDialogContent({ text }: { text: string }) {
       style={{
         width: w(316),
         height: h(120),
-        background: argb(0xff565c84),
+        background: argb(Colors.surface),
         borderRadius: w(5),
-        color: '#fff',
+        color: argb(Colors.white),
         fontSize: sp(16),
-        fontWeight: 700,
+        fontWeight: Weight.bold,
         textAlign: 'left',
         padding: w(10),
         boxSizing: 'border-box',
@@ -39,10 +46,10 @@ export function ErrorDialogAction({ onConfirm }: { onConfirm: () => void }) {
       style={{
         width: w(100),
         height: h(40),
-        border: `1px solid ${argb(0xfff0f0f0)}`,
-        borderRadius: h(22),
+        border: `1px solid ${argb(Colors.textLight)}`,
+        borderRadius: h(Radius.capsule),
         background: 'transparent',
-        color: argb(0xfff0f0f0),
+        color: argb(Colors.textLight),
         fontSize: sp(15),
       }}
     >

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { argb, sp, w } from '../../utils/size';
 import { overlays } from './Overlays';
+import { Colors, Radius } from '../../layout/palette';
 
 /**
  * The loading overlay: the dark style, a circular indicator of 45 and corner radius 10. While it is
@@ -26,10 +27,10 @@ function LoadingView({ text }: { text: string }) {
     >
       <div
         style={{
-          background: '#000',
+          background: argb(Colors.black),
           borderRadius: 10,
           padding: '15px 20px',
-          color: '#fff',
+          color: argb(Colors.white),
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
@@ -80,11 +81,11 @@ export const OverlayLayer = observer(function OverlayLayer() {
             top: t.position === 'center' ? '50%' : t.position === 'top' ? '10%' : '85%',
             transform: 'translate(-50%, -50%)',
             zIndex: 300,
-            background: t.style?.background ?? argb(0x99010101),
-            color: t.style?.color ?? '#fff',
+            background: t.style?.background ?? argb(Colors.toastBackground),
+            color: t.style?.color ?? argb(Colors.white),
             fontSize: t.style?.fontSize ?? sp(20),
             padding: `${w(8)} ${w(16)}`,
-            borderRadius: w(6),
+            borderRadius: w(Radius.card),
             maxWidth: '80vw',
             textAlign: 'center',
             pointerEvents: 'none',

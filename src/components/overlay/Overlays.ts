@@ -1,5 +1,7 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
+import { Colors } from '../../layout/palette';
+import { argb } from '../../utils/size';
 
 export interface DialogEntry {
   id: number;
@@ -53,7 +55,7 @@ export class Overlays {
 
   showDialog(entry: Omit<DialogEntry, 'id' | 'barrierColor'> & { barrierColor?: string }): number {
     const id = nextId++;
-    this.dialogs = [...this.dialogs, { barrierColor: 'rgba(0,0,0,0.54)', ...entry, id }];
+    this.dialogs = [...this.dialogs, { barrierColor: argb(Colors.dialogBarrier), ...entry, id }];
     return id;
   }
 

@@ -15,6 +15,7 @@ import { employeeCards } from '../openOrder/components/drawerParts';
 import { AddGoodsController } from './AddGoodsController';
 import { BOTTOM_BAR, getMyTableHeight, GoodsDrawer, GroupColumn } from './components/goodsPageParts';
 import { GoodsTableView } from './components/GoodsTableView';
+import { Colors } from '../../layout/palette';
 
 /** The salesman drawer: the room's technicians, or the shop's service staff. */
 const EmployeeDrawer = observer(function EmployeeDrawer({ c }: { c: AddGoodsController }) {
@@ -76,7 +77,7 @@ export const AddGoodsPage = observer(function AddGoodsPage({ route }: PageProps)
       showDrawer
       title="加产品"
       route={route}
-      backColor={argb(0xff1f1e35)}
+      backColor={argb(Colors.sidePanel)}
       onBack={() => Nav.offNamed(Routes.serviceTime)}
       rightDrawer={<DrawerContainerWidget isOpen={c.isDrawerOpen} drawer={<Drawer c={c} />} />}
       body={

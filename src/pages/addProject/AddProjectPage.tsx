@@ -33,6 +33,7 @@ import { TEXT_COLOR } from '../openOrder/components/TableListView';
 import { waitsForTechnician } from './addCart';
 import { AddProjectController } from './AddProjectController';
 import { ProjectTableView } from './components/ProjectTableView';
+import { Colors, Radius } from '../../layout/palette';
 
 const OPTION_KINDS = [OpenOrderCellType.level, OpenOrderCellType.clockType, OpenOrderCellType.sex];
 const DRAWER_WIDTH = screenHeight;
@@ -67,10 +68,10 @@ function GroupButton({ text, selected, onTap }: { text: string; selected: boolea
         width: w(150 - 32),
         height: h(50),
         flexShrink: 0,
-        borderRadius: h(8),
+        borderRadius: h(Radius.button),
         border: 'none',
         padding: `0 ${w(4)}`,
-        background: selected ? argb(0xff007eff) : argb(0xff302e4f),
+        background: selected ? argb(Colors.accent) : argb(Colors.board),
         color: TEXT_COLOR,
         fontSize: sp(18),
         whiteSpace: 'nowrap',
@@ -94,7 +95,7 @@ function GuestSexDialog({
 }) {
   const closeTap = useTap({ onTap: onClose });
   return (
-    <CustomDialog radius={w(12)}>
+    <CustomDialog radius={w(Radius.dialog)}>
       <div
         data-testid="guest-sex-dialog"
         style={{
@@ -111,7 +112,13 @@ function GuestSexDialog({
           <button
             type="button"
             {...closeTap.handlers}
-            style={{ background: 'transparent', border: 'none', padding: 0, color: '#fff', fontSize: sp(20) }}
+            style={{
+              background: 'transparent',
+              border: 'none',
+              padding: 0,
+              color: argb(Colors.white),
+              fontSize: sp(20),
+            }}
           >
             关闭
           </button>
@@ -427,7 +434,7 @@ export const AddProjectPage = observer(function AddProjectPage({ route }: PagePr
         radius={h(5)}
         text="确定添加"
         fontSize={sp(18)}
-        normalColor={argb(0xff007eff)}
+        normalColor={argb(Colors.accent)}
         onTap={onAddTap}
       />
     </div>
@@ -444,7 +451,7 @@ export const AddProjectPage = observer(function AddProjectPage({ route }: PagePr
       showAppBar
       title="加项目"
       route={route}
-      backColor={argb(0xff1f1e35)}
+      backColor={argb(Colors.sidePanel)}
       onBack={() => {
         Nav.back();
         Nav.toNamed(Routes.serviceTime);

@@ -2,8 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import MarqueeModule from 'react-fast-marquee';
 import { useController } from '../../router/useController';
-import { h, sp, w } from '../../utils/size';
+import { h, sp, w, argb } from '../../utils/size';
 import { BasicConfigController } from './controller/BasicConfigController';
+import { Colors } from '../../layout/palette';
 
 // The package is CommonJS without the ES-module mark: bundlers hand its exports object as the default.
 const Marquee = (MarqueeModule as unknown as { default?: typeof MarqueeModule }).default ?? MarqueeModule;
@@ -40,7 +41,7 @@ export function MarqueeWidget() {
       <Marquee speed={SPEED} autoFill gradient={false} style={{ height: '100%' }}>
         <span
           style={{
-            color: '#fff',
+            color: argb(Colors.white),
             fontSize: sp(20),
             whiteSpace: 'pre',
             paddingRight: w(50),

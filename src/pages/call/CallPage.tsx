@@ -14,14 +14,15 @@ import { CallController, kSearchMaxLength } from './CallController';
 import { CallRightPanel } from './components/CallRightPanel';
 import { chipStyle, kBlue, kWhite, plainButton } from './components/callStyles';
 import { PullToRefresh } from './components/PullToRefresh';
+import { Colors, Radius, Weight } from '../../layout/palette';
 
-const kBoothColor = argb(0xff36354c);
+const kBoothColor = argb(Colors.chip);
 
 /** The quick call: the templates as a single choice, and "确定" sends the chosen one. */
 const MyCallDialog = observer(function MyCallDialog({ close }: { close: () => void }) {
   const c = useController(CallController);
   return (
-    <CustomDialog radius={w(12)}>
+    <CustomDialog radius={w(Radius.dialog)}>
       <div
         data-testid="quick-call-dialog"
         style={{
@@ -44,7 +45,7 @@ const MyCallDialog = observer(function MyCallDialog({ close }: { close: () => vo
             dataList={c.myCallList.map((t) => t.title)}
             spacing={w(8)}
             fontSize={sp(13)}
-            selectedColor={argb(0xffb77bff)}
+            selectedColor={argb(Colors.mark)}
             selectedFlags={c.myCallSelectedList}
             onTap={(i) => c.updateMyCallItemSelected(i)}
           />
@@ -55,7 +56,7 @@ const MyCallDialog = observer(function MyCallDialog({ close }: { close: () => vo
             disabled={c.isCalling}
             style={plainButton({
               background: kBlue,
-              borderRadius: 999,
+              borderRadius: Radius.pill,
               width: w(160),
               height: w(40),
               fontSize: sp(17),
@@ -89,7 +90,7 @@ const BoothColumn = observer(function BoothColumn() {
   const boothBtn = (selected: boolean) => ({
     width: '100%',
     minHeight: h(46),
-    borderRadius: w(6),
+    borderRadius: w(Radius.card),
     background: selected ? kBlue : kBoothColor,
     color: kWhite,
     fontSize: sp(17),
@@ -107,7 +108,7 @@ const BoothColumn = observer(function BoothColumn() {
         display: 'flex',
         flexDirection: 'column',
         gap: h(12),
-        background: argb(0xff1e1d35),
+        background: argb(Colors.callColumn),
       }}
     >
       <LeftImageBtn
@@ -156,7 +157,7 @@ const DishTile = observer(function DishTile({ dish, c }: { dish: CateringSpu; c:
   // highlight and count are fields of the record: the controller's revision redraws them
   void c.revision;
   const on = dish.sellClear;
-  const grey = argb(0xffaaaaaa);
+  const grey = argb(Colors.textGrey);
   return (
     <div
       data-testid="dish-tile"
@@ -166,8 +167,8 @@ const DishTile = observer(function DishTile({ dish, c }: { dish: CateringSpu; c:
       style={{
         position: 'relative',
         aspectRatio: '1.3568521031207599',
-        borderRadius: w(6),
-        background: dish.isSelected ? argb(0xfff0f0f0) : argb(0xccf0f0f0),
+        borderRadius: w(Radius.card),
+        background: dish.isSelected ? argb(Colors.textLight) : argb(Colors.textLightSoft),
         padding: w(10),
         boxSizing: 'border-box',
         cursor: on ? 'pointer' : 'default',
@@ -176,14 +177,21 @@ const DishTile = observer(function DishTile({ dish, c }: { dish: CateringSpu; c:
         justifyContent: 'space-between',
       }}
     >
-      <div style={{ color: on ? '#000' : grey, fontSize: sp(17), fontWeight: 500, paddingRight: w(28) }}>
+      <div
+        style={{
+          color: on ? argb(Colors.black) : grey,
+          fontSize: sp(17),
+          fontWeight: Weight.medium,
+          paddingRight: w(28),
+        }}
+      >
         {dish.title}
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: sp(13) }}>
-        <span style={{ color: on ? argb(0xcc333333) : grey }}>
+        <span style={{ color: on ? argb(Colors.textDarkSoft) : grey }}>
           {dish.isSingleSku ? '单规格' : `共${dish.goodsSkuList.length}个规格`}
         </span>
-        {dish.selectedNum !== 0 && <span style={{ color: argb(0xffeb5e00) }}>已选</span>}
+        {dish.selectedNum !== 0 && <span style={{ color: argb(Colors.accentWarm) }}>已选</span>}
       </div>
       {dish.selectedNum !== 0 && (
         <div
@@ -194,9 +202,9 @@ const DishTile = observer(function DishTile({ dish, c }: { dish: CateringSpu; c:
             right: w(6),
             minWidth: w(24),
             height: w(24),
-            borderRadius: 999,
-            background: argb(0xffeb5e00),
-            color: '#fff',
+            borderRadius: Radius.pill,
+            background: argb(Colors.accentWarm),
+            color: argb(Colors.white),
             fontSize: sp(13),
             display: 'flex',
             alignItems: 'center',
@@ -230,8 +238,8 @@ const MenuColumn = observer(function MenuColumn() {
           style={{
             flex: 1,
             height: h(40),
-            borderRadius: 999,
-            background: argb(0xff36354c),
+            borderRadius: Radius.pill,
+            background: argb(Colors.chip),
             display: 'flex',
             alignItems: 'center',
             padding: `0 ${w(14)}`,
@@ -262,7 +270,7 @@ const MenuColumn = observer(function MenuColumn() {
           height={h(40)}
           text="搜索"
           radius={w(4)}
-          normalColor={argb(0xff565c84)}
+          normalColor={argb(Colors.surface)}
           selectedColor={kBlue}
           onTap={() => {
             log('搜索');
@@ -312,7 +320,7 @@ export const CallPage = observer(function CallPage(_props: PageProps) {
         width: '100%',
         height: '100%',
         display: 'flex',
-        background: argb(0xff2b2a45),
+        background: argb(Colors.callBackground),
         color: kWhite,
         overflow: 'hidden',
       }}

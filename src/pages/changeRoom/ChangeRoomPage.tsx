@@ -25,8 +25,9 @@ import { ExpandedArrowWidget } from '../openOrder/components/ExpandedArrowWidget
 import { clampLines } from '../openOrder/components/TableListView';
 import { ChangeRoomController } from './ChangeRoomController';
 import { ChangeRoomTableView, CheckBox } from './ChangeRoomTableView';
+import { Colors, Radius, Weight } from '../../layout/palette';
 
-const TEXT = argb(0xfff0f0f0);
+const TEXT = argb(Colors.textLight);
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 function StaffEntry({
@@ -50,10 +51,10 @@ function StaffEntry({
         height: h(50),
         flexShrink: 0,
         // an outline, so the tick stays visible on the one tapped last
-        border: `2px solid ${highlighted ? argb(0xff007eff) : 'transparent'}`,
+        border: `2px solid ${highlighted ? argb(Colors.accent) : 'transparent'}`,
         borderRadius: w(5),
         padding: `0 ${w(10)}`,
-        background: argb(0xff302e4f),
+        background: argb(Colors.board),
         color: TEXT,
         fontSize: sp(17),
         fontFamily: 'inherit',
@@ -83,9 +84,9 @@ function RoomTile({ room, onTap }: { room: RoomInfoModel; onTap: () => void }) {
         height: drawerCardSide,
         boxSizing: 'border-box',
         padding: `${h(8)} ${w(8)}`,
-        borderRadius: w(6),
+        borderRadius: w(Radius.card),
         background: argb(ColorTools.getMyCellColor(room.status)),
-        color: argb(0xff222222),
+        color: argb(Colors.textOnCell),
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'space-evenly',
@@ -94,7 +95,7 @@ function RoomTile({ room, onTap }: { room: RoomInfoModel; onTap: () => void }) {
       }}
     >
       {/* a long name takes a second line rather than being cut */}
-      <div style={{ ...clampLines(2), textAlign: 'left', fontSize: sp(15), fontWeight: 700 }}>
+      <div style={{ ...clampLines(2), textAlign: 'left', fontSize: sp(15), fontWeight: Weight.bold }}>
         {`${room.roomNo}-${room.roomName}`}
       </div>
       <div style={{ ...oneLine, fontSize: sp(14) }}>{room.statusTip}</div>
@@ -120,9 +121,9 @@ function RoomButton({ text, onTap }: { text: string; onTap: () => void }) {
       style={{
         width: w(140),
         height: h(50),
-        borderRadius: h(8),
-        border: `1px solid ${argb(0xff8d8d8d)}`,
-        background: argb(0xff302e4f),
+        borderRadius: h(Radius.button),
+        border: `1px solid ${argb(Colors.unmarked)}`,
+        background: argb(Colors.board),
         color: TEXT,
         fontSize: sp(17),
         fontFamily: 'inherit',
@@ -194,7 +195,7 @@ export const ChangeRoomPage = observer(function ChangeRoomPage({ route }: PagePr
       showAppBar
       title="换房间"
       route={route}
-      backColor={argb(0xff1f1e35)}
+      backColor={argb(Colors.sidePanel)}
       showDrawer
       rightDrawer={<DrawerContainerWidget isOpen={c.isDrawerOpen} drawer={<RoomDrawer c={c} />} />}
       body={

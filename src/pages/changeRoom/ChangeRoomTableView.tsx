@@ -7,8 +7,9 @@ import { log } from '../../utils/Log';
 import { argb, h, sp, w } from '../../utils/size';
 import { clampLines } from '../openOrder/components/TableListView';
 import type { ChangeRoomController } from './ChangeRoomController';
+import { Colors } from '../../layout/palette';
 
-const TEXT = argb(0xfff0f0f0);
+const TEXT = argb(Colors.textLight);
 
 export function CheckBox({ checked, label }: { checked: boolean; label: string }) {
   return (
@@ -95,7 +96,7 @@ export function ChangeRoomTableView({ controller, onRowTap, onHeaderTap }: Chang
       columns={columns}
       source={new TableDataSource([...controller.proGoodsList])}
       horizontalLines
-      headerBackground={argb(0xff1f1e35)}
+      headerBackground={argb(Colors.sidePanel)}
       rowHeight={() => h(60)}
       onCellTap={(r, c) => {
         log('点击了', r, '行---', c, '列');

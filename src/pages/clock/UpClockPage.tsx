@@ -10,6 +10,7 @@ import { h, sp, w } from '../../utils/size';
 import { ENDED, HEAD_BACK, LIGHT, OperateCell, RowFrame } from '../serviceTime/clockCells';
 import { downClockQuestion, upClockQuestion } from '../serviceTime/serviceRows';
 import { UpClockController } from './UpClockController';
+import { Weight } from '../../layout/palette';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 const share = { flex: 1, minWidth: 0, textAlign: 'center', ...oneLine } as const;
@@ -35,7 +36,7 @@ function ClockRow({ c, row, hand }: { c: UpClockController; row: ShoppingCar; ha
           flexShrink: 0,
           textAlign: 'center',
           fontSize: sp(18),
-          fontWeight: 700,
+          fontWeight: Weight.bold,
           color: LIGHT,
           ...oneLine,
         }}
@@ -57,7 +58,13 @@ function ClockRow({ c, row, hand }: { c: UpClockController; row: ShoppingCar; ha
         {row.subLines.map((l, i) => (
           <div
             key={l.carId ?? i}
-            style={{ display: 'flex', fontSize: sp(17), fontWeight: 300, color: LIGHT, lineHeight: 1.6 }}
+            style={{
+              display: 'flex',
+              fontSize: sp(17),
+              fontWeight: Weight.light,
+              color: LIGHT,
+              lineHeight: 1.6,
+            }}
           >
             <span style={share}>{l.guestSex === 2 ? '女客' : '男客'}</span>
             <span style={share}>{l.goodsName ?? ''}</span>

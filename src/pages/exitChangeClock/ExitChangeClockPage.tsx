@@ -24,8 +24,9 @@ import { getMyBtnSize, MutltipleBtnGroupView } from '../openOrder/components/Mut
 import { groupTitle } from './clockGroups';
 import { CLOCK_OPTION_TEXTS, ExitChangeClockController } from './ExitChangeClockController';
 import { ExitChangeClockTableView } from './ExitChangeClockTableView';
+import { Colors, Radius, Weight } from '../../layout/palette';
 
-const TEXT = argb(0xfff0f0f0);
+const TEXT = argb(Colors.textLight);
 /** The content box of the right panel: the screen below the top bar, less the bottom gap. */
 const BOX = `calc(540 * var(--h) - ${topBarHeight} - ${h(88)})`;
 
@@ -56,10 +57,10 @@ function GroupCell({
         border: 'none',
         borderRadius: w(5),
         padding: `0 ${w(4)}`,
-        background: argb(selected ? 0xff007eff : 0xff302e4f),
+        background: argb(selected ? Colors.accent : Colors.board),
         color: TEXT,
         fontSize: sp(18),
-        fontWeight: 300,
+        fontWeight: Weight.light,
         fontFamily: 'inherit',
         whiteSpace: 'nowrap',
         overflow: 'hidden',
@@ -82,9 +83,9 @@ function PillButton({ text, onTap, busy }: { text: string; onTap: () => void; bu
         width: w(110),
         height: h(44),
         margin: h(12),
-        borderRadius: h(22),
+        borderRadius: h(Radius.capsule),
         border: 'none',
-        background: argb(0xff007eff),
+        background: argb(Colors.accent),
         color: TEXT,
         fontSize: sp(17),
         fontFamily: 'inherit',
@@ -105,9 +106,9 @@ function CloseText({ onTap }: { onTap: () => void }) {
       style={{
         border: 'none',
         background: 'transparent',
-        color: '#fff',
+        color: argb(Colors.white),
         fontSize: sp(30),
-        fontWeight: 700,
+        fontWeight: Weight.bold,
         fontFamily: 'inherit',
         padding: 0,
       }}
@@ -147,7 +148,7 @@ const OptionsDialog = observer(function OptionsDialog({
   close: () => void;
 }) {
   return (
-    <CustomDialog radius={w(12)}>
+    <CustomDialog radius={w(Radius.dialog)}>
       <div
         data-testid="clock-options"
         style={{
@@ -175,7 +176,7 @@ const OptionsDialog = observer(function OptionsDialog({
             ratioWidth={OPTION_RATIO}
             // at 18 an option's seven characters break over two lines in its button
             fontSize={sp(14)}
-            selectedColor={argb(0xffb77bff)}
+            selectedColor={argb(Colors.mark)}
             onTap={(i) => c.updateNowDataToSelected(i)}
           />
         </div>
@@ -232,7 +233,7 @@ export const ExitChangeClockPage = observer(function ExitChangeClockPage({ route
       showAppBar
       title="退换钟"
       route={route}
-      backColor={argb(0xff1f1e35)}
+      backColor={argb(Colors.sidePanel)}
       showDrawer
       rightDrawer={<DrawerContainerWidget isOpen={c.isDrawerOpen} drawer={<ClockDrawer c={c} />} />}
       body={
@@ -250,7 +251,9 @@ export const ExitChangeClockPage = observer(function ExitChangeClockPage({ route
               />
             ))}
           </PageSideColumn>
-          <div style={{ flex: 1, minWidth: 0, margin: `0 ${w(20)}`, background: argb(0xff131229) }}>
+          <div
+            style={{ flex: 1, minWidth: 0, margin: `0 ${w(20)}`, background: argb(Colors.pageBackground) }}
+          >
             <div style={{ height: BOX, display: 'flex', justifyContent: 'center' }}>
               {showTable ? (
                 <div style={{ width: '100%', height: getMyTableHeight(rows.length) }}>

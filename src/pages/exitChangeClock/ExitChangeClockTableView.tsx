@@ -8,9 +8,10 @@ import { log } from '../../utils/Log';
 import { argb, h, sp, w } from '../../utils/size';
 import { clampLines } from '../openOrder/components/TableListView';
 import type { ExitChangeClockController } from './ExitChangeClockController';
+import { Colors, Radius, Weight } from '../../layout/palette';
 
-const TEXT = argb(0xfff0f0f0);
-const MARKED = argb(0xffb77bff);
+const TEXT = argb(Colors.textLight);
+const MARKED = argb(Colors.mark);
 
 const COLUMNS: GridColumn[] = [
   { name: 'projectName', header: showTableHeaderWidget('项目名称'), minWidth: w(220) },
@@ -31,7 +32,7 @@ function ChangeButton({ marked, onTap }: { marked: boolean; onTap: () => void })
       style={{
         width: w(130),
         height: h(44),
-        borderRadius: h(22),
+        borderRadius: h(Radius.capsule),
         border: `1px solid ${color}`,
         background: 'transparent',
         color,
@@ -53,7 +54,7 @@ export class TableDataSource implements GridSource<AutoWheelModel> {
   ) {}
 
   rowBackground(): string {
-    return argb(0xff302e4f);
+    return argb(Colors.board);
   }
 
   buildCell(row: AutoWheelModel, column: string): ReactNode {
@@ -101,7 +102,15 @@ export class TableDataSource implements GridSource<AutoWheelModel> {
         );
       case 'technician':
         return (
-          <div style={{ ...text, ...clampLines(2), fontWeight: 300, maxWidth: w(140), maxHeight: h(52) }}>
+          <div
+            style={{
+              ...text,
+              ...clampLines(2),
+              fontWeight: Weight.light,
+              maxWidth: w(140),
+              maxHeight: h(52),
+            }}
+          >
             {this.getMyTitle(row, column)}
           </div>
         );
@@ -125,7 +134,7 @@ export function ExitChangeClockTableView({ controller, onRow }: ExitChangeClockT
       columns={COLUMNS}
       source={source}
       horizontalLines
-      headerBackground={argb(0xff1f1e35)}
+      headerBackground={argb(Colors.sidePanel)}
       rowHeight={() => h(60)}
       onCellTap={(r, c) => log('点击了', r, '行---', c, '列')}
     />

@@ -20,6 +20,7 @@ import {
 import { MutltipleBtnGroupView } from '../openOrder/components/MutltipleBtnGroupView';
 import { ExitGoodsTableView } from './components/ExitGoodsTableView';
 import { ExitGoodsController, OPTION_TEXTS } from './ExitGoodsController';
+import { Colors, Radius, Weight } from '../../layout/palette';
 
 /** The options dialog: "换产品" or "退产品", then "确定". */
 const OptionsDialog = observer(function OptionsDialog({
@@ -54,7 +55,7 @@ const OptionsDialog = observer(function OptionsDialog({
             padding: 0,
             color: TEXT_COLOR,
             fontSize: sp(22),
-            fontWeight: 600,
+            fontWeight: Weight.semiBold,
             fontFamily: 'inherit',
             opacity: closeTap.pressed ? 0.7 : 1,
           }}
@@ -92,7 +93,7 @@ function openOptionsDialog(c: ExitGoodsController): void {
   id = overlays.showDialog({
     barrierDismissible: false,
     render: () => (
-      <CustomDialog radius={w(12)}>
+      <CustomDialog radius={w(Radius.dialog)}>
         <OptionsDialog c={c} close={close} />
       </CustomDialog>
     ),
@@ -114,7 +115,7 @@ export const ExitGoodsPage = observer(function ExitGoodsPage({ route }: PageProp
       showDrawer
       title="退产品"
       route={route}
-      backColor={argb(0xff1f1e35)}
+      backColor={argb(Colors.sidePanel)}
       rightDrawer={
         <DrawerContainerWidget
           isOpen={c.isDrawerOpen}

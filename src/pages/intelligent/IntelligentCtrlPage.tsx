@@ -9,26 +9,27 @@ import type { AirconditionExt, IntelligentDevice } from './model/IntelligentMode
 import { MyImageButton } from './widgets/MyImageButton';
 import { ShaderMaskWidget } from './widgets/ShaderMaskWidget';
 import { SlideRectProgressBar } from './widgets/SlideRectProgressBar';
+import { Colors, Radius, Weight } from '../../layout/palette';
 
 export interface IntelligentCtrlPageProps {
   /** The page draws its own scene-mode bar (smart devices without hand cards). */
   isShowModeBar: boolean;
 }
 
-const ON = argb(0xfff1c151);
-const OFF_TEXT = argb(0x99f0f0f0);
+const ON = argb(Colors.smartOn);
+const OFF_TEXT = argb(Colors.textLightDim);
 const CARD_FRAME: CSSProperties = {
   position: 'relative',
   boxSizing: 'border-box',
-  border: `1px solid rgba(163, 163, 166, 0.5)`,
+  border: `1px solid ${argb(Colors.smartBorder)}`,
   borderRadius: w(15),
   overflow: 'hidden',
 };
-const OFF_GLOW = 'linear-gradient(90deg, rgba(255, 255, 255, 0.1), rgba(255, 255, 255, 0.035))';
-const ON_GLOW = 'radial-gradient(120% 100% at 50% 0%, rgba(241, 193, 81, 0.3), rgba(241, 193, 81, 0))';
-const ORANGE = 'linear-gradient(180deg, #F3AF55, #DB5B0D)';
-const GREY = 'linear-gradient(180deg, #8F8F8F, #474747)';
-const PANEL_DARK = argb(0xff1d1e26);
+const OFF_GLOW = `linear-gradient(90deg, ${argb(Colors.glass)}, ${argb(Colors.smartOffGlowEnd)})`;
+const ON_GLOW = `radial-gradient(120% 100% at 50% 0%, ${argb(Colors.smartOnGlow)}, ${argb(Colors.smartGlowEnd)})`;
+const ORANGE = `linear-gradient(180deg, ${argb(Colors.switchOnFrom)}, ${argb(Colors.switchOnTo)})`;
+const GREY = `linear-gradient(180deg, ${argb(Colors.switchOffFrom)}, ${argb(Colors.switchOffTo)})`;
+const PANEL_DARK = argb(Colors.smartPanel);
 
 /** (the page's width − 60 units) × n / 4; the page fills the screen's width. */
 const widthInRatio = (n: number) => `calc((100% - ${w(60)}) * ${n} / 4)`;
@@ -77,9 +78,9 @@ const LampCard = observer(function LampCard({
         filter: pressed ? 'brightness(0.85)' : undefined,
       }}
     >
-      {on && <TopBar colour={argb(0xfff3af55)} />}
+      {on && <TopBar colour={argb(Colors.switchOnFrom)} />}
       <LampImage device={device} />
-      <span style={{ fontSize: sp(16), color: '#fff' }}>{device.deviceName || '--'}</span>
+      <span style={{ fontSize: sp(16), color: argb(Colors.white) }}>{device.deviceName || '--'}</span>
       <span style={{ fontSize: sp(14), color: on ? ON : OFF_TEXT }}>{on ? '开' : '关'}</span>
     </button>
   );
@@ -121,7 +122,7 @@ const DimmerCard = observer(function DimmerCard({
       style={{
         ...CARD_FRAME,
         ...style,
-        background: `${OFF_GLOW}, ${argb(0xff121219)}`,
+        background: `${OFF_GLOW}, ${argb(Colors.smartCard)}`,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',
@@ -129,7 +130,7 @@ const DimmerCard = observer(function DimmerCard({
         padding: `0 ${w(16)}`,
       }}
     >
-      <span style={{ fontSize: sp(16), color: '#fff' }}>{device.deviceName || '--'}</span>
+      <span style={{ fontSize: sp(16), color: argb(Colors.white) }}>{device.deviceName || '--'}</span>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
         <MyImageButton
           label="调暗"
@@ -180,9 +181,9 @@ function OptionItem({
         width: w(64),
         height: h(40),
         border: 'none',
-        borderRadius: w(8),
+        borderRadius: w(Radius.button),
         background: selected ? gradient : PANEL_DARK,
-        color: '#fff',
+        color: argb(Colors.white),
         fontSize: sp(16),
       }}
     >
@@ -199,7 +200,7 @@ const AirConditionPanel = observer(function AirConditionPanel() {
     display: 'flex',
     justifyContent: 'space-between',
     background: PANEL_DARK,
-    borderRadius: w(8),
+    borderRadius: w(Radius.button),
     width: '100%',
   };
   const contents: ReactNode = (
@@ -214,7 +215,7 @@ const AirConditionPanel = observer(function AirConditionPanel() {
         boxSizing: 'border-box',
       }}
     >
-      <span style={{ fontSize: sp(20), fontWeight: 600, color: '#fff' }}>空调</span>
+      <span style={{ fontSize: sp(20), fontWeight: Weight.semiBold, color: argb(Colors.white) }}>空调</span>
       <img
         src={AssetsUtil.getAssetsMainPath(running ? 'air_condition_open.png' : 'air_condition_close.png')}
         alt=""
@@ -231,7 +232,12 @@ const AirConditionPanel = observer(function AirConditionPanel() {
         />
         <span
           data-testid="air-temperature"
-          style={{ fontFamily: 'DinProSC, sans-serif', fontSize: sp(34), fontWeight: 700, color: '#fff' }}
+          style={{
+            fontFamily: 'DinProSC, sans-serif',
+            fontSize: sp(34),
+            fontWeight: Weight.bold,
+            color: argb(Colors.white),
+          }}
         >
           {ext ? ext.shownTemperature : 25}℃
         </span>
@@ -278,7 +284,7 @@ const AirConditionPanel = observer(function AirConditionPanel() {
         ...CARD_FRAME,
         width: widthInRatio(1),
         height: '100%',
-        background: argb(0xff121219),
+        background: argb(Colors.smartCard),
         flexShrink: 0,
       }}
     >
@@ -300,7 +306,7 @@ const ModeBarItem = observer(function ModeBarItem({ index, mode }: { index: numb
         flex: 1,
         height: '100%',
         border: 'none',
-        background: tabs.selectedModeIndex === index ? argb(0x26ffffff) : 'transparent',
+        background: tabs.selectedModeIndex === index ? argb(Colors.glassSelected) : 'transparent',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -317,7 +323,7 @@ const ModeBarItem = observer(function ModeBarItem({ index, mode }: { index: numb
           style={{ width: w(45), height: w(45) }}
         />
       )}
-      <span style={{ fontSize: sp(16), color: '#fff' }}>{mode.modeNameShort ?? '-'}</span>
+      <span style={{ fontSize: sp(16), color: argb(Colors.white) }}>{mode.modeNameShort ?? '-'}</span>
     </button>
   );
 });
@@ -386,7 +392,7 @@ export const IntelligentCtrlPage = observer(function IntelligentCtrlPage({
             height: h(90),
             flexShrink: 0,
             borderRadius: `${w(20)} ${w(20)} 0 0`,
-            background: 'rgba(255, 255, 255, 0.1)',
+            background: argb(Colors.glass),
             backdropFilter: 'blur(30px)',
             WebkitBackdropFilter: 'blur(30px)',
             display: 'flex',

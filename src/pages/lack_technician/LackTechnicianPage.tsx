@@ -22,11 +22,12 @@ import { argb, h, sp, w } from '../../utils/size';
 import { TechnicianCell } from '../openOrder/components/TechnicianCell';
 import { NeedSex } from './lackLines';
 import { LackTechnicianController } from './LackTechnicianController';
+import { Colors, Radius, Weight } from '../../layout/palette';
 
-const TEXT = argb(0xfff0f0f0);
-const MARKED = 0xffb77bff;
-const UNMARKED = 0xff8d8d8d;
-const ROW_BACK = argb(0xff1f1e35);
+const TEXT = argb(Colors.textLight);
+const MARKED = Colors.mark;
+const UNMARKED = Colors.unmarked;
+const ROW_BACK = argb(Colors.sidePanel);
 /** Shares of the columns: item, clock type, title, sex, operation. */
 const SHARES = [1, 1, 1, 2, 1];
 const CHIPS: [sex: number, text: string][] = [
@@ -95,13 +96,13 @@ function SexChip({ text, marked, onTap }: { text: string; marked: boolean; onTap
         border: `1px solid ${color}`,
         borderRadius: h(4),
         background: color,
-        color: '#fff',
+        color: argb(Colors.white),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
         gap: w(4),
         fontSize: sp(16),
-        fontWeight: 700,
+        fontWeight: Weight.bold,
       }}
     >
       <span aria-hidden="true">✓</span>
@@ -117,7 +118,7 @@ function openTitleDialog(c: LackTechnicianController, index: number, line: Shopp
   id = overlays.showDialog({
     barrierDismissible: false,
     render: () => (
-      <CustomDialog radius={w(12)}>
+      <CustomDialog radius={w(Radius.dialog)}>
         <AutoCenterDialog
           type={1}
           dataList={titles}
@@ -181,7 +182,7 @@ function LackRow({ c, index, line }: { c: LackTechnicianController; index: numbe
           <span data-testid="lack-title" style={oneLine}>
             {line.technicianPositionStr ?? ''}
           </span>
-          <span aria-hidden="true" style={{ color: argb(0xff8d8d8d), fontSize: sp(12) }}>
+          <span aria-hidden="true" style={{ color: argb(Colors.unmarked), fontSize: sp(12) }}>
             ▼
           </span>
         </Pressable>
@@ -203,7 +204,7 @@ function LackRow({ c, index, line }: { c: LackTechnicianController; index: numbe
           style={{
             height: h(36),
             padding: `0 ${w(14)}`,
-            border: `1px solid ${argb(0xff8d8d8d)}`,
+            border: `1px solid ${argb(Colors.unmarked)}`,
             borderRadius: h(18),
             background: 'transparent',
             color: TEXT,
@@ -236,7 +237,7 @@ function Header() {
         alignItems: 'center',
         color: TEXT,
         fontSize: sp(18),
-        fontWeight: 700,
+        fontWeight: Weight.bold,
         flexShrink: 0,
       }}
     >
@@ -255,7 +256,7 @@ function EmptyList() {
       <div style={{ height: h(70) }} />
       <img src={commonImage('placeholder_empty.png')} alt="" style={{ width: w(250), height: w(144) }} />
       <div style={{ height: h(10) }} />
-      <div style={{ color: TEXT, fontSize: sp(20), fontWeight: 700 }}>暂无项目缺技师</div>
+      <div style={{ color: TEXT, fontSize: sp(20), fontWeight: Weight.bold }}>暂无项目缺技师</div>
     </div>
   );
 }
@@ -277,13 +278,13 @@ const BottomBar = observer(function BottomBar({ c }: { c: LackTechnicianControll
       <div style={{ display: 'flex', flexDirection: 'column', gap: h(6) }}>
         <div
           data-testid="lack-total"
-          style={{ color: TEXT, fontSize: sp(18), fontWeight: 700, whiteSpace: 'pre' }}
+          style={{ color: TEXT, fontSize: sp(18), fontWeight: Weight.bold, whiteSpace: 'pre' }}
         >
           {`合计：${c.sexTotalText}`}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
           <img src={commonImage('ic_tips.png')} alt="" style={{ width: w(18), height: w(18) }} />
-          <span style={{ color: argb(0xffeb5e00), fontSize: sp(17) }}>缺技师只可选择空闲中的技师</span>
+          <span style={{ color: argb(Colors.accentWarm), fontSize: sp(17) }}>缺技师只可选择空闲中的技师</span>
         </div>
       </div>
       <BackElevatedBtn
@@ -376,7 +377,7 @@ export const LackTechnicianPage = observer(function LackTechnicianPage({ route }
       showDrawer
       title="缺技师"
       route={route}
-      backColor={argb(0xff131229)}
+      backColor={argb(Colors.pageBackground)}
       rightDrawer={<DrawerContainerWidget isOpen={c.isDrawerOpen} drawer={<TechnicianDrawer c={c} />} />}
       body={
         <div

@@ -30,6 +30,7 @@ import { TableListView } from './components/TableListView';
 import { TechnicianCell } from './components/TechnicianCell';
 import { DrawerMainAuxiliaryController } from './DrawerMainAuxiliaryController';
 import { OpenOrderController } from './OpenOrderController';
+import { Colors, Radius } from '../../layout/palette';
 
 const menuTitles = ['男客', '女客', '服务员'] as const;
 const OPTION_KINDS = [OpenOrderCellType.level, OpenOrderCellType.clockType, OpenOrderCellType.sex];
@@ -51,10 +52,10 @@ function MenuButton({ text, selected, onTap }: { text: string; selected: boolean
       style={{
         width: w(120),
         height: h(56),
-        borderRadius: h(8),
+        borderRadius: h(Radius.button),
         border: 'none',
-        background: selected ? argb(0xff007eff) : argb(0xff302e4f),
-        color: argb(0xfff0f0f0),
+        background: selected ? argb(Colors.accent) : argb(Colors.board),
+        color: argb(Colors.textLight),
         fontSize: sp(19),
       }}
     >
@@ -75,10 +76,10 @@ function BookedButton({ text, selected, onTap }: { text: string; selected: boole
         width: '100%',
         height: h(50),
         flexShrink: 0,
-        borderRadius: h(8),
+        borderRadius: h(Radius.button),
         border: 'none',
-        background: selected ? argb(0xffeb5e00) : argb(0xff302e4f),
-        color: argb(0xfff0f0f0),
+        background: selected ? argb(Colors.accentWarm) : argb(Colors.board),
+        color: argb(Colors.textLight),
         fontSize: sp(17),
       }}
     >
@@ -308,7 +309,7 @@ export const OpenOrderPage = observer(function OpenOrderPage({ route }: PageProp
             data-testid="booked-section"
             style={{ display: 'flex', flexDirection: 'column', gap: h(6) }}
           >
-            <div style={{ color: argb(0xffeb5e00), fontSize: sp(16) }}>{s.groupName}</div>
+            <div style={{ color: argb(Colors.accentWarm), fontSize: sp(16) }}>{s.groupName}</div>
             {t ? (
               <TechnicianCell
                 nowItemModel={t}
@@ -420,7 +421,7 @@ export const OpenOrderPage = observer(function OpenOrderPage({ route }: PageProp
       showAppBar
       title="开单"
       route={route}
-      backColor={argb(0xff1f1e35)}
+      backColor={argb(Colors.sidePanel)}
       showDrawer
       rightDrawer={
         <>
@@ -451,7 +452,7 @@ export const OpenOrderPage = observer(function OpenOrderPage({ route }: PageProp
             style={{
               width: w(150),
               flexShrink: 0,
-              background: argb(0xff1f1e35),
+              background: argb(Colors.sidePanel),
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',

@@ -9,13 +9,14 @@ import { DeviceUtils } from '../../utils/DeviceUtils';
 import { log } from '../../utils/Log';
 import { argb, h, sp, w } from '../../utils/size';
 import { ScanLoginController } from './ScanLoginController';
+import { Colors, Weight } from '../../layout/palette';
 
 // Shares of the screen height (540 design units).
 const UPPER = h(540 * 0.6);
 const LOWER = h(540 * 0.4);
 const TEXT_BLOCK = h(540 * 0.3);
 const QR_SIDE = h(540 * 0.4);
-const LIGHT = argb(0xfff0f0f0);
+const LIGHT = argb(Colors.textLight);
 
 /** The binding page: the device's identifier and the QR code staff scan to bind it to a room. */
 export const ScanLoginPage = observer(function ScanLoginPage({ route }: PageProps) {
@@ -36,10 +37,10 @@ export const ScanLoginPage = observer(function ScanLoginPage({ route }: PageProp
           style={{
             position: 'absolute',
             inset: 0,
-            background: argb(0xff273559),
+            background: argb(Colors.scanLoginBackground),
             display: 'flex',
             flexDirection: 'column',
-            fontWeight: 300,
+            fontWeight: Weight.light,
             textAlign: 'center',
             overflow: 'hidden',
           }}
@@ -117,10 +118,10 @@ export const ScanLoginPage = observer(function ScanLoginPage({ route }: PageProp
                 justifyContent: 'space-evenly',
               }}
             >
-              <div style={{ fontSize: sp(14), color: '#fff' }}>
+              <div style={{ fontSize: sp(14), color: argb(Colors.white) }}>
                 设备id：{id !== null && id !== '' ? id : '-'}
               </div>
-              <div style={{ fontSize: sp(16), color: '#fff' }}>
+              <div style={{ fontSize: sp(16), color: argb(Colors.white) }}>
                 扫描二维码进入“{brandName}”小程序，完成绑定
               </div>
               <div style={{ fontSize: sp(13), color: LIGHT }}>打开微信“扫一扫”绑定设备</div>
@@ -138,7 +139,7 @@ export const ScanLoginPage = observer(function ScanLoginPage({ route }: PageProp
                   background: 'transparent',
                   color: LIGHT,
                   fontSize: sp(13),
-                  fontWeight: 300,
+                  fontWeight: Weight.light,
                 }}
               >
                 绑定成功

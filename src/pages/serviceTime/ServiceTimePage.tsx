@@ -20,9 +20,10 @@ import {
 } from './clockCells';
 import { amountText, amountTitles, upClockQuestion } from './serviceRows';
 import { ServiceTimeController } from './ServiceTimeController';
+import { Colors, Radius, Weight } from '../../layout/palette';
 
-const ORANGE = argb(0xffff9b3f);
-const BLUE = argb(0xff007eff);
+const ORANGE = argb(Colors.clockRunning);
+const BLUE = argb(Colors.accent);
 
 function payStatusText(status: number | undefined): string {
   if (status === 1) return '已结清';
@@ -47,19 +48,34 @@ function LeftColumn({ c }: { c: ServiceTimeController }) {
         color: LIGHT,
       }}
     >
-      <div data-testid="service-room" style={{ fontSize: sp(22), fontWeight: 700, wordBreak: 'break-all' }}>
+      <div
+        data-testid="service-room"
+        style={{ fontSize: sp(22), fontWeight: Weight.bold, wordBreak: 'break-all' }}
+      >
         {`${d.roomNo ?? ''}  ${d.roomName ?? ''}`}
       </div>
       <div
         data-testid="pay-status"
-        style={{ display: 'flex', alignItems: 'center', gap: w(6), fontSize: sp(16), fontWeight: 300 }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(6),
+          fontSize: sp(16),
+          fontWeight: Weight.light,
+        }}
       >
-        <span style={{ width: w(8), height: w(8), borderRadius: '50%', background: ORANGE }} />
+        <span style={{ width: w(8), height: w(8), borderRadius: Radius.round, background: ORANGE }} />
         {payStatusText(c.roomPayStatus)}
       </div>
       <div
         data-testid="amounts"
-        style={{ display: 'flex', flexDirection: 'column', gap: h(6), fontSize: sp(15), fontWeight: 300 }}
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: h(6),
+          fontSize: sp(15),
+          fontWeight: Weight.light,
+        }}
       >
         {amountTitles.map((title, i) => (
           <div key={title}>{title + amountText(amounts[i])}</div>
@@ -69,7 +85,7 @@ function LeftColumn({ c }: { c: ServiceTimeController }) {
         <GlobalTimeWidget
           timeController={time}
           pattern="HH:mm"
-          textStyle={{ color: LIGHT, fontSize: sp(44), fontWeight: 500 }}
+          textStyle={{ color: LIGHT, fontSize: sp(44), fontWeight: Weight.medium }}
         />
       </div>
     </div>
@@ -93,7 +109,7 @@ function InServiceRow({ c, row, hand }: { c: ServiceTimeController; row: Shoppin
             flexShrink: 0,
             textAlign: 'center',
             fontSize: sp(72),
-            fontWeight: 700,
+            fontWeight: Weight.bold,
             color: LIGHT,
             lineHeight: 1,
             whiteSpace: 'nowrap',
@@ -128,7 +144,7 @@ function InServiceRow({ c, row, hand }: { c: ServiceTimeController; row: Shoppin
             borderRadius: w(4),
             fontSize: sp(14),
             color: LIGHT,
-            fontWeight: 300,
+            fontWeight: Weight.light,
           }}
         >
           {row.nextClockText !== undefined && <Badged badge="下一个钟" text={row.nextClockText} />}
@@ -143,7 +159,13 @@ function Badged({ badge, text }: { badge: string; text: string }) {
   return (
     <span style={{ display: 'flex', alignItems: 'center', gap: w(6), minWidth: 0 }}>
       <span
-        style={{ background: ENDED, color: '#fff', borderRadius: w(3), padding: `0 ${w(5)}`, flexShrink: 0 }}
+        style={{
+          background: ENDED,
+          color: argb(Colors.white),
+          borderRadius: w(3),
+          padding: `0 ${w(5)}`,
+          flexShrink: 0,
+        }}
       >
         {badge}
       </span>
@@ -195,8 +217,8 @@ const cell = { flex: 1, textAlign: 'center' as const, padding: `${h(6)} 0` };
 /** The payment list: one block per group, one line per group line. */
 export function PayInfoWidget({ c }: { c: ServiceTimeController }) {
   return (
-    <div data-testid="pay-list" style={{ color: LIGHT, fontSize: sp(16), fontWeight: 300 }}>
-      <div style={{ display: 'flex', background: HEAD_BACK, fontWeight: 400 }}>
+    <div data-testid="pay-list" style={{ color: LIGHT, fontSize: sp(16), fontWeight: Weight.light }}>
+      <div style={{ display: 'flex', background: HEAD_BACK, fontWeight: Weight.regular }}>
         <span style={{ width: w(150), textAlign: 'center', padding: `${h(8)} 0` }}>工号</span>
         <span style={{ ...cell, flex: 2, padding: `${h(8)} 0` }}>服务项目</span>
         <span style={{ ...cell, padding: `${h(8)} 0` }}>数量</span>
@@ -211,11 +233,17 @@ export function PayInfoWidget({ c }: { c: ServiceTimeController }) {
             display: 'flex',
             alignItems: 'center',
             borderBottom: `1px solid ${HEAD_BACK}`,
-            background: argb(0xff302e4f),
+            background: argb(Colors.board),
           }}
         >
           <span
-            style={{ width: w(150), flexShrink: 0, textAlign: 'center', fontSize: sp(26), fontWeight: 700 }}
+            style={{
+              width: w(150),
+              flexShrink: 0,
+              textAlign: 'center',
+              fontSize: sp(26),
+              fontWeight: Weight.bold,
+            }}
           >
             {groupName(head)}
           </span>
@@ -292,11 +320,11 @@ export const ServiceTimePage = observer(function ServiceTimePage({ route }: Page
                     display: 'flex',
                     alignItems: 'center',
                     justifyContent: 'center',
-                    background: argb(0xff302e4f),
-                    borderRadius: w(6),
+                    background: argb(Colors.board),
+                    borderRadius: w(Radius.card),
                     color: LIGHT,
                     fontSize: sp(18),
-                    fontWeight: 300,
+                    fontWeight: Weight.light,
                   }}
                 >
                   暂无服务中的项目

@@ -3,12 +3,13 @@ import { commonImage } from '../../components/cssLength';
 import { EnumDefine } from '../../common/EnumDefine';
 import type { ShoppingCar } from '../../models/ShoppingCar';
 import { argb, h, sp, w } from '../../utils/size';
+import { Colors, Radius, Weight } from '../../layout/palette';
 
-export const LIGHT = argb(0xfff0f0f0);
-export const ENDED = argb(0xff7b91ff);
-export const RED = argb(0xffff7968);
-export const ROW_BACK = argb(0xff302e4f);
-export const HEAD_BACK = argb(0xff1f1e35);
+export const LIGHT = argb(Colors.textLight);
+export const ENDED = argb(Colors.clockEnded);
+export const RED = argb(Colors.clockOvertime);
+export const ROW_BACK = argb(Colors.board);
+export const HEAD_BACK = argb(Colors.sidePanel);
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
@@ -37,7 +38,7 @@ export function SectionToggle({
           border: 'none',
           color: LIGHT,
           fontSize: sp(16),
-          fontWeight: 300,
+          fontWeight: Weight.light,
           padding: 0,
           cursor: 'pointer',
         }}
@@ -62,7 +63,7 @@ export function TechNoCell({ row }: { row: ShoppingCar }) {
         flexShrink: 0,
         textAlign: 'center',
         fontSize: sp(36),
-        fontWeight: 700,
+        fontWeight: Weight.bold,
         color: LIGHT,
         ...oneLine,
       }}
@@ -90,7 +91,13 @@ export function SubLinesCell({ row }: { row: ShoppingCar }) {
       {row.subLines.map((l, i) => (
         <div
           key={l.carId ?? i}
-          style={{ display: 'flex', fontSize: sp(17), fontWeight: 300, color: LIGHT, lineHeight: 1.6 }}
+          style={{
+            display: 'flex',
+            fontSize: sp(17),
+            fontWeight: Weight.light,
+            color: LIGHT,
+            lineHeight: 1.6,
+          }}
         >
           <span style={{ flex: 1, textAlign: 'center', ...oneLine }}>
             {EnumDefine.getMyClockTypeText(l.clockType)}
@@ -153,7 +160,7 @@ export function OperateCell({
           {text}
         </span>
       )}
-      <span style={{ color, fontSize: sp(14), fontWeight: 300, ...oneLine }}>{caption}</span>
+      <span style={{ color, fontSize: sp(14), fontWeight: Weight.light, ...oneLine }}>{caption}</span>
     </div>
   );
 }
@@ -168,7 +175,7 @@ export function RowFrame({ children, testId }: { children: ReactNode; testId?: s
         display: 'flex',
         alignItems: 'center',
         background: ROW_BACK,
-        borderRadius: w(6),
+        borderRadius: w(Radius.card),
         overflow: 'hidden',
       }}
     >

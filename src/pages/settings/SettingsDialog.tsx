@@ -11,9 +11,10 @@ import { ToastUtils } from '../../utils/ToastUtils';
 import type { AirConditionModel, ModelBean } from '../intelligent/model/AirConditionModel';
 import { SwitchBtn } from './components/SwitchBtn';
 import type { SettingsController } from './SettingsController';
+import { Colors, Radius, Weight } from '../../layout/palette';
 
-const TEXT = argb(0xfff0f0f0);
-const PANEL = argb(0xff2b2a4a);
+const TEXT = argb(Colors.textLight);
+const PANEL = argb(Colors.settingsPanel);
 const LIST_MAX_HEIGHT = `calc(540 * var(--h) - ${h(150)})`;
 
 export const KEYPAD_KEYS: readonly string[] = [
@@ -75,12 +76,12 @@ function DialogBox({ width, height, children }: { width: string; height?: string
         height,
         maxHeight: LIST_MAX_HEIGHT,
         boxSizing: 'border-box',
-        background: argb(0xff424066),
-        borderRadius: w(10),
+        background: argb(Colors.dialog),
+        borderRadius: w(Radius.panel),
         overflow: 'hidden',
         display: 'flex',
         flexDirection: 'column',
-        boxShadow: '0 8px 24px rgba(0, 0, 0, 0.4)',
+        boxShadow: `0 8px 24px ${argb(Colors.shadowDeep)}`,
         color: TEXT,
       }}
     >
@@ -101,7 +102,7 @@ function TitleStrip({ title, closable }: { title: string; closable: boolean }) {
         alignItems: 'center',
         justifyContent: 'center',
         fontSize: sp(18),
-        fontWeight: 700,
+        fontWeight: Weight.bold,
       }}
     >
       {title}
@@ -135,11 +136,11 @@ function Mark({ on }: { on: boolean }) {
         width: w(20),
         height: w(20),
         flexShrink: 0,
-        borderRadius: '50%',
+        borderRadius: Radius.round,
         boxSizing: 'border-box',
-        border: on ? 'none' : `${w(2)} solid #fff`,
-        background: on ? argb(0xff007eff) : '#fff',
-        color: '#fff',
+        border: on ? 'none' : `${w(2)} solid ${argb(Colors.white)}`,
+        background: on ? argb(Colors.accent) : argb(Colors.white),
+        color: argb(Colors.white),
         fontSize: sp(13),
         display: 'inline-flex',
         alignItems: 'center',
@@ -170,7 +171,7 @@ function ChoiceList<T>({
       data-testid={testId}
       style={{
         margin: `0 ${w(12)} ${w(12)}`,
-        borderRadius: w(8),
+        borderRadius: w(Radius.button),
         background: PANEL,
         overflowY: 'auto',
         minHeight: 0,
@@ -194,7 +195,7 @@ function ChoiceList<T>({
             display: 'flex',
             alignItems: 'center',
             gap: w(10),
-            borderBottom: `1px solid ${argb(0x22f0f0f0)}`,
+            borderBottom: `1px solid ${argb(Colors.lineFaint)}`,
           }}
         >
           <Mark on={isMarked(item)} />
@@ -212,13 +213,13 @@ function KeypadKey({ text, style, onTap }: { text: string; style: 1 | 2; onTap: 
     <Tap
       label={text}
       onTap={onTap}
-      pressedColor="#fff"
+      pressedColor={argb(Colors.white)}
       style={{
         width: w(141),
         height: h(40),
-        borderRadius: w(6),
-        background: style === 1 ? argb(0xffd8dae8) : argb(0xff2b2a4a),
-        color: style === 1 ? argb(0xff1f1e35) : argb(0xfff0f0f0),
+        borderRadius: w(Radius.card),
+        background: style === 1 ? argb(Colors.settingsPanelLight) : argb(Colors.settingsPanel),
+        color: style === 1 ? argb(Colors.sidePanel) : argb(Colors.textLight),
         fontSize: sp(style === 1 ? 21 : 15),
         fontWeight: style === 1 ? 700 : 400,
       }}
@@ -275,7 +276,7 @@ const Keypad = observer(function Keypad({ c, onOpen }: { c: SettingsController; 
             height={h(40)}
             fontSize={sp(18)}
             hintText="请输入密码"
-            radius={w(6)}
+            radius={w(Radius.card)}
             keyboardType="number"
             obscureText
           />
@@ -311,8 +312,8 @@ const AirCondDialog = observer(function AirCondDialog({
   const roundBtn: React.CSSProperties = {
     width: w(30),
     height: w(30),
-    borderRadius: '50%',
-    background: argb(0xff565c84),
+    borderRadius: Radius.round,
+    background: argb(Colors.surface),
     color: TEXT,
     fontSize: sp(20),
   };
@@ -325,7 +326,7 @@ const AirCondDialog = observer(function AirCondDialog({
           flex: 1,
           margin: `0 ${w(12)} ${w(12)}`,
           padding: `${h(12)} ${w(20)}`,
-          borderRadius: w(8),
+          borderRadius: w(Radius.button),
           background: PANEL,
           display: 'flex',
           flexDirection: 'column',
@@ -341,11 +342,11 @@ const AirCondDialog = observer(function AirCondDialog({
             }
             style={{ background: 'transparent', color: TEXT, fontSize: sp(16) }}
           >
-            空调品牌：<span style={{ color: argb(0xff007eff) }}>{bean.name ?? '请选择'}</span> ▾
+            空调品牌：<span style={{ color: argb(Colors.accent) }}>{bean.name ?? '请选择'}</span> ▾
           </Tap>
           <span data-testid="air-protocol">指令编号：{bean.protocol ?? '-'}</span>
         </div>
-        <div style={{ fontSize: sp(17), fontWeight: 700 }}>空调配置</div>
+        <div style={{ fontSize: sp(17), fontWeight: Weight.bold }}>空调配置</div>
         <div style={{ ...row, justifyContent: 'space-between' }}>
           <span style={row}>
             开关：
@@ -465,7 +466,7 @@ export class SettingsDialog {
               width={w(110)}
               height={h(44)}
               fontSize={sp(16)}
-              backgroundColor={argb(0xff565c84)}
+              backgroundColor={argb(Colors.surface)}
               onTap={() => SettingsDialog._closeDialog()}
             />
             <BackElevatedBtn

@@ -14,10 +14,11 @@ import { argb, h, sp, w } from '../../utils/size';
 import { TechnicianCell } from '../openOrder/components/TechnicianCell';
 import { SORT_ORDERS, SortGroupController } from './SortGroupController';
 import { CARDS_PER_ROW, sectionOffsets, type BoardMeasures } from './sortGroupLayout';
+import { Colors, Radius, Weight } from '../../layout/palette';
 
-const PANEL = argb(0xff1f1e35);
-const BOARD = argb(0xff302e4f);
-const TEXT = argb(0xfff0f0f0);
+const PANEL = argb(Colors.sidePanel);
+const BOARD = argb(Colors.board);
+const TEXT = argb(Colors.textLight);
 /** The board: the screen less the left column and 20 units each side. */
 const BOARD_WIDTH = w(960 - 150 - 40);
 const CARD = DrawerSize.getMySortGroupItemW(`calc(${BOARD_WIDTH} - ${w(40)})`, h(15));
@@ -103,9 +104,9 @@ function Section({
       <div
         style={{
           width: w(20),
-          color: '#fff',
+          color: argb(Colors.white),
           fontSize: sp(17),
-          fontWeight: 700,
+          fontWeight: Weight.bold,
           lineHeight: 1.15,
           textAlign: 'left',
           wordBreak: 'break-all',
@@ -180,11 +181,11 @@ export const SortGroupPage = observer(function SortGroupPage({ route }: PageProp
             <BackTextBtn
               width="100%"
               height={h(50)}
-              radius={w(6)}
+              radius={w(Radius.card)}
               text={e.name}
               fontSize={sp(16)}
               normalColor={BOARD}
-              selectedColor={argb(0xff007eff)}
+              selectedColor={argb(Colors.accent)}
               isSelected={c.leftSelectedIndex === e.index}
               onTap={() => jump(e.index)}
             />
@@ -267,7 +268,7 @@ export const SortGroupPage = observer(function SortGroupPage({ route }: PageProp
                 flex: 1,
                 minHeight: 0,
                 marginBottom: h(12),
-                borderRadius: h(8),
+                borderRadius: h(Radius.button),
                 background: BOARD,
                 boxSizing: 'border-box',
                 padding: `${h(15)} ${h(15)} 0`,

@@ -9,12 +9,13 @@ import { platform } from '../../platform/Platform';
 import { ChannelUtils } from '../../utils/ChannelUtils';
 import { log } from '../../utils/Log';
 import { argb, h, sp, w } from '../../utils/size';
+import { Colors, Radius, Weight } from '../../layout/palette';
 
 /** The installer's name in the host's download folder. */
 export const kApkFileName = 'bellkite';
 export const kApkExtension = 'apk';
 
-const THEME = 0xff424066;
+const THEME = Colors.dialog;
 const TOAST_MS = 2000;
 
 /** The loading overlay's short toast. */
@@ -193,7 +194,7 @@ export class _UpdateDialogState {
             flex: 1,
             height: h(8),
             borderRadius: h(4),
-            background: argb(0xffe3e3ea),
+            background: argb(Colors.updateTrack),
             overflow: 'hidden',
           }}
         >
@@ -205,7 +206,7 @@ export class _UpdateDialogState {
             }}
           />
         </div>
-        <span style={{ fontSize: sp(15), color: argb(0xff333333), minWidth: w(44), textAlign: 'right' }}>
+        <span style={{ fontSize: sp(15), color: argb(Colors.textDark), minWidth: w(44), textAlign: 'right' }}>
           {progressText(this.progress)}
         </span>
       </div>
@@ -220,9 +221,9 @@ function buttonStyle(primary: boolean) {
     borderRadius: h(20),
     fontSize: sp(16),
     cursor: 'pointer',
-    border: primary ? 'none' : `1px solid ${argb(0xffb8b8c8)}`,
-    background: primary ? argb(THEME) : argb(0xffffffff),
-    color: primary ? argb(0xfff0f0f0) : argb(0xff424066),
+    border: primary ? 'none' : `1px solid ${argb(Colors.updateBorder)}`,
+    background: primary ? argb(THEME) : argb(Colors.white),
+    color: primary ? argb(Colors.textLight) : argb(Colors.dialog),
   } as const;
 }
 
@@ -235,12 +236,12 @@ const UpdateDialogView = observer(function UpdateDialogView({ state }: { state: 
       style={{
         width: '40vw',
         height: '50vh',
-        background: '#fff',
-        borderRadius: w(10),
+        background: argb(Colors.white),
+        borderRadius: w(Radius.panel),
         display: 'flex',
         flexDirection: 'column',
         overflow: 'hidden',
-        boxShadow: '0 8px 24px rgba(0,0,0,0.3)',
+        boxShadow: `0 8px 24px ${argb(Colors.shadowLight)}`,
       }}
     >
       <div
@@ -251,22 +252,36 @@ const UpdateDialogView = observer(function UpdateDialogView({ state }: { state: 
           alignItems: 'center',
           justifyContent: 'center',
           background: argb(THEME),
-          color: argb(0xfff0f0f0),
+          color: argb(Colors.textLight),
           fontSize: sp(18),
-          fontWeight: 'bold',
+          fontWeight: Weight.bold,
         }}
       >
         新版本更新
       </div>
       <div style={{ flex: 1, overflowY: 'auto', padding: `${h(10)} ${w(16)}`, minHeight: 0 }}>
-        <div style={{ fontSize: sp(15), fontWeight: 'bold', color: argb(0xff333333), marginBottom: h(6) }}>
+        <div
+          style={{
+            fontSize: sp(15),
+            fontWeight: Weight.bold,
+            color: argb(Colors.textDark),
+            marginBottom: h(6),
+          }}
+        >
           更新内容：
         </div>
-        <div style={{ fontSize: sp(14), color: argb(0xff555555), whiteSpace: 'pre-wrap', lineHeight: 1.5 }}>
+        <div
+          style={{
+            fontSize: sp(14),
+            color: argb(Colors.textMidGrey),
+            whiteSpace: 'pre-wrap',
+            lineHeight: 1.5,
+          }}
+        >
           {data.description}
         </div>
       </div>
-      <div style={{ flex: 'none', height: h(64), borderTop: `1px solid ${argb(0xffeeeeee)}` }}>
+      <div style={{ flex: 'none', height: h(64), borderTop: `1px solid ${argb(Colors.updateDivider)}` }}>
         {state.isDownloading ? state._buildProgress() : state._buildButton()}
       </div>
     </div>

@@ -14,7 +14,8 @@ import { DeviceUtils } from '../../utils/DeviceUtils';
 import { GlobalManagerUtils } from '../../utils/GlobalManagerUtils';
 import { HttpUtil } from '../../utils/HttpUtil';
 import { log } from '../../utils/Log';
-import { argb, sp } from '../../utils/size';
+import { argb, argbText, sp } from '../../utils/size';
+import { Colors } from '../../layout/palette';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { overlays } from '../../components/overlay/Overlays';
 import { SettingsApi } from '../settings/SettingsApi';
@@ -25,8 +26,8 @@ export const kProductPlatform = 3;
 export const kUpdateInfoPath = '/admin/downloadcenter/software/resource/info';
 
 /** The prompt's theme colour and its button text colour. */
-export const kUpdateThemeColor = '#FF424066';
-export const kUpdateButtonTextColor = '#FFF0F0F0';
+export const kUpdateThemeColor = argbText(Colors.dialog);
+export const kUpdateButtonTextColor = argbText(Colors.textLight);
 
 const INIT_TOAST_MS = 2000;
 

@@ -14,6 +14,8 @@ import {
   type UpdateParseHandler,
   type UpdatePlugin,
 } from '../UpdatePlugin';
+import { Colors, Weight } from '../../layout/palette';
+import { argb } from '../../utils/size';
 
 /** The installer's name in the host's download folder. */
 export const kPluginApkName = 'bellkite.apk';
@@ -273,8 +275,8 @@ const PromptLayer = observer(function PromptLayer({
   const view = state.view;
   if (!view) return null;
   const options = view.kind === 'update' ? view.options : plugin.lastCheckOptions;
-  const theme = cssColor(options?.themeColor ?? '', '#424066');
-  const buttonText = cssColor(options?.buttonTextColor ?? '', '#f0f0f0');
+  const theme = cssColor(options?.themeColor ?? '', argb(Colors.dialog));
+  const buttonText = cssColor(options?.buttonTextColor ?? '', argb(Colors.textLight));
   const widthRatio = options?.widthRatio ?? DEFAULT_WIDTH_RATIO;
   const heightRatio = options?.heightRatio;
   const unit = 'calc(100vw / 960)';
@@ -289,14 +291,19 @@ const PromptLayer = observer(function PromptLayer({
     fontSize: u(16),
     cursor: 'pointer',
   } as const;
-  const secondary = { ...primary, background: 'transparent', color: '#777', border: '1px solid #ccc' };
+  const secondary = {
+    ...primary,
+    background: 'transparent',
+    color: argb(Colors.updateTextSoft),
+    border: `1px solid ${argb(Colors.updateOutline)}`,
+  };
   const box = (children: React.ReactNode, label: string) => (
     <div
       style={{
         position: 'fixed',
         inset: 0,
         zIndex: 1000,
-        background: 'rgba(0,0,0,0.5)',
+        background: argb(Colors.updateBarrier),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -310,12 +317,12 @@ const PromptLayer = observer(function PromptLayer({
         style={{
           width: `${widthRatio * 100}vw`,
           ...(heightRatio ? { height: `${heightRatio * 100}vh` } : { maxHeight: '80vh' }),
-          background: '#fff',
+          background: argb(Colors.white),
           borderRadius: u(12),
           overflow: 'hidden',
           display: 'flex',
           flexDirection: 'column',
-          boxShadow: '0 10px 30px rgba(0,0,0,0.35)',
+          boxShadow: `0 10px 30px ${argb(Colors.shadow)}`,
         }}
       >
         {children}
@@ -330,7 +337,7 @@ const PromptLayer = observer(function PromptLayer({
           style={{
             padding: `${u(28)} ${u(20)} ${u(20)}`,
             fontSize: u(18),
-            color: '#333',
+            color: argb(Colors.textDark),
             textAlign: 'center',
           }}
         >
@@ -366,7 +373,7 @@ const PromptLayer = observer(function PromptLayer({
           gap: u(10),
         }}
       >
-        <span style={{ fontSize: u(20), fontWeight: 'bold' }}>发现新版本</span>
+        <span style={{ fontSize: u(20), fontWeight: Weight.bold }}>发现新版本</span>
         <span style={{ fontSize: u(16) }}>{entity.versionName}</span>
       </div>
       <div
@@ -377,14 +384,14 @@ const PromptLayer = observer(function PromptLayer({
           padding: `${u(14)} ${u(20)}`,
           fontSize: u(15),
           lineHeight: 1.6,
-          color: '#444',
+          color: argb(Colors.updateText),
           whiteSpace: 'pre-wrap',
         }}
       >
         {entity.updateContent}
       </div>
       {state.failed && (
-        <div role="alert" style={{ color: '#d32f2f', fontSize: u(14), textAlign: 'center' }}>
+        <div role="alert" style={{ color: argb(Colors.updateError), fontSize: u(14), textAlign: 'center' }}>
           下载失败!
         </div>
       )}
@@ -397,11 +404,19 @@ const PromptLayer = observer(function PromptLayer({
             <div
               role="progressbar"
               aria-valuenow={percent ?? undefined}
-              style={{ flex: 1, height: u(8), borderRadius: u(4), background: '#e6e6ee', overflow: 'hidden' }}
+              style={{
+                flex: 1,
+                height: u(8),
+                borderRadius: u(4),
+                background: argb(Colors.updateHostTrack),
+                overflow: 'hidden',
+              }}
             >
               <div style={{ width: `${percent ?? 0}%`, height: '100%', background: theme }} />
             </div>
-            <span style={{ fontSize: u(15), color: '#333', minWidth: u(44), textAlign: 'right' }}>
+            <span
+              style={{ fontSize: u(15), color: argb(Colors.textDark), minWidth: u(44), textAlign: 'right' }}
+            >
               {percent === null ? '下载中' : `${percent}%`}
             </span>
           </div>

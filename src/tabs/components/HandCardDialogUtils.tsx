@@ -10,11 +10,12 @@ import { log } from '../../utils/Log';
 import { shell, type ClockConfirm, type HandCardMenuHost } from '../../utils/Shell';
 import { argb, h, sp, w } from '../../utils/size';
 import { ToastUtils } from '../../utils/ToastUtils';
+import { Colors, Radius, Weight } from '../../layout/palette';
 
-const BOX = 0xff384075;
-const CARD = 0xff2a2f5c;
-const TEXT = 0xfff0f0f0;
-const MUTED = 0xffa9aed6;
+const BOX = Colors.homeBox;
+const CARD = Colors.handCardPanel;
+const TEXT = Colors.textLight;
+const MUTED = Colors.handCardMuted;
 
 /** Opened whatever the room's state. */
 const PLAIN_ROUTES: readonly string[] = [Routes.settings, Routes.sortGroup, Routes.lackTechnician];
@@ -48,7 +49,7 @@ function DialogBox({ width, height, children }: { width: string; height: string;
           display: 'flex',
           flexDirection: 'column',
           color: argb(TEXT),
-          boxShadow: '0 8px 24px rgba(0,0,0,0.35)',
+          boxShadow: `0 8px 24px ${argb(Colors.shadow)}`,
         }}
       >
         {children}
@@ -66,7 +67,7 @@ function MenuIcon({ src }: { src: string }) {
         aria-label="图片加载失败"
         style={{
           ...size,
-          borderRadius: '50%',
+          borderRadius: Radius.round,
           border: `2px solid ${argb(MUTED)}`,
           boxSizing: 'border-box',
           display: 'flex',
@@ -74,7 +75,7 @@ function MenuIcon({ src }: { src: string }) {
           justifyContent: 'center',
           color: argb(MUTED),
           fontSize: sp(20),
-          fontWeight: 700,
+          fontWeight: Weight.bold,
         }}
       >
         !
@@ -92,7 +93,7 @@ function MenuTile({ item, onTap }: { item: HandCardItem; onTap: () => void }) {
       style={{
         aspectRatio: '2.2',
         minWidth: 0,
-        border: `1px solid ${argb(0x33f0f0f0)}`,
+        border: `1px solid ${argb(Colors.line)}`,
         borderRadius: 8,
         background: argb(CARD),
         color: argb(TEXT),
@@ -129,7 +130,7 @@ function MenuDialog(props: {
   return (
     <DialogBox width={w(800)} height={h(430)}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span style={{ fontSize: sp(22), fontWeight: 700 }}>工号：{props.jobNumber ?? '-'}</span>
+        <span style={{ fontSize: sp(22), fontWeight: Weight.bold }}>工号：{props.jobNumber ?? '-'}</span>
         <CountdownBtn
           seconds={8}
           text="关闭 "
@@ -190,7 +191,7 @@ function ClockDialog(props: {
   const cell = { fontSize: sp(18), padding: `${h(10)} ${w(8)}` } as const;
   return (
     <DialogBox width={w(720)} height={h(400)}>
-      <div style={{ fontSize: sp(22), fontWeight: 700, textAlign: 'center', paddingBottom: h(12) }}>
+      <div style={{ fontSize: sp(22), fontWeight: Weight.bold, textAlign: 'center', paddingBottom: h(12) }}>
         你有待{word}的信息，是否确定{word}？
       </div>
       <div
@@ -213,7 +214,7 @@ function ClockDialog(props: {
             alignItems: 'center',
             justifyContent: 'center',
             fontSize: sp(24),
-            fontWeight: 700,
+            fontWeight: Weight.bold,
           }}
         >
           {line.technicianNo ?? '-'}
@@ -234,7 +235,7 @@ function ClockDialog(props: {
               style={{
                 display: 'flex',
                 alignItems: 'center',
-                borderBottom: i < line.groupLines.length - 1 ? `1px solid ${argb(0x33f0f0f0)}` : undefined,
+                borderBottom: i < line.groupLines.length - 1 ? `1px solid ${argb(Colors.line)}` : undefined,
               }}
             >
               <span style={{ ...cell, flex: 1, color: argb(MUTED) }}>
@@ -264,8 +265,8 @@ function ClockDialog(props: {
             alignItems: 'center',
             justifyContent: 'center',
             fontSize: sp(24),
-            fontWeight: 700,
-            color: !props.isUp && minutes < 0 ? argb(0xffff6b6b) : argb(TEXT),
+            fontWeight: Weight.bold,
+            color: !props.isUp && minutes < 0 ? argb(Colors.overdue) : argb(TEXT),
           }}
         >
           {minutesText}
@@ -286,7 +287,7 @@ function ClockDialog(props: {
           width={w(174)}
           height={h(46)}
           fontSize={sp(18)}
-          backgroundColor={argb(0xff2e70dc)}
+          backgroundColor={argb(Colors.pressed)}
           onTap={
             busy
               ? undefined
@@ -329,7 +330,7 @@ function CleanDialog(props: {
           alignItems: 'center',
           justifyContent: 'center',
           fontSize: sp(24),
-          fontWeight: 700,
+          fontWeight: Weight.bold,
         }}
       >
         {props.question}

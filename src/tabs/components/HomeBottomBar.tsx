@@ -7,6 +7,7 @@ import { AssetsUtil } from '../../utils/AssetsUtil';
 import { argb, h, sp, w } from '../../utils/size';
 import { useHomePageModes, useSmartRoom } from '../useHome';
 import { ImageSwitchButton } from './ImageSwitchButton';
+import { Colors, Radius, Weight } from '../../layout/palette';
 
 /** Height of the blurred bar of the page mode with both hand cards and smart devices. */
 export const BOTTOM_BAR_HEIGHT = 90;
@@ -25,7 +26,7 @@ function CallButton() {
         height: w(66),
         padding: 0,
         border: 'none',
-        borderRadius: '50%',
+        borderRadius: Radius.round,
         background: `url(${AssetsUtil.getAssetsTabbarPath('rings_back.png')}) center / cover no-repeat`,
         display: 'flex',
         flexDirection: 'column',
@@ -41,7 +42,9 @@ function CallButton() {
         alt=""
         style={{ width: w(20), height: w(20) }}
       />
-      <span style={{ fontSize: sp(14), fontWeight: 600, color: argb(0xfff0f0f0) }}>呼叫</span>
+      <span style={{ fontSize: sp(14), fontWeight: Weight.semiBold, color: argb(Colors.textLight) }}>
+        呼叫
+      </span>
     </button>
   );
 }
@@ -75,7 +78,7 @@ const ModeItemView = observer(function ModeItemView({ index, mode }: { index: nu
         height: '100%',
         padding: 0,
         border: 'none',
-        background: tabs.selectedModeIndex === index ? argb(0x26ffffff) : 'transparent',
+        background: tabs.selectedModeIndex === index ? argb(Colors.glassSelected) : 'transparent',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -83,7 +86,9 @@ const ModeItemView = observer(function ModeItemView({ index, mode }: { index: nu
       }}
     >
       <ModeIcon src={mode.modeIcon ?? ''} />
-      <span style={{ fontSize: sp(16), fontWeight: 600, color: '#fff' }}>{mode.modeNameShort ?? '-'}</span>
+      <span style={{ fontSize: sp(16), fontWeight: Weight.semiBold, color: argb(Colors.white) }}>
+        {mode.modeNameShort ?? '-'}
+      </span>
     </button>
   );
 });
@@ -103,7 +108,7 @@ export const HomeBottomBar = observer(function HomeBottomBar() {
           bottom: 0,
           height: h(BOTTOM_BAR_HEIGHT),
           borderRadius: `${w(20)} ${w(20)} 0 0`,
-          background: 'rgba(255, 255, 255, 0.1)',
+          background: argb(Colors.glass),
           backdropFilter: 'blur(30px)',
           WebkitBackdropFilter: 'blur(30px)',
           display: 'flex',
@@ -114,7 +119,7 @@ export const HomeBottomBar = observer(function HomeBottomBar() {
         }}
       >
         <CallButton />
-        <span style={{ width: w(2), height: h(32), background: argb(0xff5868f2), flexShrink: 0 }} />
+        <span style={{ width: w(2), height: h(32), background: argb(Colors.modeDivider), flexShrink: 0 }} />
         <div style={{ flex: 1, height: '100%', display: 'flex' }}>
           {smart.iModes.list.map((mode, i) => (
             <ModeItemView key={i} index={i} mode={mode} />

@@ -7,6 +7,7 @@ import { log } from '../../utils/Log';
 import { argb, h, sp, w } from '../../utils/size';
 import { useHomePageModes } from '../useHome';
 import { TimWidget } from './TimWidget';
+import { Colors, Radius, Weight } from '../../layout/palette';
 
 function IconButton({ label, image, onTap }: { label: string; image: string; onTap: () => void }) {
   const { pressed, handlers } = useTap({ onTap });
@@ -46,13 +47,13 @@ function TopTab({ text, active, onTap }: { text: string; active: boolean; onTap:
         height: '100%',
         padding: 0,
         border: 'none',
-        borderRadius: w(10),
+        borderRadius: w(Radius.panel),
         background: active
-          ? `linear-gradient(to right, ${argb(0xff5161f1)}, ${argb(0xff899af9)})`
+          ? `linear-gradient(to right, ${argb(Colors.highlight)}, ${argb(Colors.highlightEnd)})`
           : 'transparent',
-        color: argb(active ? 0xfff0f0f0 : 0x73f0f0f0),
+        color: argb(active ? Colors.textLight : Colors.textLightFaint),
         fontSize: sp(20),
-        fontWeight: 500,
+        fontWeight: Weight.medium,
       }}
     >
       {text}
@@ -74,8 +75,8 @@ const TopTabs = observer(function TopTabs() {
         transform: 'translate(-50%, -50%)',
         height: h(50),
         display: 'flex',
-        borderRadius: w(10),
-        background: argb(0xff535151),
+        borderRadius: w(Radius.panel),
+        background: argb(Colors.topTabs),
       }}
     >
       <TopTab
@@ -106,7 +107,7 @@ export const HomeTopBar = observer(function HomeTopBar({ onRefresh }: { onRefres
           paddingLeft: w(20),
           maxWidth: tabs.hasIntelligenceModel ? `calc(50% - ${w(166)})` : w(560),
           fontSize: sp(25),
-          color: argb(0xfff0f0f0),
+          color: argb(Colors.textLight),
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'clip',

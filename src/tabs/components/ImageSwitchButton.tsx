@@ -2,6 +2,7 @@ import { AppConfig } from '../../app/AppConfig';
 import { useTap } from '../../components/useTap';
 import { AssetsUtil } from '../../utils/AssetsUtil';
 import { argb, h, sp, w } from '../../utils/size';
+import { Colors } from '../../layout/palette';
 
 export interface ImageSwitchButtonProps {
   normalImage: string;
@@ -23,7 +24,7 @@ export function ImageSwitchButton({ normalImage, pressedImage, onTap }: ImageSwi
         alignItems: 'center',
       }}
     >
-      <div style={{ height: h(18), color: argb(0xff8c8c8c), fontSize: sp(12), lineHeight: h(18) }}>
+      <div style={{ height: h(18), color: argb(Colors.captionGrey), fontSize: sp(12), lineHeight: h(18) }}>
         {AppConfig.settings.vendorName}提供技术支持
       </div>
       <button
@@ -58,7 +59,7 @@ export function ImageSwitchButton({ normalImage, pressedImage, onTap }: ImageSwi
             alt=""
             style={{ width: w(28), height: w(28) }}
           />
-          <span style={{ color: '#fff', fontSize: sp(22) }}>呼叫</span>
+          <span style={{ color: argb(Colors.white), fontSize: sp(22) }}>呼叫</span>
         </span>
       </button>
     </div>

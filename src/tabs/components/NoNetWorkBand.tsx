@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { AssetsUtil } from '../../utils/AssetsUtil';
 import { argb, h, sp, w } from '../../utils/size';
 import { NoNetWorkTips } from '../NoNetWorkTips';
+import { Colors } from '../../layout/palette';
 
 /** The band "网络连接断开，请检查网络设置" above every page and dialog; taps go through it. */
 export const NoNetWorkBand = observer(function NoNetWorkBand() {
@@ -32,12 +33,12 @@ export const NoNetWorkBand = observer(function NoNetWorkBand() {
           gap: w(10),
           padding: `${h(16)} ${w(30)}`,
           borderRadius: w(5),
-          background: argb(0xff1c1e3b),
-          boxShadow: '0 4px 18px rgba(0, 0, 0, 0.45)',
+          background: argb(Colors.offlineBand),
+          boxShadow: `0 4px 18px ${argb(Colors.shadowBand)}`,
         }}
       >
         <img src={icon} alt="" style={{ width: w(30), height: w(30) }} />
-        <span style={{ fontSize: sp(21), color: argb(0xfff15d9e), whiteSpace: 'nowrap' }}>
+        <span style={{ fontSize: sp(21), color: argb(Colors.offlineText), whiteSpace: 'nowrap' }}>
           网络连接断开，请检查网络设置
         </span>
       </div>

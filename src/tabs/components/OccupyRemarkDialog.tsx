@@ -4,6 +4,7 @@ import { DialogUtils, type DialogHandle } from '../../utils/DialogUtils';
 import { log } from '../../utils/Log';
 import { argb, h, sp, w } from '../../utils/size';
 import { ToastUtils } from '../../utils/ToastUtils';
+import { Colors, Radius, Weight } from '../../layout/palette';
 
 export interface OccupyRemarkDialogOptions {
   /** The remark's field; emptied when the dialog opens. */
@@ -31,15 +32,15 @@ export function showOccupyRemarkDialog({
       hintText="请输入占用备注"
       maxLines={3}
       maxLength={100}
-      backgroundColor={argb(0xfff0f0f0)}
-      borderRadius={w(6)}
+      backgroundColor={argb(Colors.textLight)}
+      borderRadius={w(Radius.card)}
     />,
-    0xff384075,
+    Colors.homeBox,
     <div
       style={{
-        color: argb(0xfff0f0f0),
+        color: argb(Colors.textLight),
         fontSize: sp(22),
-        fontWeight: 700,
+        fontWeight: Weight.bold,
         padding: `${h(6)} ${w(16)} 0`,
       }}
     >

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { AssetsUtil } from '../../utils/AssetsUtil';
 import { argb, h, sp, w } from '../../utils/size';
 import { moneyText } from '../moneyText';
+import { Colors, Weight } from '../../layout/palette';
 
 export interface PayStatusBadgeProps {
   /** 0 not paid, 1 paid, 2 partly paid; anything else shows no badge. */
@@ -19,9 +20,9 @@ const badge = (background: number, extra: CSSProperties = {}): CSSProperties => 
   alignItems: 'center',
   justifyContent: 'center',
   gap: w(5),
-  color: '#fff',
+  color: argb(Colors.white),
   fontSize: sp(13),
-  fontWeight: 500,
+  fontWeight: Weight.medium,
   whiteSpace: 'nowrap',
   boxSizing: 'border-box',
   ...extra,
@@ -30,8 +31,14 @@ const badge = (background: number, extra: CSSProperties = {}): CSSProperties => 
 function CheckCircle() {
   return (
     <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
-      <circle cx="12" cy="12" r="10" fill="#fff" />
-      <path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#97D07A" strokeWidth="2.6" strokeLinecap="round" />
+      <circle cx="12" cy="12" r="10" fill={argb(Colors.white)} />
+      <path
+        d="M7 12.5l3.2 3.2L17 9"
+        fill="none"
+        stroke={argb(Colors.paid)}
+        strokeWidth="2.6"
+        strokeLinecap="round"
+      />
     </svg>
   );
 }
@@ -41,14 +48,14 @@ export function PayStatusBadge({ roomPayStatus, noPaidAmount }: PayStatusBadgePr
   const icon = { width: w(16), height: w(16), flexShrink: 0 } as const;
   if (roomPayStatus === 0)
     return (
-      <div data-testid="pay-badge" style={badge(0xffff7d7d, { width: w(84) })}>
+      <div data-testid="pay-badge" style={badge(Colors.unpaid, { width: w(84) })}>
         <img src={AssetsUtil.getAssetsMainPath('ic_no_pay.png')} alt="" style={icon} />
         未付款
       </div>
     );
   if (roomPayStatus === 1)
     return (
-      <div data-testid="pay-badge" style={badge(0xff97d07a, { width: w(84) })}>
+      <div data-testid="pay-badge" style={badge(Colors.paid, { width: w(84) })}>
         <span style={icon}>
           <CheckCircle />
         </span>
@@ -59,11 +66,11 @@ export function PayStatusBadge({ roomPayStatus, noPaidAmount }: PayStatusBadgePr
     return (
       <div
         data-testid="pay-badge"
-        style={badge(0xfffea834, { minWidth: w(150), maxWidth: w(200), padding: `0 ${w(12)}` })}
+        style={badge(Colors.partlyPaid, { minWidth: w(150), maxWidth: w(200), padding: `0 ${w(12)}` })}
       >
         <img src={AssetsUtil.getAssetsMainPath('ic_part_pay.png')} alt="" style={icon} />
         部分付
-        <span style={{ width: 1, height: h(10), background: '#000', margin: `0 ${w(2)}` }} />
+        <span style={{ width: 1, height: h(10), background: argb(Colors.black), margin: `0 ${w(2)}` }} />
         {moneyText(noPaidAmount) + ' 未付'}
       </div>
     );

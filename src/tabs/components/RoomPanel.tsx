@@ -12,6 +12,7 @@ import { useHomeRoom } from '../useHome';
 import { DIN_FONT } from './homeFonts';
 import { PayStatusBadge } from './PayStatusBadge';
 import { firstBookingText } from './RoomStatusRow';
+import { Colors, Radius, Weight } from '../../layout/palette';
 
 function StatusBadge({ color, background, text }: { color: string; background: number; text: string }) {
   return (
@@ -21,14 +22,14 @@ function StatusBadge({ color, background, text }: { color: string; background: n
         display: 'inline-flex',
         alignItems: 'baseline',
         padding: `${h(4)} ${w(22)}`,
-        borderRadius: w(6),
+        borderRadius: w(Radius.card),
         background: argb(background),
         color,
         whiteSpace: 'nowrap',
       }}
     >
       <span style={{ fontSize: sp(20), whiteSpace: 'pre' }}>● </span>
-      <span style={{ fontSize: sp(30), fontWeight: 500, lineHeight: 1.2 }}>{text}</span>
+      <span style={{ fontSize: sp(30), fontWeight: Weight.medium, lineHeight: 1.2 }}>{text}</span>
     </div>
   );
 }
@@ -43,8 +44,8 @@ const TotalAmount = observer(function TotalAmount() {
       flex: 1,
       textAlign: 'center',
       fontSize: sp(20),
-      fontWeight: 600,
-      color: argb(0xff2c2103),
+      fontWeight: Weight.semiBold,
+      color: argb(Colors.roomCardText),
       whiteSpace: 'nowrap',
     } as const;
     return (
@@ -55,14 +56,14 @@ const TotalAmount = observer(function TotalAmount() {
             width: w(252),
             height: h(60),
             borderRadius: h(20),
-            background: `linear-gradient(to bottom right, ${argb(0xffdec991)}, ${argb(0xffeeb765)})`,
+            background: `linear-gradient(to bottom right, ${argb(Colors.roomCardFrom)}, ${argb(Colors.roomCardTo)})`,
             display: 'flex',
             alignItems: 'center',
-            boxShadow: '0 6px 18px rgba(238, 183, 101, 0.25)',
+            boxShadow: `0 6px 18px ${argb(Colors.roomCardGlow)}`,
           }}
         >
           <span style={half}>消费总额</span>
-          <span style={{ width: 1, height: h(30), background: argb(0x662c2103) }} />
+          <span style={{ width: 1, height: h(30), background: argb(Colors.roomCardDivider) }} />
           <span style={half}>{moneyText(info.totalAmount)}</span>
         </div>
         <PayStatusBadge roomPayStatus={info.roomPayStatus} noPaidAmount={info.noPaidAmount} />
@@ -72,20 +73,24 @@ const TotalAmount = observer(function TotalAmount() {
   if (status === 6)
     return (
       <div style={{ marginTop: h(20) }}>
-        <StatusBadge color={argb(0xff93ca76)} background={0xff171d1b} text="清洁中" />
+        <StatusBadge color={argb(Colors.cleaningText)} background={Colors.cleaningBadge} text="清洁中" />
       </div>
     );
   if (status === 7 || status === 8)
     return (
       <div style={{ marginTop: h(20), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <StatusBadge color="#fff" background={0xff384075} text={status === 7 ? '异常' : '占用'} />
+        <StatusBadge
+          color={argb(Colors.white)}
+          background={Colors.homeBox}
+          text={status === 7 ? '异常' : '占用'}
+        />
         <div
           data-testid="status-remark"
           style={{
             marginTop: h(10),
             fontSize: sp(16),
             lineHeight: 1.3,
-            color: '#fff',
+            color: argb(Colors.white),
             maxWidth: w(600),
             textAlign: 'center',
           }}
@@ -98,7 +103,9 @@ const TotalAmount = observer(function TotalAmount() {
     const booking = firstBookingText(tabs);
     if (booking === '') return null;
     return (
-      <div style={{ marginTop: h(20), fontSize: sp(18), color: argb(0xfff0f0f0) }}>{'预约中 ' + booking}</div>
+      <div style={{ marginTop: h(20), fontSize: sp(18), color: argb(Colors.textLight) }}>
+        {'预约中 ' + booking}
+      </div>
     );
   }
   return null;
@@ -121,11 +128,11 @@ export const RoomPanel = observer(function RoomPanel({ bottomSpace }: { bottomSp
       <GlobalTimeWidget
         timeController={time}
         pattern="HH:mm"
-        textStyle={{ color: '#fff', fontSize: sp(125), fontFamily: DIN_FONT, lineHeight: 0.92 }}
+        textStyle={{ color: argb(Colors.white), fontSize: sp(125), fontFamily: DIN_FONT, lineHeight: 0.92 }}
       />
       <div
         data-testid="welcome"
-        style={{ fontSize: sp(26), lineHeight: 1.3, color: '#fff', marginTop: h(6) }}
+        style={{ fontSize: sp(26), lineHeight: 1.3, color: argb(Colors.white), marginTop: h(6) }}
       >
         {`${AppConfig.settings.brandName}（${shopName}）欢迎您！`}
       </div>

@@ -13,11 +13,12 @@ import { ToastUtils } from '../../utils/ToastUtils';
 import type { HomeRoomState } from '../homeFaces';
 import { useHomeRoom, useHomeScreen } from '../useHome';
 import { TimWidget } from './TimWidget';
+import { Colors, Radius } from '../../layout/palette';
 
 /** The question before an occupation is released; the blanks keep the dialog as wide as the others. */
 export const CANCEL_OCCUPY_QUESTION = '确定取消占用该房间么？' + ' '.repeat(27);
 
-const light = argb(0xfff0f0f0);
+const light = argb(Colors.textLight);
 
 /** The room's status in the shop's words and colour. */
 export const RoomStatusText = observer(function RoomStatusText({ status }: { status: number }) {
@@ -58,9 +59,9 @@ function CleanedButton({ refreshCallback }: { refreshCallback: (isRefresh: boole
       style={{
         height: h(34),
         padding: `0 ${w(14)}`,
-        border: `1px solid ${argb(0x66f0f0f0)}`,
-        borderRadius: h(22),
-        background: pressed ? argb(0x33ffffff) : argb(0x14ffffff),
+        border: `1px solid ${argb(Colors.outline)}`,
+        borderRadius: h(Radius.capsule),
+        background: pressed ? argb(Colors.statusButtonPressed) : argb(Colors.statusButton),
         color: light,
         fontSize: sp(18),
         opacity: busy ? 0.5 : 1,
@@ -102,8 +103,8 @@ function CancelOccupyButton() {
         height: h(34),
         padding: `0 ${w(16)}`,
         border: 'none',
-        borderRadius: h(22),
-        background: argb(pressed ? 0xff2c3260 : 0xff384075),
+        borderRadius: h(Radius.capsule),
+        background: argb(pressed ? Colors.homeBoxPressed : Colors.homeBox),
         color: light,
         fontSize: sp(16),
         whiteSpace: 'nowrap',
@@ -144,7 +145,7 @@ export const RoomStatusRow = observer(function RoomStatusRow({
   if (!tabs.isShowHome && (tabs.hasHanCardsAndIntelligent || tabs.hasIntelligentNoHanCards)) {
     return (
       <div data-testid="status-row" style={row}>
-        <span style={{ fontSize: sp(15), color: argb(0xffeb5e00) }}>{tabs.getCurrentLeaveName()}</span>
+        <span style={{ fontSize: sp(15), color: argb(Colors.accentWarm) }}>{tabs.getCurrentLeaveName()}</span>
       </div>
     );
   }

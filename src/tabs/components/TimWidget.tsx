@@ -3,6 +3,7 @@ import { AssetsUtil } from '../../utils/AssetsUtil';
 import { GlobalManagerUtils } from '../../utils/GlobalManagerUtils';
 import { argb, sp, w } from '../../utils/size';
 import { useHomePageModes } from '../useHome';
+import { Colors } from '../../layout/palette';
 
 /** The messaging state: the account while logged in, and a mark of success or failure. */
 export const TimWidget = observer(function TimWidget() {
@@ -12,7 +13,7 @@ export const TimWidget = observer(function TimWidget() {
   const ok = g.isImSuccess === true;
   return (
     <div data-testid="tim-widget" style={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-      <span style={{ fontSize: sp(14), color: argb(0xfff0f0f0), whiteSpace: 'nowrap' }}>
+      <span style={{ fontSize: sp(14), color: argb(Colors.textLight), whiteSpace: 'nowrap' }}>
         IM账号：{ok ? g.imAccount : '未绑定'}
       </span>
       <span
@@ -29,7 +30,13 @@ export const TimWidget = observer(function TimWidget() {
           alt=""
           style={{ width: w(18), height: w(18) }}
         />
-        <span style={{ fontSize: sp(14), color: argb(ok ? 0xff289647 : 0xffc4372b), whiteSpace: 'nowrap' }}>
+        <span
+          style={{
+            fontSize: sp(14),
+            color: argb(ok ? Colors.linkUp : Colors.linkDown),
+            whiteSpace: 'nowrap',
+          }}
+        >
           {ok ? '正常' : '失败'}
         </span>
       </span>

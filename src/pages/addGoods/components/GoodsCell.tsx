@@ -2,6 +2,7 @@ import { len, type Length } from '../../../components/cssLength';
 import type { GoodsItemModel } from '../../../models/GoodsItemModel';
 import { argb, sp } from '../../../utils/size';
 import { CellFrame, CheckMark, formatYuan, oneLine } from '../../openOrder/components/cellParts';
+import { Colors, Weight } from '../../../layout/palette';
 
 export interface GoodsCellProps {
   itemModel: GoodsItemModel;
@@ -24,15 +25,17 @@ export function GoodsCell({ itemModel, width, height, onTap }: GoodsCellProps) {
       testId="goods-cell"
       width={len(width)}
       height={len(height)}
-      background={argb(0xfff0f0f0)}
+      background={argb(Colors.textLight)}
       enabled={usable}
       selected={usable && itemModel.selected}
       onTap={onTap}
     >
-      <div style={{ ...oneLine, fontSize: sp(14), fontWeight: 700 }}>{itemModel.goodsSn}</div>
+      <div style={{ ...oneLine, fontSize: sp(14), fontWeight: Weight.bold }}>{itemModel.goodsSn}</div>
       <div style={{ ...oneLine, fontSize: sp(14) }}>{itemModel.title}</div>
       <div style={{ ...oneLine, fontSize: sp(13) }}>{getGoodsSpecText(itemModel)}</div>
-      <div style={{ fontSize: sp(14), color: argb(0xffe53935) }}>{formatYuan(itemModel.goodsSku.price)}</div>
+      <div style={{ fontSize: sp(14), color: argb(Colors.price) }}>
+        {formatYuan(itemModel.goodsSku.price)}
+      </div>
       {usable && itemModel.selected && <CheckMark selected />}
     </CellFrame>
   );

@@ -17,9 +17,10 @@ import { argb, h, sp, w } from '../../../utils/size';
 import type { BaseController } from '../../base/controller/BaseController';
 import { groupLabel } from '../goodsGroups';
 import { GoodsCell } from './GoodsCell';
+import { Colors, Radius } from '../../../layout/palette';
 
-export const TEXT_COLOR = argb(0xfff0f0f0);
-export const MARKED_COLOR = argb(0xffb77bff);
+export const TEXT_COLOR = argb(Colors.textLight);
+export const MARKED_COLOR = argb(Colors.mark);
 /** Height of the bar under the table. */
 export const BOTTOM_BAR = 88;
 
@@ -58,10 +59,10 @@ function GroupTile({ text, selected, onTap }: { text: string; selected: boolean;
         width: w(118),
         minHeight: h(50),
         flexShrink: 0,
-        borderRadius: h(8),
+        borderRadius: h(Radius.button),
         border: 'none',
         padding: `${h(4)} ${w(6)}`,
-        background: selected ? argb(0xff007eff) : argb(0xff302e4f),
+        background: selected ? argb(Colors.accent) : argb(Colors.board),
         color: TEXT_COLOR,
         fontSize: sp(17),
         fontFamily: 'inherit',
@@ -129,7 +130,7 @@ export function CellButton({
         padding: 0,
         borderRadius: `calc(${height} / 2)`,
         border: outlined ? `1px solid ${color}` : 'none',
-        background: outlined ? 'transparent' : argb(0x66ffffff),
+        background: outlined ? 'transparent' : argb(Colors.frost),
         color,
         fontSize: sp(outlined ? 17 : 16),
         fontFamily: 'inherit',

@@ -17,6 +17,7 @@ import {
 } from '../../openOrder/components/TableListView';
 import type { AddProjectController } from '../AddProjectController';
 import { technicianOf } from '../roomGroups';
+import { Colors, Weight } from '../../../layout/palette';
 
 const isOriginal = (row: AutoWheelModel) => row.rowType === AddProjectType.original;
 
@@ -68,8 +69,8 @@ function StepButton({ text, onTap }: { text: string; onTap: () => void }) {
         height: w(30),
         border: 'none',
         padding: 0,
-        background: argb(0xffffffff),
-        color: argb(0xff333333),
+        background: argb(Colors.white),
+        color: argb(Colors.textDark),
         fontSize: sp(20),
         lineHeight: 1,
       }}
@@ -117,8 +118,8 @@ export class TableDataSource implements GridSource<AutoWheelModel> {
   ) {}
 
   rowBackground(row: AutoWheelModel): string {
-    if (isOriginal(row)) return argb(0xff302e4f);
-    return row.localGuestSex === 2 ? argb(0x99b77bff) : argb(0x997b91ff);
+    if (isOriginal(row)) return argb(Colors.board);
+    return row.localGuestSex === 2 ? argb(Colors.femaleGuestRow) : argb(Colors.maleGuestRow);
   }
 
   buildCell(row: AutoWheelModel, key: string): ReactNode {
@@ -174,7 +175,7 @@ export class TableDataSource implements GridSource<AutoWheelModel> {
             <div
               style={{
                 ...text17,
-                fontWeight: 300,
+                fontWeight: Weight.light,
                 maxWidth: w(140),
                 height: h(52),
                 lineHeight: h(52),
@@ -196,7 +197,7 @@ export class TableDataSource implements GridSource<AutoWheelModel> {
             style={{
               ...text17,
               ...clampLines(2),
-              fontWeight: 300,
+              fontWeight: Weight.light,
               width: w(140),
               maxHeight: h(52),
               marginBottom: h(2),
@@ -227,7 +228,7 @@ export function ProjectTableView({ controller, onCellTap }: ProjectTableViewProp
       columns={COLUMNS}
       source={source}
       horizontalLines
-      headerBackground={argb(0xff1f1e35)}
+      headerBackground={argb(Colors.sidePanel)}
       rowHeight={() => h(60)}
       onCellTap={(r, c) => {
         log('点击了', r, '行---', c, '列');

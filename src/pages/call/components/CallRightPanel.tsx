@@ -10,12 +10,13 @@ import { log } from '../../../utils/Log';
 import { argb, h, sp, w } from '../../../utils/size';
 import { CallController } from '../CallController';
 import { chipStyle, kBlue, kChosen, kLine, kOrange, kWhite, plainButton } from './callStyles';
+import { Colors, Radius, Weight } from '../../../layout/palette';
 
 const circle = (filled: boolean) =>
   plainButton({
     width: w(28),
     height: w(28),
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     border: `1px solid ${kWhite}`,
     background: filled ? kBlue : 'transparent',
     fontSize: sp(16),
@@ -25,7 +26,9 @@ const circle = (filled: boolean) =>
 
 function Heading({ children }: { children: ReactNode }) {
   return (
-    <div style={{ fontSize: sp(15), margin: `${h(10)} 0 ${h(8)}`, color: argb(0xccf0f0f0) }}>{children}</div>
+    <div style={{ fontSize: sp(15), margin: `${h(10)} 0 ${h(8)}`, color: argb(Colors.textLightSoft) }}>
+      {children}
+    </div>
   );
 }
 
@@ -59,10 +62,10 @@ const Detail = observer(function Detail({ c }: { c: CallController }) {
   // the chosen values live in the dish's own records: the controller's revision redraws them
   void c.revision;
   const dish = c.cateringSpuInfo[0];
-  const half = { flex: 1, height: h(44), borderRadius: w(6), fontSize: sp(17) };
+  const half = { flex: 1, height: h(44), borderRadius: w(Radius.card), fontSize: sp(17) };
   return (
     <div data-testid="dish-detail" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ fontSize: sp(20), fontWeight: 500, paddingBottom: h(8) }}>{dish.title}</div>
+      <div style={{ fontSize: sp(20), fontWeight: Weight.medium, paddingBottom: h(8) }}>{dish.title}</div>
       <div style={{ height: 1, background: kLine }} />
       {dish.isSingleSku ? (
         <div style={{ flex: 1 }}>
@@ -117,8 +120,8 @@ const Detail = observer(function Detail({ c }: { c: CallController }) {
                     key={a.attachGoodsId}
                     data-testid="attach-card"
                     style={{
-                      background: argb(0xff424066),
-                      borderRadius: w(6),
+                      background: argb(Colors.dialog),
+                      borderRadius: w(Radius.card),
                       padding: `${h(8)} ${w(10)}`,
                       marginBottom: h(8),
                       display: 'flex',
@@ -190,7 +193,7 @@ const RecordsDialog = observer(function RecordsDialog({ close }: { close: () => 
   const c = useController(CallController);
   const time = useController(TimeController, () => new TimeController());
   return (
-    <CustomDialog radius={w(6)}>
+    <CustomDialog radius={w(Radius.card)}>
       <div
         data-testid="records-dialog"
         style={{
@@ -200,13 +203,13 @@ const RecordsDialog = observer(function RecordsDialog({ close }: { close: () => 
           overflow: 'hidden',
           display: 'flex',
           flexDirection: 'column',
-          background: argb(0xff565c84),
+          background: argb(Colors.surface),
         }}
       >
         <div
           style={{
             position: 'relative',
-            background: argb(0xff424066),
+            background: argb(Colors.dialog),
             height: h(48),
             display: 'flex',
             alignItems: 'center',
@@ -244,7 +247,7 @@ const RecordsDialog = observer(function RecordsDialog({ close }: { close: () => 
             flex: 1,
             minHeight: 0,
             overflowY: 'auto',
-            background: argb(0xff7e84aa),
+            background: argb(Colors.callList),
             padding: `0 ${w(16)}`,
           }}
         >
@@ -257,7 +260,7 @@ const RecordsDialog = observer(function RecordsDialog({ close }: { close: () => 
               <div style={{ display: 'flex', alignItems: 'center', gap: w(12), fontSize: sp(16) }}>
                 <span style={{ flex: 1 }}>{l.title}</span>
                 <span>x {l.skuNum}</span>
-                <span style={{ color: l.takeStatus === 3 ? '#fff' : argb(0xffff7968) }}>
+                <span style={{ color: l.takeStatus === 3 ? argb(Colors.white) : argb(Colors.clockOvertime) }}>
                   {l.takeStatus === 3 ? '已送' : '未送'}
                 </span>
                 {l.makeStatus === 1 && (
@@ -271,7 +274,7 @@ const RecordsDialog = observer(function RecordsDialog({ close }: { close: () => 
                   </button>
                 )}
               </div>
-              <div style={{ color: argb(0xccf0f0f0), fontSize: sp(13), marginTop: h(4) }}>
+              <div style={{ color: argb(Colors.textLightSoft), fontSize: sp(13), marginTop: h(4) }}>
                 {l.displayText}
               </div>
             </div>
@@ -282,7 +285,7 @@ const RecordsDialog = observer(function RecordsDialog({ close }: { close: () => 
             type="button"
             style={plainButton({
               background: kBlue,
-              borderRadius: 999,
+              borderRadius: Radius.pill,
               width: w(160),
               height: h(40),
               fontSize: sp(17),
@@ -308,8 +311,8 @@ function openClearConfirm(c: CallController): void {
   let id = 0;
   const close = () => overlays.closeDialog(id);
   const btn = plainButton({
-    color: '#000',
-    fontWeight: 700,
+    color: argb(Colors.black),
+    fontWeight: Weight.bold,
     minWidth: w(78),
     minHeight: w(34),
     fontSize: sp(17),
@@ -322,13 +325,15 @@ function openClearConfirm(c: CallController): void {
         aria-label="是否确定清空呼叫菜单?"
         onClick={(e) => e.stopPropagation()}
         style={{
-          background: '#fff',
+          background: argb(Colors.white),
           borderRadius: w(20),
           padding: `${h(22)} ${w(28)} ${h(12)}`,
           minWidth: w(300),
         }}
       >
-        <div style={{ color: '#000', textAlign: 'center', fontSize: sp(19), marginBottom: h(16) }}>
+        <div
+          style={{ color: argb(Colors.black), textAlign: 'center', fontSize: sp(19), marginBottom: h(16) }}
+        >
           是否确定清空呼叫菜单?
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', gap: w(8) }}>
@@ -379,13 +384,13 @@ const Cart = observer(function Cart({ c }: { c: CallController }) {
   return (
     <div data-testid="call-cart" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
-        <span style={{ flex: 1, fontSize: sp(20), fontWeight: 500 }}>呼叫菜单</span>
+        <span style={{ flex: 1, fontSize: sp(20), fontWeight: Weight.medium }}>呼叫菜单</span>
         {icon(tabbarImage('tabbar_remove_clock.png'), '呼叫记录', () => openRecords(c))}
         {icon(tabbarImage('tabbar_remove_goods.png'), '清空', () => openClearConfirm(c))}
       </div>
       <div
         style={{
-          background: argb(0xff424066),
+          background: argb(Colors.dialog),
           margin: `${h(10)} 0`,
           padding: `${h(6)} ${w(10)}`,
           fontSize: sp(15),
@@ -403,7 +408,7 @@ const Cart = observer(function Cart({ c }: { c: CallController }) {
             alignItems: 'center',
             justifyContent: 'center',
             gap: h(10),
-            color: argb(0xffaaaaaa),
+            color: argb(Colors.textGrey),
           }}
         >
           <img src="assets/images/call/call_empty_goods.png" alt="" style={{ width: w(120) }} />
@@ -432,7 +437,7 @@ const Cart = observer(function Cart({ c }: { c: CallController }) {
                   display: 'flex',
                   gap: w(8),
                   fontSize: sp(13),
-                  color: argb(0xccf0f0f0),
+                  color: argb(Colors.textLightSoft),
                   marginTop: h(4),
                 }}
               >
@@ -448,7 +453,7 @@ const Cart = observer(function Cart({ c }: { c: CallController }) {
         disabled={empty || c.isOrdering}
         style={plainButton({
           height: h(46),
-          borderRadius: w(6),
+          borderRadius: w(Radius.card),
           fontSize: sp(18),
           marginTop: h(10),
           background: empty ? 'transparent' : kOrange,
@@ -474,7 +479,7 @@ export const CallRightPanel = observer(function CallRightPanel() {
         height: '100%',
         boxSizing: 'border-box',
         padding: `${h(14)} ${w(14)}`,
-        background: argb(0xff34335a),
+        background: argb(Colors.callSide),
         flex: 'none',
       }}
     >

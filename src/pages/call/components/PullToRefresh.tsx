@@ -1,5 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { argb, h, sp } from '../../../utils/size';
+import { Colors } from '../../../layout/palette';
 
 export interface PullToRefreshProps {
   refreshing: boolean;
@@ -49,7 +50,7 @@ export function PullToRefresh({ refreshing, loading, onRefresh, onLoading, child
         >
           <div
             className="spinner"
-            style={{ width: h(28), height: h(28), borderTopColor: argb(0xff2094ff) }}
+            style={{ width: h(28), height: h(28), borderTopColor: argb(Colors.lightAction) }}
           />
         </div>
       )}
@@ -57,7 +58,7 @@ export function PullToRefresh({ refreshing, loading, onRefresh, onLoading, child
       {loading && (
         <div
           role="status"
-          style={{ textAlign: 'center', color: argb(0xffaaaaaa), fontSize: sp(13), padding: h(8) }}
+          style={{ textAlign: 'center', color: argb(Colors.textGrey), fontSize: sp(13), padding: h(8) }}
         >
           加载中...
         </div>

@@ -1,16 +1,17 @@
 import type { CSSProperties } from 'react';
 import { argb, sp, w } from '../../../utils/size';
+import { Colors, Radius } from '../../../layout/palette';
 
-export const kChosen = argb(0xffa083db);
-export const kBlue = argb(0xff007eff);
-export const kOrange = argb(0xffea5e00);
-export const kLine = argb(0xff555c8b);
-export const kWhite = argb(0xfff0f0f0);
+export const kChosen = argb(Colors.callChosen);
+export const kBlue = argb(Colors.accent);
+export const kOrange = argb(Colors.callOrange);
+export const kLine = argb(Colors.callLine);
+export const kWhite = argb(Colors.textLight);
 
 /** A pill-shaped choice chip: filled when chosen, else a white outline. */
 export function chipStyle(chosen: boolean): CSSProperties {
   return {
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     padding: `${w(4)} ${w(14)}`,
     fontSize: sp(15),
     color: kWhite,

@@ -1,3 +1,6 @@
+import { Colors } from '../../../layout/palette';
+import { argb } from '../../../utils/size';
+
 /** What the painter needs of a 2D canvas context (tests hand in a recorder). */
 export type PaintContext = Pick<
   CanvasRenderingContext2D,
@@ -12,10 +15,10 @@ export type PaintContext = Pick<
   | 'clearRect'
 > & { fillStyle: unknown; strokeStyle: unknown; lineWidth: number; lineCap: CanvasLineCap };
 
-export const TRACK_COLOUR = '#1D1E26';
-/** #57D29247 and #FFFFA022 (ARGB). */
-export const FILL_FROM = 'rgba(210, 146, 71, 0.341)';
-export const FILL_TO = '#FFA022';
+export const TRACK_COLOUR = argb(Colors.sliderTrack);
+/** The fill's two ends. */
+export const FILL_FROM = argb(Colors.sliderFillFrom);
+export const FILL_TO = argb(Colors.sliderFillTo);
 
 /**
  * Paints the level bar: the dark track, the gradient fill up to the level (the gradient spans
@@ -40,7 +43,7 @@ export function paintRectProgress(ctx: PaintContext, w: number, h: number, v: nu
 
   const c = h / 2;
   const r = h / 6;
-  ctx.strokeStyle = '#FFFFFF';
+  ctx.strokeStyle = argb(Colors.white);
   ctx.lineWidth = 2;
   ctx.lineCap = 'butt';
   ctx.beginPath();

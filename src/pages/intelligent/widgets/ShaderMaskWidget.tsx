@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { h as hu, w as wu } from '../../../utils/size';
+import { h as hu, w as wu, argb } from '../../../utils/size';
+import { Colors } from '../../../layout/palette';
 
 /** The warm glow and top bar of a running device around its panel. */
 export function ShaderMaskWidget({ child, isOn }: { child: ReactNode; isOn: boolean }) {
@@ -14,7 +15,7 @@ export function ShaderMaskWidget({ child, isOn }: { child: ReactNode; isOn: bool
           transform: 'translateX(-50%)',
           width: wu(77),
           height: hu(4),
-          background: '#F1C151',
+          background: argb(Colors.smartOn),
         }}
       />
       <div
@@ -25,7 +26,7 @@ export function ShaderMaskWidget({ child, isOn }: { child: ReactNode; isOn: bool
           right: 0,
           height: hu(100),
           borderRadius: wu(15),
-          background: 'radial-gradient(150% 100% at 50% 0%, rgba(241, 193, 81, 0.4), rgba(241, 193, 81, 0))',
+          background: `radial-gradient(150% 100% at 50% 0%, ${argb(Colors.lampGlow)}, ${argb(Colors.smartGlowEnd)})`,
         }}
       />
       <div style={{ position: 'relative', width: '100%', height: '100%' }}>{child}</div>

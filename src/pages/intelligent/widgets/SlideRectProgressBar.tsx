@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { argb, h as hu, sp, w as wu } from '../../../utils/size';
 import { clampLevel, paintRectProgress } from './RectProgressPainter';
+import { Colors, Weight } from '../../../layout/palette';
 
 export interface SlideRectProgressBarProps {
   /** The level to show, 0 to 1. */
@@ -96,7 +97,7 @@ export function SlideRectProgressBar({ value, onChanged, height = 50 }: SlideRec
         flex: 1,
         height: hu(height),
         borderRadius: wu(10),
-        boxShadow: `0 ${hu(-1.5)} 0 ${argb(0xff040404)}`,
+        boxShadow: `0 ${hu(-1.5)} 0 ${argb(Colors.sliderShadow)}`,
         touchAction: 'none',
         cursor: 'pointer',
       }}
@@ -111,8 +112,8 @@ export function SlideRectProgressBar({ value, onChanged, height = 50 }: SlideRec
           display: 'flex',
           alignItems: 'center',
           fontSize: sp(18),
-          fontWeight: 700,
-          color: argb(0xfff1c151),
+          fontWeight: Weight.bold,
+          color: argb(Colors.smartOn),
           pointerEvents: 'none',
         }}
       >

@@ -13,6 +13,7 @@ import { ToastUtils } from '../../../utils/ToastUtils';
 import { GoodsCell } from '../../addGoods/components/GoodsCell';
 import { DrawerMainAuxiliaryController } from '../DrawerMainAuxiliaryController';
 import { ProjectCell } from './ProjectCell';
+import { Colors } from '../../../layout/palette';
 
 const PANEL = 'calc(540 * var(--h))';
 const PADDING = h(12);
@@ -37,8 +38,8 @@ function TabButton({ text, active, onTap }: { text: string; active: boolean; onT
         border: 'none',
         padding: 0,
         borderRadius: `${w(10)} 0 0 ${w(10)}`,
-        background: active ? '#5161F1' : '#36354C',
-        color: argb(0xfff0f0f0),
+        background: active ? argb(Colors.highlight) : argb(Colors.chip),
+        color: argb(Colors.textLight),
         fontSize: sp(18),
         whiteSpace: 'pre-line',
         lineHeight: 1.4,
@@ -117,7 +118,7 @@ export const DrawerMainAuxiliary = observer(function DrawerMainAuxiliary({
           height: PANEL,
           boxSizing: 'border-box',
           padding: PADDING,
-          background: '#1F1E35',
+          background: argb(Colors.sidePanel),
           display: 'flex',
           gap: h(12),
         }}
@@ -182,8 +183,8 @@ export const DrawerMainAuxiliary = observer(function DrawerMainAuxiliary({
               index={i}
               text={k.text}
               isSelected={k.selected}
-              normalColor="#35344B"
-              selectedColor="#EB5E00"
+              normalColor={argb(Colors.unselected)}
+              selectedColor={argb(Colors.accentWarm)}
               onTap={() => {
                 log('index: ', i);
                 k.tap();

@@ -3,6 +3,7 @@ import { len } from '../../../components/cssLength';
 import type { EmployeeItemModel } from '../../../models/EmployeeItemModel';
 import { argb, sp } from '../../../utils/size';
 import { CellFrame, CheckMark, GenderIcon, oneLine } from './cellParts';
+import { Colors, Weight } from '../../../layout/palette';
 
 export interface EmployeeCellProps {
   itemModel: EmployeeItemModel;
@@ -18,13 +19,15 @@ export function EmployeeCell({ itemModel, width, height, onTap }: EmployeeCellPr
       testId="employee-cell"
       width={len(width)}
       height={len(height)}
-      background={argb(0xfff0f0f0)}
+      background={argb(Colors.textLight)}
       enabled
       selected={itemModel.selected}
       onTap={onTap}
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span style={{ ...oneLine, fontSize: sp(14), fontWeight: 700 }}>{itemModel.jobNumberShort}</span>
+        <span style={{ ...oneLine, fontSize: sp(14), fontWeight: Weight.bold }}>
+          {itemModel.jobNumberShort}
+        </span>
         <GenderIcon gender={itemModel.gender} />
       </div>
       <div style={{ ...oneLine, fontSize: sp(14) }}>{itemModel.name}</div>

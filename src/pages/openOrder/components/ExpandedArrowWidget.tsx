@@ -1,5 +1,6 @@
 import { len, type Length } from '../../../components/cssLength';
 import { argb, w } from '../../../utils/size';
+import { Colors } from '../../../layout/palette';
 
 export interface ExpandedArrowWidgetProps {
   size?: Length;
@@ -19,7 +20,7 @@ export function ExpandedArrowWidget({ size = w(10) }: ExpandedArrowWidgetProps) 
       <path
         d="M6.5 9.5 12 15l5.5-5.5"
         fill="none"
-        stroke={argb(0xfff0f0f0)}
+        stroke={argb(Colors.textLight)}
         strokeWidth={3}
         strokeLinecap="round"
         strokeLinejoin="round"

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { BackTextBtn } from '../../../components/BackTextBtn';
 import { len, type Length } from '../../../components/cssLength';
 import { argb, sp, w } from '../../../utils/size';
+import { Colors, Radius } from '../../../layout/palette';
 
 export interface MutltipleBtnGroupViewProps {
   /** Width of the whole group. */
@@ -49,7 +50,7 @@ export const MutltipleBtnGroupView = observer(function MutltipleBtnGroupView({
   spacing,
   ratioWidth = 0.375,
   fontSize = sp(16),
-  selectedColor = argb(0xff007eff),
+  selectedColor = argb(Colors.accent),
   onTap,
   selectedFlags,
 }: MutltipleBtnGroupViewProps) {
@@ -73,8 +74,8 @@ export const MutltipleBtnGroupView = observer(function MutltipleBtnGroupView({
           width={size.width}
           height={size.height}
           text={getText(text)}
-          radius={w(8)}
-          normalColor={argb(0xff565c84)}
+          radius={w(Radius.button)}
+          normalColor={argb(Colors.surface)}
           selectedColor={selectedColor}
           fontSize={fontSize}
           isSelected={selectedFlags[i] === true}

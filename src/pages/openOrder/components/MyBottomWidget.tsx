@@ -15,6 +15,7 @@ import type { OpenOrderController } from '../OpenOrderController';
 import { ExpandedArrowWidget } from './ExpandedArrowWidget';
 import { TableCenterView } from './TableCenterView';
 import { TEXT_COLOR } from './TableListView';
+import { Colors, Radius, Weight } from '../../../layout/palette';
 
 /** The dialog's body: guest counts, the order's rows and "确定开单" (idle while the order is sent). */
 const ConfirmDialog = observer(function ConfirmDialog({
@@ -28,7 +29,7 @@ const ConfirmDialog = observer(function ConfirmDialog({
   const men = c.manCount;
   const women = c.projectDataList.length - men;
   return (
-    <CustomDialog radius={w(12)}>
+    <CustomDialog radius={w(Radius.dialog)}>
       <div
         data-testid="confirm-dialog"
         style={{
@@ -58,9 +59,9 @@ const ConfirmDialog = observer(function ConfirmDialog({
               background: 'transparent',
               border: 'none',
               padding: 0,
-              color: '#fff',
+              color: argb(Colors.white),
               fontSize: sp(30),
-              fontWeight: 700,
+              fontWeight: Weight.bold,
               lineHeight: 1,
             }}
           >
@@ -75,7 +76,7 @@ const ConfirmDialog = observer(function ConfirmDialog({
             text="确定开单"
             width={w(143)}
             height={h(44)}
-            highlightedColor={argb(0xffeb5e00)}
+            highlightedColor={argb(Colors.accentWarm)}
             milliseconds={500}
             onTap={
               c.isPlacingOrder
@@ -120,7 +121,7 @@ export function WaiterChip({ controller: c, onTap }: { controller: BaseControlle
       style={{
         height: h(34),
         borderRadius: h(17),
-        background: argb(0xff302e4f),
+        background: argb(Colors.board),
         border: 'none',
         padding: `0 ${w(15)}`,
         display: 'flex',
@@ -185,7 +186,7 @@ export function MyBottomWidget({
               text={String(n)}
               width={w(47)}
               height={w(47)}
-              radius={w(10)}
+              radius={w(Radius.panel)}
               fontSize={sp(20)}
               onTap={() => {
                 log('确定');
@@ -202,9 +203,9 @@ export function MyBottomWidget({
           radius={h(5)}
           text="确定开单"
           fontSize={sp(18)}
-          normalColor={argb(0xff302e4f)}
+          normalColor={argb(Colors.board)}
           isSelected={c.isClickOpenOrderBtn}
-          selectedColor={argb(0xff007eff)}
+          selectedColor={argb(Colors.accent)}
           onTapUp={() => {
             c.updateMyPageState(-1);
             c.updateClickOpenOrderBtn(false);

@@ -2,6 +2,7 @@ import { len, type Length } from '../../../components/cssLength';
 import type { ProjectItemModel } from '../../../models/ProjectItemModel';
 import { argb, sp } from '../../../utils/size';
 import { CellFrame, CheckMark, formatYuan, oneLine } from './cellParts';
+import { Colors, Weight } from '../../../layout/palette';
 
 export interface ProjectCellProps {
   itemModel: ProjectItemModel;
@@ -18,15 +19,15 @@ export function ProjectCell({ itemModel, width, height, onTap }: ProjectCellProp
       testId="project-cell"
       width={len(width)}
       height={len(height)}
-      background={argb(0xfff0f0f0)}
+      background={argb(Colors.textLight)}
       enabled={usable}
       selected={usable && itemModel.selected}
       onTap={onTap}
     >
-      <div style={{ ...oneLine, fontSize: sp(14), fontWeight: 700 }}>{itemModel.itemSn}</div>
+      <div style={{ ...oneLine, fontSize: sp(14), fontWeight: Weight.bold }}>{itemModel.itemSn}</div>
       <div style={{ fontSize: sp(14), overflow: 'hidden' }}>{itemModel.title}</div>
       <div style={{ fontSize: sp(13) }}>{`${itemModel.serviceDuration}分钟`}</div>
-      <div style={{ fontSize: sp(14), color: argb(0xffe53935) }}>{`¥${formatYuan(itemModel.price)}`}</div>
+      <div style={{ fontSize: sp(14), color: argb(Colors.price) }}>{`¥${formatYuan(itemModel.price)}`}</div>
       {usable && itemModel.selected && <CheckMark selected />}
     </CellFrame>
   );

@@ -11,6 +11,7 @@ import {
   MISSING_COLOR,
   TEXT_COLOR,
 } from './TableListView';
+import { Colors, Weight } from '../../../layout/palette';
 
 function showTableHeaderWidget(title: string): ReactNode {
   return (
@@ -20,7 +21,7 @@ function showTableHeaderWidget(title: string): ReactNode {
         height: '100%',
         margin: `0 ${w(1)}`,
         borderRadius: w(2),
-        background: argb(0xff273559),
+        background: argb(Colors.tableHeader),
         color: TEXT_COLOR,
         fontSize: sp(15),
         display: 'flex',
@@ -58,7 +59,7 @@ export class TableDataSource implements GridSource<AutoWheelModel> {
             maxWidth: w(100),
             maxHeight: h(40),
             fontSize: sp(16),
-            fontWeight: 300,
+            fontWeight: Weight.light,
             color: tech ? TEXT_COLOR : MISSING_COLOR,
           }}
         >

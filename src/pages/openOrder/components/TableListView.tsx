@@ -10,9 +10,10 @@ import { argb, h, sp, w } from '../../../utils/size';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import type { OpenOrderController } from '../OpenOrderController';
 import { ExpandedArrowWidget } from './ExpandedArrowWidget';
+import { Colors, Radius, Weight } from '../../../layout/palette';
 
-export const TEXT_COLOR = argb(0xfff0f0f0);
-export const MISSING_COLOR = argb(0xffff3b30);
+export const TEXT_COLOR = argb(Colors.textLight);
+export const MISSING_COLOR = argb(Colors.missing);
 
 /** The heights of the order rows: one line per item of a row that carries auxiliary lines. */
 export class CustomColumnSizer {
@@ -93,7 +94,7 @@ export function DeleteButton({
         borderRadius: h(12),
         border: 'none',
         padding: 0,
-        background: argb(0x66ffffff),
+        background: argb(Colors.frost),
         color: TEXT_COLOR,
         fontSize: sp(14),
       }}
@@ -119,11 +120,11 @@ function AddAuxiliaryButton({ onTap }: { onTap: () => void }) {
       style={{
         width: w(40),
         height: w(40),
-        borderRadius: '50%',
+        borderRadius: Radius.round,
         border: 'none',
         padding: 0,
         flexShrink: 0,
-        background: argb(0xff7f8fe3),
+        background: argb(Colors.addAuxiliary),
         color: TEXT_COLOR,
         fontSize: sp(17),
       }}
@@ -208,7 +209,7 @@ export class TableDataSource implements GridSource<AutoWheelModel> {
   /** Female guests' rows in one colour, all others in the other. */
   rowBackground(_row: AutoWheelModel, position: number): string {
     const model = this.controller.projectDataList[position];
-    return model?.localGuestSex === 2 ? argb(0x99b77bff) : argb(0x997b91ff);
+    return model?.localGuestSex === 2 ? argb(Colors.femaleGuestRow) : argb(Colors.maleGuestRow);
   }
 
   buildCell(row: AutoWheelModel, key: string, position: number): ReactNode {
@@ -240,7 +241,7 @@ export class TableDataSource implements GridSource<AutoWheelModel> {
               style={{
                 ...text,
                 ...clampLines(2),
-                fontWeight: 300,
+                fontWeight: Weight.light,
                 color: t.missing ? MISSING_COLOR : TEXT_COLOR,
                 maxHeight: h(52),
               }}
@@ -276,7 +277,15 @@ export class TableDataSource implements GridSource<AutoWheelModel> {
         );
       case 'jobName':
         return withArrow(
-          <div style={{ ...text, ...clampLines(2), fontWeight: 300, maxWidth: w(140), maxHeight: h(52) }}>
+          <div
+            style={{
+              ...text,
+              ...clampLines(2),
+              fontWeight: Weight.light,
+              maxWidth: w(140),
+              maxHeight: h(52),
+            }}
+          >
             {getMyTitle(row, key)}
           </div>,
         );
@@ -357,7 +366,7 @@ export function TableListView({ controller, onCellTap }: TableListViewProps) {
       columns={ORDER_COLUMNS}
       source={source}
       horizontalLines
-      headerBackground={argb(0xff131229)}
+      headerBackground={argb(Colors.pageBackground)}
       rowHeight={(r) => {
         if (r === 0) return '62px';
         const row = rows[r - 1];

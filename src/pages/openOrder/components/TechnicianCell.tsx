@@ -5,6 +5,7 @@ import { CellFrame, CheckMark, GenderIcon, oneLine } from './cellParts';
 import { MyAllStatusType } from '../../../common/enums';
 import { ColorTools } from '../../../utils/ColorTools';
 import { GlobalManagerUtils } from '../../../utils/GlobalManagerUtils';
+import { Colors, Weight } from '../../../layout/palette';
 
 export interface TechnicianCellProps {
   nowItemModel: TechnicianItemModel;
@@ -22,7 +23,7 @@ function offDuty(t: TechnicianItemModel): 'before' | 'after' | null {
 
 /** The card's colour: white for a free technician outside the working time, else the status colour. */
 export function getTechnicianCellColor(t: TechnicianItemModel): number {
-  if (t.status === 1 && !t.isOverWorkTime && offDuty(t) !== null) return 0xffffffff;
+  if (t.status === 1 && !t.isOverWorkTime && offDuty(t) !== null) return Colors.white;
   return ColorTools.getMyCellColor(t.status, MyAllStatusType.technician);
 }
 
@@ -55,11 +56,11 @@ export function TechnicianCell({ nowItemModel: t, width, height, onTap }: Techni
       onTap={onTap}
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span style={{ ...oneLine, fontSize: sp(16), fontWeight: 500 }}>{t.jobNumberShort}</span>
+        <span style={{ ...oneLine, fontSize: sp(16), fontWeight: Weight.medium }}>{t.jobNumberShort}</span>
         <GenderIcon gender={t.gender} />
       </div>
       {t.currClock && (
-        <div style={{ ...oneLine, fontSize: sp(14), fontWeight: 600, whiteSpace: 'pre' }}>
+        <div style={{ ...oneLine, fontSize: sp(14), fontWeight: Weight.semiBold, whiteSpace: 'pre' }}>
           {`${t.currClock.getMyClockTypeText(GlobalManagerUtils.getInstance().clockType)}  ${t.currClock.roomSn}`}
         </div>
       )}
@@ -77,7 +78,7 @@ export function TechnicianCell({ nowItemModel: t, width, height, onTap }: Techni
         )}
       </div>
       <div style={{ ...oneLine, fontSize: sp(12), paddingRight: w(18) }}>
-        <span style={{ fontWeight: 500 }}>{t.workScheduleStr}</span>
+        <span style={{ fontWeight: Weight.medium }}>{t.workScheduleStr}</span>
         <span style={{ display: 'inline-block', width: w(5) }} />
         <span>{`${t.wheelClock}-${t.dotClock}`}</span>
       </div>

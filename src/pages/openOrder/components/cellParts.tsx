@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { commonImage } from '../../../components/cssLength';
 import { useTap } from '../../../components/useTap';
 import { argb, h, w } from '../../../utils/size';
+import { Colors, Radius } from '../../../layout/palette';
 
 /** A price in fen as yuan, in its shortest decimal form with at least one digit after the point. */
 export function formatYuan(fen: number): string {
@@ -72,9 +73,9 @@ export function CellFrame({
         height,
         boxSizing: 'border-box',
         padding: `${h(6)} ${w(8)}`,
-        borderRadius: w(6),
+        borderRadius: w(Radius.card),
         background,
-        color: argb(0xff222222),
+        color: argb(Colors.textOnCell),
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'space-evenly',
@@ -88,7 +89,7 @@ export function CellFrame({
       {!enabled && (
         <div
           data-testid="cell-veil"
-          style={{ position: 'absolute', inset: 0, background: argb(0x99f0f0f0) }}
+          style={{ position: 'absolute', inset: 0, background: argb(Colors.textLightDim) }}
         />
       )}
     </div>

@@ -9,6 +9,7 @@ import type { BaseController } from '../../base/controller/BaseController';
 import { EmployeeCell } from './EmployeeCell';
 import { ProjectCell } from './ProjectCell';
 import { TechnicianCell } from './TechnicianCell';
+import { Colors, Radius } from '../../../layout/palette';
 
 /** The service items shown; a tap marks card i. */
 export function projectCards(c: BaseController, onTap = (i: number) => c.updateSelectedProject(i)) {
@@ -117,7 +118,10 @@ export function technicianGroupColumn(
   );
 }
 
-const OPTION_COLORS: Record<number, string | undefined> = { 1: argb(0xffb77bff), 2: argb(0xffff8a6f) };
+const OPTION_COLORS: Record<number, string | undefined> = {
+  1: argb(Colors.mark),
+  2: argb(Colors.clockTypeMark),
+};
 
 /**
  * The option dialog of an order-table column (1 titles, 2 clock types, 3 sexes) with the marks of
@@ -133,7 +137,7 @@ export function showOptionDialog(
   id = overlays.showDialog({
     barrierDismissible: true,
     render: () => (
-      <CustomDialog radius={w(12)}>
+      <CustomDialog radius={w(Radius.dialog)}>
         <AutoCenterDialog
           type={column}
           dataList={c.getMyKindArr(column)}

@@ -1,6 +1,7 @@
 import { useTap } from '../../../components/useTap';
 import { log } from '../../../utils/Log';
 import { argb, sp, w } from '../../../utils/size';
+import { Colors } from '../../../layout/palette';
 
 export interface InfoCellWidgetProps {
   title: string;
@@ -22,7 +23,7 @@ function Action({ text, onTap }: { text: string; onTap: () => void }) {
         padding: 0,
         border: 'none',
         background: 'transparent',
-        color: argb(0xff007eff),
+        color: argb(Colors.accent),
         fontSize: sp(16),
         fontFamily: 'inherit',
         flexShrink: 0,
@@ -48,8 +49,8 @@ export function InfoCellWidget({
       style={{ width: cellWidth, display: 'flex', alignItems: 'center', minWidth: 0, fontSize: sp(16) }}
     >
       <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>
-        <span style={{ color: argb(0x99f0f0f0) }}>{title}</span>
-        <span data-testid="info-value" style={{ color: argb(0xfff0f0f0), whiteSpace: 'pre' }}>
+        <span style={{ color: argb(Colors.textLightDim) }}>{title}</span>
+        <span data-testid="info-value" style={{ color: argb(Colors.textLight), whiteSpace: 'pre' }}>
           {content}
         </span>
       </span>

@@ -21,9 +21,10 @@ import { log } from '../../../utils/Log';
 import { argb, h, sp, w } from '../../../utils/size';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { NOT_SUPPORTED, type SettingsController } from '../SettingsController';
+import { Colors, Radius, Weight } from '../../../layout/palette';
 
-export const TEXT = argb(0xfff0f0f0);
-export const PANEL = argb(0xff1f1e35);
+export const TEXT = argb(Colors.textLight);
+export const PANEL = argb(Colors.sidePanel);
 
 /** The bar of both settings pages: back, the title, the timer switch and the clock. */
 export function SettingsTopBar() {
@@ -79,7 +80,7 @@ function TimerBtn() {
         padding: `0 ${w(12)}`,
         border: `1px solid ${TEXT}`,
         borderRadius: h(4),
-        background: pressed ? argb(0x33f0f0f0) : 'transparent',
+        background: pressed ? argb(Colors.line) : 'transparent',
         color: TEXT,
         fontSize: sp(15),
         fontFamily: 'inherit',
@@ -96,7 +97,7 @@ function TimerBtn() {
           height: sp(14),
           boxSizing: 'border-box',
           border: `2px solid ${TEXT}`,
-          borderRadius: '50%',
+          borderRadius: Radius.round,
           position: 'relative',
         }}
       >
@@ -121,11 +122,11 @@ export function HeaderStrip({ title }: { title: string }) {
         alignItems: 'center',
         paddingLeft: w(16),
         boxSizing: 'border-box',
-        background: `linear-gradient(90deg, ${argb(0xff3e3c6e)} 0%, ${argb(0x003e3c6e)} 100%)`,
-        borderLeft: `${w(4)} solid ${argb(0xffeb5e00)}`,
+        background: `linear-gradient(90deg, ${argb(Colors.settingsRowFrom)} 0%, ${argb(Colors.settingsRowTo)} 100%)`,
+        borderLeft: `${w(4)} solid ${argb(Colors.accentWarm)}`,
         color: TEXT,
         fontSize: sp(21),
-        fontWeight: 700,
+        fontWeight: Weight.bold,
       }}
     >
       {title}
@@ -154,9 +155,9 @@ export function SettingsBtn({
         height: h(40),
         padding: `0 ${w(12)}`,
         boxSizing: 'border-box',
-        border: '1px solid #fff',
+        border: `1px solid ${argb(Colors.white)}`,
         borderRadius: h(6),
-        background: pressed ? argb(0xff2e70dc) : argb(0xff35344b),
+        background: pressed ? argb(Colors.pressed) : argb(Colors.unselected),
         color: TEXT,
         fontSize: sp(15),
         fontFamily: 'inherit',
@@ -180,7 +181,7 @@ export function SettingsPanel({ testId, children }: { testId: string; children: 
         inset: `0 ${w(20)} ${h(16)}`,
         padding: w(20),
         boxSizing: 'border-box',
-        borderRadius: w(10),
+        borderRadius: w(Radius.panel),
         background: PANEL,
         display: 'flex',
         flexDirection: 'column',
@@ -211,7 +212,7 @@ function RoomCell({ room, selected, onTap }: { room: RoomInfoModel; selected: bo
         borderRadius: h(6),
         position: 'relative',
         background: argb(ColorTools.getMyCellColor(room.status, MyAllStatusType.room)),
-        color: argb(0xff1f1e35),
+        color: argb(Colors.sidePanel),
         fontFamily: 'inherit',
         display: 'flex',
         flexDirection: 'column',
@@ -221,7 +222,7 @@ function RoomCell({ room, selected, onTap }: { room: RoomInfoModel; selected: bo
         overflow: 'hidden',
       }}
     >
-      <span style={{ fontSize: sp(15), fontWeight: 700, textAlign: 'center' }}>
+      <span style={{ fontSize: sp(15), fontWeight: Weight.bold, textAlign: 'center' }}>
         {`${room.roomNo}-${room.roomName}`}
       </span>
       {showBook && room.bookStatus !== '' && <span style={{ fontSize: sp(12) }}>{room.bookStatus}</span>}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useTap } from '../../../components/useTap';
 import { argb, h, sp, w } from '../../../utils/size';
+import { Colors } from '../../../layout/palette';
 
 export interface SwitchBtnProps {
   leftText: string;
@@ -25,8 +26,8 @@ function Segment({ text, selected, onTap }: { text: string; selected: boolean; o
         padding: 0,
         border: 'none',
         borderRadius: h(15),
-        background: selected ? argb(0xff007eff) : 'transparent',
-        color: selected ? argb(0xfff0f0f0) : argb(0x99f0f0f0),
+        background: selected ? argb(Colors.accent) : 'transparent',
+        color: selected ? argb(Colors.textLight) : argb(Colors.textLightDim),
         fontSize: sp(15),
         fontFamily: 'inherit',
       }}
@@ -52,7 +53,7 @@ export function SwitchBtn({ leftText, rightText, onChanged, initialIndex = 2, la
         padding: h(2),
         boxSizing: 'border-box',
         borderRadius: h(15),
-        background: argb(0x33f0f0f0),
+        background: argb(Colors.line),
         display: 'inline-flex',
       }}
     >
