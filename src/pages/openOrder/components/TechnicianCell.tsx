@@ -1,7 +1,7 @@
 import { len, type Length } from '../../../components/cssLength';
 import type { TechnicianItemModel } from '../../../models/TechnicianItemModel';
 import { argb, sp, w } from '../../../utils/size';
-import { CellFrame, CheckMark, GenderIcon, oneLine } from './cellParts';
+import { CellFrame, CheckMark, checkMarkRoom, GenderIcon, oneLine } from './cellParts';
 import { MyAllStatusType } from '../../../common/enums';
 import { ColorTools } from '../../../utils/ColorTools';
 import { GlobalManagerUtils } from '../../../utils/GlobalManagerUtils';
@@ -54,29 +54,42 @@ export function TechnicianCell({ nowItemModel: t, width, height, onTap }: Techni
       selected={t.selected}
       onTap={onTap}
     >
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flexShrink: 0 }}>
         <span style={{ ...oneLine, fontSize: sp(16), fontWeight: 500 }}>{t.jobNumberShort}</span>
         <GenderIcon gender={t.gender} />
       </div>
       {t.currClock && (
-        <div style={{ ...oneLine, fontSize: sp(14), fontWeight: 600, whiteSpace: 'pre' }}>
+        <div style={{ ...oneLine, flexShrink: 0, fontSize: sp(14), fontWeight: 600, whiteSpace: 'pre' }}>
           {`${t.currClock.getMyClockTypeText(GlobalManagerUtils.getInstance().clockType)}  ${t.currClock.roomSn}`}
         </div>
       )}
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', minWidth: 0 }}>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          gap: w(4),
+          minWidth: 0,
+          flexShrink: 0,
+        }}
+      >
         <span
           data-testid="technician-status"
-          style={{ ...oneLine, fontSize: sp(13), fontWeight: t.status === 1 ? 500 : 400 }}
+          style={{ ...oneLine, minWidth: 0, fontSize: sp(13), fontWeight: t.status === 1 ? 500 : 400 }}
         >
           {getTechnicianStatusLine(t)}
         </span>
         {tag !== '' && (
-          <span data-testid="technician-time-tag" style={{ ...oneLine, fontSize: sp(10), maxWidth: '50%' }}>
+          <span
+            data-testid="technician-time-tag"
+            style={{ ...oneLine, flexShrink: 0, fontSize: sp(10), maxWidth: '50%' }}
+          >
             {tag}
           </span>
         )}
       </div>
-      <div style={{ ...oneLine, fontSize: sp(12), paddingRight: w(18) }}>
+      {/* the check mark is sized by the screen's height: its room is too */}
+      <div style={{ ...oneLine, flexShrink: 0, fontSize: sp(12), paddingRight: checkMarkRoom }}>
         <span style={{ fontWeight: 500 }}>{t.workScheduleStr}</span>
         <span style={{ display: 'inline-block', width: w(5) }} />
         <span>{`${t.wheelClock}-${t.dotClock}`}</span>
