@@ -12,6 +12,7 @@ test.use({ ownSim: true });
 
 const A01 = 1001;
 const A02 = 1002;
+const A03 = 1003;
 const A05 = 1005;
 const V01 = 1021;
 
@@ -48,6 +49,15 @@ const route = (page: Page) => currentRoute(page);
 const drawer = (page: Page) => route(page).getByTestId('drawer-layer');
 /** A raised button ignores taps for a second after one. */
 const pastLock = (page: Page) => page.clock.fastForward(1100);
+
+/** "返回" until the home screen is on top (a page may leave to the service time first). */
+async function backHome(page: Page): Promise<void> {
+  for (let i = 0; i < 3 && (await route(page).getAttribute('data-route')) !== '/'; i++) {
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.clock.runFor(100);
+  }
+  await expect(route(page)).toHaveAttribute('data-route', '/');
+}
 
 test('the home screen in each page mode, the smart-control tab and the booking drawer', async ({
   page,
@@ -123,8 +133,8 @@ test('the open-order page with its drawers and dialogs', async ({ page, context,
   await laidOut(page, 'open-order-auxiliary-drawer');
   await end.getByTestId('auxiliary-drawer').getByRole('tab').nth(1).click();
   await laidOut(page, 'open-order-auxiliary-drawer-goods');
-  await end.getByRole('button', { name: '取消', exact: true }).click();
-  await expect(end).toHaveAttribute('data-open', 'false');
+  await end.locator('[role="button"]', { hasText: /^取消$/ }).click();
+  await expect(route(page).locator('[data-testid="end-drawer-layer"][data-open="true"]')).toHaveCount(0);
 
   // the project drawer and the technician drawer of a new row
   await route(page).getByRole('button', { name: '女客', exact: true }).click();
@@ -170,7 +180,7 @@ test('the clock change and room change pages with their dialog and drawers', asy
   await laidOut(page, 'exit-change-clock-technician-drawer');
   await clocks.drawer.getByRole('button', { name: '取消', exact: true }).click();
   await expect(clocks.drawerLayer).toHaveAttribute('data-open', 'false');
-  await home.back();
+  await backHome(page);
 
   const rooms = await ChangeRoomScreen.open(home);
   await laidOut(page, 'change-room');
@@ -188,7 +198,7 @@ test('the service-time, clock, missing-technician and rotation pages', async ({
   await home.tapTile('服务时间');
   await expect(route(page)).toHaveAttribute('data-route', '/serviceTime');
   await laidOut(page, 'service-time');
-  await home.back();
+  await backHome(page);
   for (const [tile, name] of [
     ['上钟', 'up-clock'],
     ['下钟', 'down-clock'],
@@ -197,7 +207,7 @@ test('the service-time, clock, missing-technician and rotation pages', async ({
     await expect(route(page)).toHaveAttribute('data-route', '/clock');
     await expect(page.getByTestId('clock-row').first()).toBeVisible();
     await laidOut(page, name);
-    await home.back();
+    await backHome(page);
   }
   await home.tapTile('缺技师');
   await expect(route(page)).toHaveAttribute('data-route', '/lackTechnician');
@@ -208,7 +218,7 @@ test('the service-time, clock, missing-technician and rotation pages', async ({
   await laidOut(page, 'missing-technicians-drawer');
   await drawer(page).getByRole('button', { name: '取消', exact: true }).click();
   await expect(drawer(page)).toHaveAttribute('data-open', 'false');
-  await home.back();
+  await backHome(page);
 
   await home.tapBarItem('排组');
   await expect(route(page)).toHaveAttribute('data-route', '/sortGroup');
@@ -217,7 +227,8 @@ test('the service-time, clock, missing-technician and rotation pages', async ({
 });
 
 test('the add-project, goods, settings and call pages', async ({ page, context, sim, terminal }) => {
-  const home = await homeOf(page, context, sim, terminal, V01);
+  // no clock runs there: the idle home screen does not turn to the service time between pages
+  const home = await homeOf(page, context, sim, terminal, A03);
   await home.tapTile('加项目');
   await expect(route(page)).toHaveAttribute('data-route', '/addProject');
   await expect(route(page).getByTestId('project-table-row').first()).toBeVisible();
@@ -227,7 +238,7 @@ test('the add-project, goods, settings and call pages', async ({ page, context, 
   await laidOut(page, 'add-project-drawer');
   await drawer(page).getByRole('button', { name: '取消', exact: true }).click();
   await expect(drawer(page)).toHaveAttribute('data-open', 'false');
-  await home.back();
+  await backHome(page);
 
   for (const [tile, name] of [
     ['加产品', 'add-goods'],
@@ -236,7 +247,7 @@ test('the add-project, goods, settings and call pages', async ({ page, context, 
     await home.tapTile(tile);
     await expect(route(page).getByTestId('goods-groups').getByRole('button').first()).toBeVisible();
     await laidOut(page, name);
-    await home.back();
+    await backHome(page);
   }
 
   const settings = new SettingsScreen(page);
@@ -248,7 +259,7 @@ test('the add-project, goods, settings and call pages', async ({ page, context, 
   await settings.enterCode(ACCESS_CODE);
   await expect(settings.deviceSettings).toBeVisible();
   await laidOut(page, 'device-settings');
-  await home.back();
+  await backHome(page);
 
   await home.tapBarItem('呼叫');
   await expect(route(page)).toHaveAttribute('data-route', '/call');

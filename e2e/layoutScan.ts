@@ -80,7 +80,10 @@ export async function scanLayout(page: Page): Promise<LayoutFault[]> {
       // one character a line
       const chars = [...text.replace(/\s/g, '')].length;
       const tops = new Set(rects.map((r) => Math.round(r.top)));
-      if (chars >= 2 && tops.size >= 2 && tops.size >= chars && !style.writingMode.startsWith('vertical'))
+      // a vertical label is one by design: vertical text, or lines broken in its text
+      const broken = /\n/.test(text) && /^(pre|pre-line|pre-wrap|break-spaces)$/.test(style.whiteSpace);
+      const vertical = style.writingMode.startsWith('vertical') || broken;
+      if (chars >= 2 && tops.size >= 2 && tops.size >= chars && !vertical)
         faults.push({ kind: 'one-char-lines', what, detail: `${chars} characters on ${tops.size} lines` });
 
       // cut by an ancestor that hides its overflow; a scrolling box may hold text out of view
@@ -172,8 +175,12 @@ export async function scanLayout(page: Page): Promise<LayoutFault[]> {
           if (scrolls(st, 'x') || scrolls(st, 'y')) scrolled = true;
         }
         if (scrolled || getComputedStyle(child).position === 'fixed') continue;
-        const r = child.getBoundingClientRect();
-        if (r.width < 0.5 || r.height < 0.5) continue;
+        const b = child.getBoundingClientRect();
+        if (b.width < 0.5 || b.height < 0.5) continue;
+        // an inline box is as high as its font's whole line box: its glyphs fill about the em box
+        const cs = getComputedStyle(child);
+        const band = cs.display === 'inline' ? Math.min(b.height, parseFloat(cs.fontSize)) / 2 : b.height / 2;
+        const r = { left: b.left, right: b.right, top: b.top + b.height / 2 - band, bottom: b.top + b.height / 2 + band };
         const out = Math.max(card.left - r.left, card.top - r.top, r.right - card.right, r.bottom - card.bottom);
         if (out > TOL)
           faults.push({ kind: 'outside-card', what: describe(child), detail: `${px(out)} out of ${describe(el)}` });

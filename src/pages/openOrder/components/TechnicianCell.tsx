@@ -88,11 +88,11 @@ export function TechnicianCell({ nowItemModel: t, width, height, onTap }: Techni
           </span>
         )}
       </div>
-      {/* the check mark is sized by the screen's height: its room is too */}
+      {/* the shift hours fill the card's width; the clock counts go under them, beside the check
+          mark, which is sized by the screen's height and so is the room kept for it */}
+      <div style={{ ...oneLine, flexShrink: 0, fontSize: sp(12), fontWeight: 500 }}>{t.workScheduleStr}</div>
       <div style={{ ...oneLine, flexShrink: 0, fontSize: sp(12), paddingRight: checkMarkRoom }}>
-        <span style={{ fontWeight: 500 }}>{t.workScheduleStr}</span>
-        <span style={{ display: 'inline-block', width: w(5) }} />
-        <span>{`${t.wheelClock}-${t.dotClock}`}</span>
+        {`${t.wheelClock}-${t.dotClock}`}
       </div>
       <CheckMark selected={t.selected} />
     </CellFrame>
