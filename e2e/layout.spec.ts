@@ -59,7 +59,7 @@ async function backHome(page: Page): Promise<void> {
   await expect(route(page)).toHaveAttribute('data-route', '/');
 }
 
-test('the home screen in each page mode, the smart-control tab and the booking drawer', async ({
+test('the home screen in each page mode and the smart-control tab', async ({
   page,
   context,
   sim,
@@ -94,16 +94,17 @@ test('the home screen in each page mode, the smart-control tab and the booking d
   await home.refresh();
   await expect(home.body.getByTestId('index-page')).toBeVisible();
   await laidOut(page, 'home-neither');
-  await home.tapTile('载入预订');
-  await expect(page.getByTestId('reserve-drawer').getByTestId('reserve-cell').first()).toBeVisible();
-  await laidOut(page, 'booking-drawer');
 });
 
 test('the open-order page with its drawers and dialogs', async ({ page, context, sim, terminal }) => {
   const home = await homeOf(page, context, sim, terminal, A01);
   await home.tapTile('载入预订');
-  await page.getByTestId('reserve-drawer').getByTestId('reserve-cell').filter({ hasText: '杨先生' }).click();
-  await page.getByTestId('reserve-drawer').getByText('选择预定').click();
+  const bookings = page.getByTestId('reserve-drawer');
+  await expect(bookings.getByTestId('reserve-cell').first()).toBeVisible();
+  await laidOut(page, 'booking-drawer');
+  await bookings.getByTestId('reserve-cell').filter({ hasText: '杨先生' }).click();
+  await laidOut(page, 'booking-drawer-chosen');
+  await bookings.getByText('选择预定').click();
   await expect(route(page)).toHaveAttribute('data-route', '/openOrder');
   await expect(drawer(page)).toHaveAttribute('data-open', 'true');
   await laidOut(page, 'open-order-waiter-drawer');

@@ -98,9 +98,11 @@ export async function scanLayout(page: Page): Promise<LayoutFault[]> {
         if (s.webkitLineClamp !== 'none' && s.webkitLineClamp !== '') clamp = true;
         const box = inner(a);
         if (s.overflowX !== 'visible')
-          for (const v of seen) [v.left, v.right] = [Math.max(v.left, box.left), Math.min(v.right, box.right)];
+          for (const v of seen)
+            [v.left, v.right] = [Math.max(v.left, box.left), Math.min(v.right, box.right)];
         if (s.overflowY !== 'visible')
-          for (const v of seen) [v.top, v.bottom] = [Math.max(v.top, box.top), Math.min(v.bottom, box.bottom)];
+          for (const v of seen)
+            [v.top, v.bottom] = [Math.max(v.top, box.top), Math.min(v.bottom, box.bottom)];
         for (const r of rects) {
           if (!ellipsis && clips(s, 'x')) {
             const cut = Math.max(box.left - r.left, r.right - box.right);
@@ -118,13 +120,35 @@ export async function scanLayout(page: Page): Promise<LayoutFault[]> {
       }
       if (clipped.length > 0) faults.push({ kind: 'clipped', what, detail: clipped[0] });
 
+      // drawn over by another box of its own layer (a button laid on the end of a name)
+      const layer = el.closest(LAYER);
+      const covers = new Set<Element>();
+      seen.forEach((v) => {
+        const y = (v.top + v.bottom) / 2;
+        for (const x of [v.left + 2, (v.left + v.right) / 2, v.right - 2]) {
+          if (v.right - v.left < 4 || v.bottom - v.top < 2) continue;
+          const hit = document.elementFromPoint(x, y);
+          if (hit === null || hit === el || el.contains(hit) || hit.contains(el)) continue;
+          if (hit.closest(LAYER) !== layer || hit.closest(SKIP) !== null) continue;
+          // a veil over a card that cannot be chosen lets its text show through by design
+          const bg =
+            getComputedStyle(hit)
+              .backgroundColor.match(/[\d.]+/g)
+              ?.map(Number) ?? [];
+          const filled = bg.length === 3 || (bg.length === 4 && bg[3] >= 0.9);
+          if (!filled && hit.tagName !== 'IMG') continue;
+          covers.add(hit);
+        }
+      });
+      for (const c of covers) faults.push({ kind: 'overlap', what, detail: `under ${describe(c)}` });
+
       rects.forEach((rect, i) => {
         const band = Math.min(rect.height, 0.9 * size) / 2;
         const middle = rect.top + rect.height / 2;
         const v = seen[i];
         const ink = { top: Math.max(middle - band, v.top), bottom: Math.min(middle + band, v.bottom) };
         if (v.right - v.left > 0 && ink.bottom > ink.top)
-          lines.push({ node, el, rect: { left: v.left, right: v.right }, ink, layer: el.closest(LAYER) });
+          lines.push({ node, el, rect: { left: v.left, right: v.right }, ink, layer });
       });
     }
 
@@ -150,8 +174,7 @@ export async function scanLayout(page: Page): Promise<LayoutFault[]> {
       // a native scrollbar takes room from the box it scrolls
       if (scrolls(s, 'x') || scrolls(s, 'y')) {
         const r = el.getBoundingClientRect();
-        const bar =
-          r.width - parseFloat(s.borderLeftWidth) - parseFloat(s.borderRightWidth) - el.clientWidth;
+        const bar = r.width - parseFloat(s.borderLeftWidth) - parseFloat(s.borderRightWidth) - el.clientWidth;
         const barX =
           r.height - parseFloat(s.borderTopWidth) - parseFloat(s.borderBottomWidth) - el.clientHeight;
         if (bar > 0.5 || barX > 0.5)
@@ -180,10 +203,24 @@ export async function scanLayout(page: Page): Promise<LayoutFault[]> {
         // an inline box is as high as its font's whole line box: its glyphs fill about the em box
         const cs = getComputedStyle(child);
         const band = cs.display === 'inline' ? Math.min(b.height, parseFloat(cs.fontSize)) / 2 : b.height / 2;
-        const r = { left: b.left, right: b.right, top: b.top + b.height / 2 - band, bottom: b.top + b.height / 2 + band };
-        const out = Math.max(card.left - r.left, card.top - r.top, r.right - card.right, r.bottom - card.bottom);
+        const r = {
+          left: b.left,
+          right: b.right,
+          top: b.top + b.height / 2 - band,
+          bottom: b.top + b.height / 2 + band,
+        };
+        const out = Math.max(
+          card.left - r.left,
+          card.top - r.top,
+          r.right - card.right,
+          r.bottom - card.bottom,
+        );
         if (out > TOL)
-          faults.push({ kind: 'outside-card', what: describe(child), detail: `${px(out)} out of ${describe(el)}` });
+          faults.push({
+            kind: 'outside-card',
+            what: describe(child),
+            detail: `${px(out)} out of ${describe(el)}`,
+          });
       }
     }
     return faults as { kind: LayoutFault['kind']; what: string; detail: string }[];

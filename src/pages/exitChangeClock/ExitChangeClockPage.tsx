@@ -106,8 +106,9 @@ function CloseText({ onTap }: { onTap: () => void }) {
         border: 'none',
         background: 'transparent',
         color: '#fff',
-        fontSize: sp(30),
-        fontWeight: 700,
+        // the size of the other option dialogs' "关闭": at 30 it outweighed the dialog's own content
+        fontSize: sp(22),
+        fontWeight: 600,
         fontFamily: 'inherit',
         padding: 0,
       }}
@@ -173,8 +174,10 @@ const OptionsDialog = observer(function OptionsDialog({
             spacing={OPTION_SPACING}
             rowMaxCount={3}
             ratioWidth={OPTION_RATIO}
-            // at 18 an option's seven characters break over two lines in its button
-            fontSize={sp(14)}
+            // at 18 an option's seven characters break over two lines in its button, and at 14 they
+            // touch its edges: 13 leaves them a margin at every screen size
+            fontSize={sp(13)}
+            keepColumns
             selectedColor={argb(0xffb77bff)}
             onTap={(i) => c.updateNowDataToSelected(i)}
           />
