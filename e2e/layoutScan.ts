@@ -179,6 +179,16 @@ export async function scanLayout(page: Page): Promise<LayoutFault[]> {
           r.height - parseFloat(s.borderTopWidth) - parseFloat(s.borderBottomWidth) - el.clientHeight;
         if (bar > 0.5 || barX > 0.5)
           faults.push({ kind: 'scrollbar', what: describe(el), detail: `${px(Math.max(bar, barX))} wide` });
+        // a headless browser hides scrollbars: a box with more than it shows must also ask for none
+        else if (
+          (el.scrollHeight > el.clientHeight + TOL || el.scrollWidth > el.clientWidth + TOL) &&
+          s.scrollbarWidth === 'auto'
+        )
+          faults.push({
+            kind: 'scrollbar',
+            what: describe(el),
+            detail: 'a native scrollbar where one is drawn',
+          });
         continue;
       }
       // a card: a rounded box with a face of its own; what it holds stays inside it
