@@ -241,15 +241,28 @@ test('the add-project, goods, settings and call pages', async ({ page, context, 
   await expect(drawer(page)).toHaveAttribute('data-open', 'false');
   await backHome(page);
 
-  for (const [tile, name] of [
-    ['加产品', 'add-goods'],
-    ['退产品', 'return-goods'],
-  ]) {
-    await home.tapTile(tile);
-    await expect(route(page).getByTestId('goods-groups').getByRole('button').first()).toBeVisible();
-    await laidOut(page, name);
-    await backHome(page);
-  }
+  const goodsGroups = route(page).getByTestId('goods-groups').getByRole('button');
+  await home.tapTile('加产品');
+  await expect(goodsGroups.first()).toBeVisible();
+  await laidOut(page, 'add-goods');
+  await route(page).getByRole('button', { name: '添加新产品', exact: true }).click();
+  await expect(drawer(page)).toHaveAttribute('data-open', 'true');
+  await expect(drawer(page).getByTestId('goods-cell').first()).toBeVisible();
+  await laidOut(page, 'add-goods-drawer');
+  await drawer(page).getByRole('button', { name: '取消', exact: true }).click();
+  await expect(drawer(page)).toHaveAttribute('data-open', 'false');
+  await backHome(page);
+
+  await home.tapTile('退产品');
+  await expect(goodsGroups.first()).toBeVisible();
+  await laidOut(page, 'return-goods');
+  await route(page).getByRole('button', { name: '退换产品' }).first().click();
+  const options = page.getByRole('dialog');
+  await expect(options.getByRole('button', { name: '换产品' })).toBeVisible();
+  await laidOut(page, 'return-goods-options');
+  await options.getByRole('button', { name: '关闭' }).click();
+  await expect(options).toHaveCount(0);
+  await backHome(page);
 
   const settings = new SettingsScreen(page);
   await settings.openFromHome();
@@ -260,6 +273,12 @@ test('the add-project, goods, settings and call pages', async ({ page, context, 
   await settings.enterCode(ACCESS_CODE);
   await expect(settings.deviceSettings).toBeVisible();
   await laidOut(page, 'device-settings');
+  await settings.tap('切换房间');
+  await expect(settings.drawer).toHaveAttribute('data-open', 'true');
+  await expect(settings.drawerPanel.getByTestId('room-cell').first()).toBeVisible();
+  await laidOut(page, 'device-settings-rooms');
+  await settings.drawerPanel.getByRole('button', { name: '取消', exact: true }).click();
+  await expect(settings.drawer).toHaveAttribute('data-open', 'false');
   await backHome(page);
 
   await home.tapBarItem('呼叫');
