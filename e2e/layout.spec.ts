@@ -96,8 +96,26 @@ test('the home screen in each page mode and the smart-control tab', async ({
   await laidOut(page, 'home-neither');
 });
 
-test('the open-order page with its drawers and dialogs', async ({ page, context, sim, terminal }) => {
+test('the home dialogs, the booking drawer and the open-order page with its drawers and dialogs', async ({
+  page,
+  context,
+  sim,
+  terminal,
+}) => {
   const home = await homeOf(page, context, sim, terminal, A01);
+  // the free room's dialogs on the home screen first
+  await home.tapBarItem('占房间');
+  await expect(page.getByRole('dialog')).toContainText('占用备注：');
+  await page.getByRole('dialog').getByPlaceholder('请输入占用备注').fill('空调维修，暂停使用');
+  await laidOut(page, 'home-occupancy-dialog');
+  await page.getByRole('dialog').getByText('取消占用').click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await home.tapBarItem('打扫');
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await laidOut(page, 'home-question-dialog');
+  await home.answer('取消');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
   await home.tapTile('载入预订');
   const bookings = page.getByTestId('reserve-drawer');
   await expect(bookings.getByTestId('reserve-cell').first()).toBeVisible();
