@@ -255,8 +255,13 @@ test('the add-project, goods, settings and call pages', async ({ page, context, 
   await route(page).getByRole('button', { name: '为自己加项目', exact: true }).click();
   await expect(drawer(page)).toHaveAttribute('data-open', 'true');
   await laidOut(page, 'add-project-drawer');
-  await drawer(page).getByRole('button', { name: '取消', exact: true }).click();
+  // a new row, with its count stepper
+  await drawer(page).getByText('泰式按摩', { exact: true }).click();
+  await pastLock(page);
+  await drawer(page).getByRole('button', { name: '确定', exact: true }).click();
   await expect(drawer(page)).toHaveAttribute('data-open', 'false');
+  await expect(route(page).getByTestId('count-stepper')).toBeVisible();
+  await laidOut(page, 'add-project-new-row');
   await backHome(page);
 
   const goodsGroups = route(page).getByTestId('goods-groups').getByRole('button');
