@@ -189,6 +189,13 @@ export async function scanLayout(page: Page): Promise<LayoutFault[]> {
             what: describe(el),
             detail: 'a native scrollbar where one is drawn',
           });
+        // lists scroll down by touch; a table or a row that scrolls sideways hides columns from view
+        if (scrolls(s, 'x') && el.scrollWidth > el.clientWidth + TOL)
+          faults.push({
+            kind: 'clipped',
+            what: describe(el),
+            detail: `${px(el.scrollWidth - el.clientWidth)} of it out of view sideways`,
+          });
         continue;
       }
       // a card: a rounded box with a face of its own; what it holds stays inside it
