@@ -1,7 +1,8 @@
 /**
- * Takes the README's screenshots: the binding page of a new tablet and the home screen of a tablet
- * bound to a room in service, both from a fresh build against the simulator, at 960 × 540.
- * Run with `npm run screens`; it writes docs/screens/binding.png and docs/screens/home.png.
+ * Takes the README's screenshots: the binding page of a new tablet, the home screen of a tablet bound
+ * to a room in service and its smart-control tab, all from a fresh build against the simulator, at
+ * 960 × 540. Run with `npm run screens`; it writes docs/screens/binding.png, home.png and
+ * smart-control.png.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -80,7 +81,17 @@ try {
   );
   await settled(page);
   await page.screenshot({ path: `${OUT}/home.png` });
-  console.log(`wrote ${OUT}/binding.png and ${OUT}/home.png`);
+
+  await page.getByRole('tab', { name: '智能控制' }).click();
+  await page.getByTestId('lamp-card').first().waitFor();
+  // one lamp on, so the picture shows a card of each state
+  await page.getByTestId('lamp-card').first().click();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="lamp-card"]')?.getAttribute('aria-pressed') === 'true',
+  );
+  await settled(page);
+  await page.screenshot({ path: `${OUT}/smart-control.png` });
+  console.log(`wrote ${OUT}/binding.png, ${OUT}/home.png and ${OUT}/smart-control.png`);
 } finally {
   await browser.close();
   for (const h of hosts) await h.close();

@@ -1,6 +1,6 @@
 import { createColumnHelper, tableFeatures, useTable } from '@tanstack/react-table';
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
-import { argb } from '../utils/size';
+import { argb, w } from '../utils/size';
 import { Colors } from '../layout/palette';
 
 /** One column of a data grid: its name (also the name of its cells), header and minimum width. */
@@ -77,13 +77,13 @@ export function DataGrid<T>({
   const table = useTable({ features, columns: defs, data });
   const template = columns.map((c) => `minmax(${c.minWidth ?? 'max-content'}, 1fr)`).join(' ');
   const line = horizontalLines ? `1px solid ${lineColor}` : 'none';
+  // every row takes the columns of one grid, so a column that sizes to its content is as wide in the
+  // header as in each row, and the headers stand over their cells
   const rowStyle = (height: string, background?: string): CSSProperties => ({
     display: 'grid',
-    gridTemplateColumns: template,
+    gridColumn: '1 / -1',
+    gridTemplateColumns: 'subgrid',
     height,
-    // as wide as the grid, wider only when the columns' minimums need it (then the grid scrolls)
-    width: '100%',
-    minWidth: 'min-content',
     boxSizing: 'border-box',
     borderBottom: line,
     background,
@@ -94,40 +94,53 @@ export function DataGrid<T>({
     justifyContent: 'center',
     minWidth: 0,
     overflow: 'hidden',
+    // two columns sized to their content do not run together
+    padding: `0 ${w(4)}`,
   };
 
   return (
     <div data-testid={testId} role="grid" style={{ width: '100%', height: '100%', overflow: 'auto' }}>
-      {table.getHeaderGroups().map((group) => (
-        <div
-          key={group.id}
-          role="row"
-          style={{ ...rowStyle(rowHeight(0), headerBackground), position: 'sticky', top: 0, zIndex: 1 }}
-        >
-          {group.headers.map((header, ci) => (
-            <div key={header.id} role="columnheader" style={cellStyle} onClick={() => onCellTap?.(0, ci)}>
-              <table.FlexRender header={header} />
-            </div>
-          ))}
-        </div>
-      ))}
-      {table.getRowModel().rows.map((row) => {
-        const { p } = row.original;
-        return (
+      <div
+        style={{
+          display: 'grid',
+          gridTemplateColumns: template,
+          alignContent: 'start',
+          // as wide as the grid, wider only when the columns' minimums need it (then the grid scrolls)
+          width: '100%',
+          minWidth: 'min-content',
+        }}
+      >
+        {table.getHeaderGroups().map((group) => (
           <div
-            key={row.id}
+            key={group.id}
             role="row"
-            data-testid={`${testId}-row`}
-            style={rowStyle(rowHeight(p + 1), source.rowBackground?.(source.rows[p], p))}
+            style={{ ...rowStyle(rowHeight(0), headerBackground), position: 'sticky', top: 0, zIndex: 1 }}
           >
-            {row.getAllCells().map((cell, ci) => (
-              <div key={cell.id} role="gridcell" style={cellStyle} onClick={() => onCellTap?.(p + 1, ci)}>
-                <table.FlexRender cell={cell} />
+            {group.headers.map((header, ci) => (
+              <div key={header.id} role="columnheader" style={cellStyle} onClick={() => onCellTap?.(0, ci)}>
+                <table.FlexRender header={header} />
               </div>
             ))}
           </div>
-        );
-      })}
+        ))}
+        {table.getRowModel().rows.map((row) => {
+          const { p } = row.original;
+          return (
+            <div
+              key={row.id}
+              role="row"
+              data-testid={`${testId}-row`}
+              style={rowStyle(rowHeight(p + 1), source.rowBackground?.(source.rows[p], p))}
+            >
+              {row.getAllCells().map((cell, ci) => (
+                <div key={cell.id} role="gridcell" style={cellStyle} onClick={() => onCellTap?.(p + 1, ci)}>
+                  <table.FlexRender cell={cell} />
+                </div>
+              ))}
+            </div>
+          );
+        })}
+      </div>
     </div>
   );
 }

@@ -88,6 +88,23 @@ describe('ReserveDrawerView', () => {
     );
   });
 
+  it('says "-" after the icon of nothing booked, and only there', () => {
+    act(() =>
+      tabs.updateReserveLists(
+        [booking('R1', { orderItems: [new OrderItems({ itemName: '足疗' })] })],
+        [booking('R2', { orderAccounts: [new OrderAccounts({ jobShowNumber: '08' })] })],
+      ),
+    );
+    setup();
+    const [room, all] = screen.getAllByTestId('reserve-cell');
+    const iconLines = (cell: HTMLElement) =>
+      [...cell.querySelectorAll('img[src$="ic_room_no.png"], img[src$="ic_room_project.png"]')].map(
+        (img) => img.parentElement?.textContent,
+      );
+    expect(iconLines(room)).toEqual(['-', '足疗']);
+    expect(iconLines(all)).toEqual(['08', '-']);
+  });
+
   it('one choice over both lists; tapping the chosen card keeps it', () => {
     act(() => tabs.updateReserveLists([booking('R1')], [booking('R1'), booking('R2')]));
     setup();

@@ -46,12 +46,16 @@ const oneLine: CSSProperties = {
   minWidth: 0,
 };
 
+/** Every line of a card is one line high, so the lines of cards side by side stand level. */
+const cardLine: CSSProperties = { ...oneLine, height: '1.45em', lineHeight: '1.45em', flexShrink: 0 };
+
 function IconLine({ icon, text }: { icon: string; text: string }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+    <div style={{ ...cardLine, display: 'flex', alignItems: 'center' }}>
       <img src={commonImage(icon)} alt="" style={{ width: w(14), height: w(14), flexShrink: 0 }} />
       <div style={{ width: w(3), flexShrink: 0 }} />
-      <div style={oneLine}>{text}</div>
+      {/* an icon alone reads as a fault: "-" says there is nothing booked */}
+      <div style={oneLine}>{text === '' ? '-' : text}</div>
     </div>
   );
 }
@@ -84,6 +88,7 @@ function ReserveCell({ record, side, onTap }: { record: BookOrderModel; side: st
     >
       <div
         style={{
+          ...cardLine,
           display: 'flex',
           gap: w(4),
           fontWeight: Weight.semiBold,
@@ -94,8 +99,8 @@ function ReserveCell({ record, side, onTap }: { record: BookOrderModel; side: st
         <div style={{ flex: 1 }}>{format(new Date(record.startTime * 1000), 'HH:mm')}</div>
         <div style={{ flex: 1, ...oneLine }}>{record.roomId === 0 ? '' : record.roomName}</div>
       </div>
-      <div style={oneLine}>{`${record.bookNickname}(${record.bookNumber}人)`}</div>
-      <div style={oneLine}>{record.bookMobile}</div>
+      <div style={cardLine}>{`${record.bookNickname}(${record.bookNumber}人)`}</div>
+      <div style={cardLine}>{record.bookMobile}</div>
       <IconLine icon="ic_room_no.png" text={getMyTechniciaString(record)} />
       <IconLine icon="ic_room_project.png" text={getMyProjectsString(record)} />
       {record.selected && (
@@ -127,8 +132,10 @@ export const ReserveDrawerView = observer(function ReserveDrawerView({
 }: ReserveDrawerViewProps) {
   // Selection marks live on the records; the controller's redraw tells us they changed.
   const controller = useHomeReservations({ register: true });
-  const rowWidth = `calc(${len(width)} - ${h(134)})`;
   const side = `calc((${len(width)} - ${h(48)}) / 3 * 100 / 140)`;
+  // The panel has no column at its right: the search and button rows span the cards, four of which
+  // fill a row of the list at the design's proportions.
+  const rowWidth = `calc(4 * ${side} + ${h(36)})`;
 
   const cells = (list: BookOrderModel[], kind: number) => (
     <div data-testid={`reserve-list-${kind}`} style={{ display: 'flex', flexWrap: 'wrap', gap: h(12) }}>

@@ -23,6 +23,17 @@ export function CheckBox({ checked, label }: { checked: boolean; label: string }
   );
 }
 
+/** The boxes of the first column stand one under another, whatever the length of the name beside. */
+const BOX_COLUMN: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: w(8),
+  width: '100%',
+  minWidth: 0,
+  boxSizing: 'border-box',
+  paddingLeft: w(30),
+};
+
 /** A line's person: its technician for a service item, its waiter for goods. */
 export function personText(line: ClockItemModel): string {
   return line.goodsType === 1
@@ -39,7 +50,7 @@ export class TableDataSource implements GridSource<ClockItemModel> {
     switch (column) {
       case 'employee':
         return (
-          <div style={{ display: 'flex', alignItems: 'center', gap: w(8), minWidth: 0 }}>
+          <div style={BOX_COLUMN}>
             <CheckBox checked={line.selected} label="选择" />
             <div style={{ ...text, ...clampLines(2) }}>{personText(line)}</div>
           </div>
@@ -72,15 +83,7 @@ export function ChangeRoomTableView({ controller, onRowTap, onHeaderTap }: Chang
     {
       name: 'employee',
       header: (
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: w(8),
-            width: '100%',
-          }}
-        >
+        <div style={BOX_COLUMN}>
           <CheckBox checked={controller.isSelectedAll} label="全选" />
           <span style={{ fontSize: sp(18), color: TEXT }}>员工</span>
         </div>

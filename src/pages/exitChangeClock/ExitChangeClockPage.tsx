@@ -107,8 +107,9 @@ function CloseText({ onTap }: { onTap: () => void }) {
         border: 'none',
         background: 'transparent',
         color: argb(Colors.white),
-        fontSize: sp(30),
-        fontWeight: Weight.bold,
+        // the size of the other option dialogs' "关闭": at 30 it outweighed the dialog's own content
+        fontSize: sp(22),
+        fontWeight: Weight.semiBold,
         fontFamily: 'inherit',
         padding: 0,
       }}
@@ -174,8 +175,10 @@ const OptionsDialog = observer(function OptionsDialog({
             spacing={OPTION_SPACING}
             rowMaxCount={3}
             ratioWidth={OPTION_RATIO}
-            // at 18 an option's seven characters break over two lines in its button
-            fontSize={sp(14)}
+            // at 18 an option's seven characters break over two lines in its button, and at 14 they
+            // touch its edges: 13 leaves them a margin at every screen size
+            fontSize={sp(13)}
+            keepColumns
             selectedColor={argb(Colors.mark)}
             onTap={(i) => c.updateNowDataToSelected(i)}
           />

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useTap } from '../../components/useTap';
+import { DIN_FONT } from '../../tabs/components/homeFonts';
 import { useSmartRoom } from '../../tabs/useHome';
 import { AssetsUtil } from '../../utils/AssetsUtil';
 import { argb, h, sp, w } from '../../utils/size';
@@ -25,6 +26,15 @@ const CARD_FRAME: CSSProperties = {
   borderRadius: w(15),
   overflow: 'hidden',
 };
+/** A line of a device card: one line, kept whole, a long name ending in an ellipsis. */
+const CARD_LINE: CSSProperties = {
+  flexShrink: 0,
+  maxWidth: '90%',
+  lineHeight: 1.3,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
 const OFF_GLOW = `linear-gradient(90deg, ${argb(Colors.glass)}, ${argb(Colors.smartOffGlowEnd)})`;
 const ON_GLOW = `radial-gradient(120% 100% at 50% 0%, ${argb(Colors.smartOnGlow)}, ${argb(Colors.smartGlowEnd)})`;
 const ORANGE = `linear-gradient(180deg, ${argb(Colors.switchOnFrom)}, ${argb(Colors.switchOnTo)})`;
@@ -43,7 +53,9 @@ function LampImage({ device }: { device: IntelligentDevice }) {
       src={shown}
       alt=""
       onError={() => setFailed(src)}
-      style={{ width: w(56), height: w(56), objectFit: 'contain' }}
+      // the card is a third of the column high, less than the image and both lines need on a wide
+      // screen: the image gives way, down to what is left beside the texts
+      style={{ width: w(56), height: w(56), minHeight: 0, flex: '0 1 auto', objectFit: 'contain' }}
     />
   );
 }
@@ -68,7 +80,7 @@ const LampCard = observer(function LampCard({
       style={{
         ...CARD_FRAME,
         ...style,
-        padding: 0,
+        padding: `${h(6)} 0`,
         background: on ? ON_GLOW : OFF_GLOW,
         display: 'flex',
         flexDirection: 'column',
@@ -80,8 +92,10 @@ const LampCard = observer(function LampCard({
     >
       {on && <TopBar colour={argb(Colors.switchOnFrom)} />}
       <LampImage device={device} />
-      <span style={{ fontSize: sp(16), color: argb(Colors.white) }}>{device.deviceName || '--'}</span>
-      <span style={{ fontSize: sp(14), color: on ? ON : OFF_TEXT }}>{on ? '开' : '关'}</span>
+      <span style={{ ...CARD_LINE, fontSize: sp(16), color: argb(Colors.white) }}>
+        {device.deviceName || '--'}
+      </span>
+      <span style={{ ...CARD_LINE, fontSize: sp(14), color: on ? ON : OFF_TEXT }}>{on ? '开' : '关'}</span>
     </button>
   );
 });
@@ -233,7 +247,7 @@ const AirConditionPanel = observer(function AirConditionPanel() {
         <span
           data-testid="air-temperature"
           style={{
-            fontFamily: 'DinProSC, sans-serif',
+            fontFamily: DIN_FONT,
             fontSize: sp(34),
             fontWeight: Weight.bold,
             color: argb(Colors.white),

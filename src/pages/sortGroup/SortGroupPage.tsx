@@ -107,9 +107,16 @@ function Section({
           color: argb(Colors.white),
           fontSize: sp(17),
           fontWeight: Weight.bold,
-          lineHeight: 1.15,
-          textAlign: 'left',
-          wordBreak: 'break-all',
+          // the column is one character wide: the name runs down it as vertical text (a Latin word
+          // turned with it, not stacked a letter a line), and a name longer than the section ends
+          // in an ellipsis
+          writingMode: 'vertical-rl',
+          textOrientation: 'mixed',
+          lineHeight: 1,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          maxHeight: '100%',
           flexShrink: 0,
         }}
       >

@@ -110,7 +110,8 @@ export const HomeTopBar = observer(function HomeTopBar({ onRefresh }: { onRefres
           color: argb(Colors.textLight),
           whiteSpace: 'nowrap',
           overflow: 'hidden',
-          textOverflow: 'clip',
+          // a long shop or room name would be cut inside a character
+          textOverflow: 'ellipsis',
         }}
       >
         {title}

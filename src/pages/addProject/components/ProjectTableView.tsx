@@ -25,14 +25,23 @@ const isOriginal = (row: AutoWheelModel) => row.rowType === AddProjectType.origi
 const hasStepper = (row: AutoWheelModel) =>
   !isOriginal(row) && row.localClockType !== 1 && row.localClockType !== 5;
 
+/**
+ * The first column's two parts, in the header as in every row, so "项目" and "数量" stand over them.
+ * The column's minimum is less than both together: the title gives way (to its ellipsis), never the
+ * stepper.
+ */
+const TITLE_BOX: CSSProperties = { width: `min(${w(200)}, 100% - ${w(100)})`, flexShrink: 0 };
+/** As wide as the stepper ("-", the count, "+"); a count without one is centred in the same room. */
+const QUANTITY_BOX = w(100);
+
 /** The header cell; type 2 (the first column) adds "数量" beside the title. */
 export function showTableHeaderWidget(title: string, { type = 1 }: { type?: number } = {}): ReactNode {
   const text: CSSProperties = { fontSize: sp(18), color: TEXT_COLOR };
-  if (type !== 2) return <span style={text}>{title}</span>;
+  if (type !== 2) return <span style={{ ...text, whiteSpace: 'nowrap' }}>{title}</span>;
   return (
-    <div style={{ width: '100%', display: 'flex', justifyContent: 'space-evenly' }}>
-      <span style={text}>{title}</span>
-      <span style={text}>数量</span>
+    <div style={{ width: '100%', display: 'flex', justifyContent: 'center' }}>
+      <span style={{ ...text, ...TITLE_BOX, textAlign: 'center' }}>{title}</span>
+      <span style={{ ...text, width: QUANTITY_BOX, flexShrink: 0, textAlign: 'center' }}>数量</span>
     </div>
   );
 }
@@ -87,7 +96,13 @@ const CountStepper = observer(function CountStepper({ row }: { row: AutoWheelMod
     <div
       data-testid="count-stepper"
       onClick={(e) => e.stopPropagation()}
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: QUANTITY_BOX,
+        flexShrink: 0,
+      }}
     >
       <StepButton text="-" onTap={() => count > 1 && row.count.set(count - 1)} />
       <div
@@ -143,11 +158,11 @@ export class TableDataSource implements GridSource<AutoWheelModel> {
         );
       case 'projectName':
         return (
-          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 0 }}>
+          <div style={{ width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <div
               style={{
                 ...text17,
-                width: w(200),
+                ...TITLE_BOX,
                 height: h(52),
                 lineHeight: h(52),
                 whiteSpace: 'nowrap',
@@ -161,7 +176,16 @@ export class TableDataSource implements GridSource<AutoWheelModel> {
             {hasStepper(row) ? (
               <CountStepper row={row} />
             ) : (
-              <div data-testid="count" style={{ ...text17, whiteSpace: 'nowrap' }}>
+              <div
+                data-testid="count"
+                style={{
+                  ...text17,
+                  width: QUANTITY_BOX,
+                  flexShrink: 0,
+                  textAlign: 'center',
+                  whiteSpace: 'nowrap',
+                }}
+              >
                 {isOriginal(row) ? (row.sourceLine?.count ?? 1) : 1}
               </div>
             )}

@@ -18,6 +18,11 @@ export interface MutltipleBtnGroupViewProps {
   onTap: (index: number) => void;
   /** One flag per option (observable); a true flag shows its button selected. */
   selectedFlags: readonly boolean[];
+  /**
+   * The buttons stand in columns, centred as a block, so a short last row starts under the first
+   * column (beside labels kept level with the rows) instead of in the middle.
+   */
+  keepColumns?: boolean;
 }
 
 /** A text of at most 9 characters whole, a longer one cut to its first 8. */
@@ -53,6 +58,7 @@ export const MutltipleBtnGroupView = observer(function MutltipleBtnGroupView({
   selectedColor = argb(Colors.accent),
   onTap,
   selectedFlags,
+  keepColumns = false,
 }: MutltipleBtnGroupViewProps) {
   const size = getMyBtnSize(width, dataList.length, rowMaxCount, spacing, ratioWidth);
   const few = dataList.length < rowMaxCount;
@@ -61,11 +67,12 @@ export const MutltipleBtnGroupView = observer(function MutltipleBtnGroupView({
       data-testid="option-group"
       style={{
         width: len(width),
-        display: 'flex',
-        flexWrap: 'wrap',
         gap: len(spacing),
         justifyContent: 'center',
         alignContent: few ? 'center' : 'flex-start',
+        ...(keepColumns && !few
+          ? { display: 'grid', gridTemplateColumns: `repeat(auto-fill, ${size.width})` }
+          : { display: 'flex', flexWrap: 'wrap' }),
       }}
     >
       {dataList.map((text, i) => (

@@ -11,6 +11,8 @@ export interface ProjectCellProps {
   onTap: () => void;
 }
 
+const line = { ...oneLine, flexShrink: 0 };
+
 /** One service-item card; an item that is not usable is veiled and takes no taps. */
 export function ProjectCell({ itemModel, width, height, onTap }: ProjectCellProps) {
   const usable = itemModel.usable;
@@ -24,10 +26,15 @@ export function ProjectCell({ itemModel, width, height, onTap }: ProjectCellProp
       selected={usable && itemModel.selected}
       onTap={onTap}
     >
-      <div style={{ ...oneLine, fontSize: sp(14), fontWeight: Weight.bold }}>{itemModel.itemSn}</div>
-      <div style={{ fontSize: sp(14), overflow: 'hidden' }}>{itemModel.title}</div>
-      <div style={{ fontSize: sp(13) }}>{`${itemModel.serviceDuration}分钟`}</div>
-      <div style={{ fontSize: sp(14), color: argb(Colors.price) }}>{`¥${formatYuan(itemModel.price)}`}</div>
+      <div style={{ ...line, fontSize: sp(14), fontWeight: Weight.bold }}>{itemModel.itemSn}</div>
+      {/* a card holds five characters of a line; a longer name ends in an ellipsis, not under the next line */}
+      <div style={{ ...line, fontSize: sp(14) }} title={itemModel.title}>
+        {itemModel.title}
+      </div>
+      <div style={{ ...line, fontSize: sp(13) }}>{`${itemModel.serviceDuration}分钟`}</div>
+      <div style={{ ...line, fontSize: sp(14), color: argb(Colors.price) }}>
+        {`¥${formatYuan(itemModel.price)}`}
+      </div>
       {usable && itemModel.selected && <CheckMark selected />}
     </CellFrame>
   );

@@ -124,6 +124,8 @@ function AddAuxiliaryButton({ onTap }: { onTap: () => void }) {
         border: 'none',
         padding: 0,
         flexShrink: 0,
+        // apart from the name, which otherwise ends under the round edge
+        marginLeft: w(6),
         background: argb(Colors.addAuxiliary),
         color: TEXT_COLOR,
         fontSize: sp(17),

@@ -1,7 +1,7 @@
 import { len, type Length } from '../../../components/cssLength';
 import type { TechnicianItemModel } from '../../../models/TechnicianItemModel';
 import { argb, sp, w } from '../../../utils/size';
-import { CellFrame, CheckMark, GenderIcon, oneLine } from './cellParts';
+import { CellFrame, CheckMark, checkMarkRoom, GenderIcon, oneLine } from './cellParts';
 import { MyAllStatusType } from '../../../common/enums';
 import { ColorTools } from '../../../utils/ColorTools';
 import { GlobalManagerUtils } from '../../../utils/GlobalManagerUtils';
@@ -55,32 +55,55 @@ export function TechnicianCell({ nowItemModel: t, width, height, onTap }: Techni
       selected={t.selected}
       onTap={onTap}
     >
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flexShrink: 0 }}>
         <span style={{ ...oneLine, fontSize: sp(16), fontWeight: Weight.medium }}>{t.jobNumberShort}</span>
         <GenderIcon gender={t.gender} />
       </div>
       {t.currClock && (
-        <div style={{ ...oneLine, fontSize: sp(14), fontWeight: Weight.semiBold, whiteSpace: 'pre' }}>
+        <div
+          style={{
+            ...oneLine,
+            flexShrink: 0,
+            fontSize: sp(14),
+            fontWeight: Weight.semiBold,
+            whiteSpace: 'pre',
+          }}
+        >
           {`${t.currClock.getMyClockTypeText(GlobalManagerUtils.getInstance().clockType)}  ${t.currClock.roomSn}`}
         </div>
       )}
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', minWidth: 0 }}>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          gap: w(4),
+          minWidth: 0,
+          flexShrink: 0,
+        }}
+      >
         <span
           data-testid="technician-status"
-          style={{ ...oneLine, fontSize: sp(13), fontWeight: t.status === 1 ? 500 : 400 }}
+          style={{ ...oneLine, minWidth: 0, fontSize: sp(13), fontWeight: t.status === 1 ? 500 : 400 }}
         >
           {getTechnicianStatusLine(t)}
         </span>
         {tag !== '' && (
-          <span data-testid="technician-time-tag" style={{ ...oneLine, fontSize: sp(10), maxWidth: '50%' }}>
+          <span
+            data-testid="technician-time-tag"
+            style={{ ...oneLine, flexShrink: 0, fontSize: sp(10), maxWidth: '50%' }}
+          >
             {tag}
           </span>
         )}
       </div>
-      <div style={{ ...oneLine, fontSize: sp(12), paddingRight: w(18) }}>
-        <span style={{ fontWeight: Weight.medium }}>{t.workScheduleStr}</span>
-        <span style={{ display: 'inline-block', width: w(5) }} />
-        <span>{`${t.wheelClock}-${t.dotClock}`}</span>
+      {/* the shift hours fill the card's width; the clock counts go under them, beside the check
+          mark, which is sized by the screen's height and so is the room kept for it */}
+      <div style={{ ...oneLine, flexShrink: 0, fontSize: sp(12), fontWeight: Weight.medium }}>
+        {t.workScheduleStr}
+      </div>
+      <div style={{ ...oneLine, flexShrink: 0, fontSize: sp(12), paddingRight: checkMarkRoom }}>
+        {`${t.wheelClock}-${t.dotClock}`}
       </div>
       <CheckMark selected={t.selected} />
     </CellFrame>

@@ -12,6 +12,9 @@ export function formatYuan(fen: number): string {
 
 export const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
+/** Room the check mark takes at the card's right edge: its size and its margin. */
+export const checkMarkRoom = `calc(${h(18)} + ${h(5)})`;
+
 /** The gender icon of employees and technicians: none for 3, man for 1, woman otherwise. */
 export function GenderIcon({ gender }: { gender: number }) {
   if (gender === 3) return null;
@@ -20,7 +23,16 @@ export function GenderIcon({ gender }: { gender: number }) {
     <img
       src={commonImage(name)}
       alt={gender === 1 ? '男' : '女'}
-      style={{ width: w(15), height: w(15), flexShrink: 0 }}
+      // on a white disc: the blue and pink marks stay readable on the blue and red status cards
+      style={{
+        width: w(15),
+        height: w(15),
+        flexShrink: 0,
+        boxSizing: 'border-box',
+        padding: w(1.5),
+        borderRadius: Radius.round,
+        background: argb(Colors.white),
+      }}
     />
   );
 }
@@ -79,6 +91,8 @@ export function CellFrame({
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'space-evenly',
+        // the lines keep their height; a card a drawer makes small holds them at a tight line height
+        lineHeight: 1.25,
         overflow: 'hidden',
         cursor: enabled ? 'pointer' : 'default',
         filter: pressed ? 'brightness(0.9)' : undefined,

@@ -35,7 +35,8 @@ export function SettingsTopBar() {
       style={{
         height: topBarHeight,
         display: 'grid',
-        gridTemplateColumns: `${w(200)} 1fr ${w(360)}`,
+        // both sides as wide: the title stands at the middle of the screen, as on the other pages
+        gridTemplateColumns: `${w(360)} 1fr ${w(360)}`,
         alignItems: 'center',
         flexShrink: 0,
       }}
