@@ -177,6 +177,22 @@ test.describe('operations without hand cards', () => {
     }
   });
 
+  test('a toast that follows another replaces it on screen', async ({ page, context, sim, terminal }) => {
+    const control = await ControlPage.open(context, sim);
+    await control.setPageMode({ handCards: false, smartDevices: false });
+    const home = await HomeScreen.boundTo(page, sim, terminal, A01);
+    // the page's time stands still, so the first toast would still be showing
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await home.tapTile('上钟');
+    await expect(home.toast('请先开单！')).toBeVisible();
+    await page.getByRole('button', { name: '刷新' }).click();
+    await expect(home.toast('刷新成功')).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveText(['刷新成功']);
+    // the new toast's time ends the showing: the one it replaced does not come back
+    await page.clock.runFor(2100);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
   test('"占房间" with its remark, "取消占用", "打扫" and "已清洁", each body in the request log with the loads after it', async ({
     page,
     context,
