@@ -1,5 +1,6 @@
 import { currentRoute, expect, messagingAccountOf, test } from './fixtures';
 import { ControlPage, HomeScreen, RequestLog } from './home';
+import { SettingsScreen } from './settings';
 
 const A01 = 1001;
 const A03 = 1003;
@@ -417,5 +418,35 @@ test.describe('network band', () => {
     await page.screenshot({ path: 'reports/screens/binding-network-band-960.png' });
     await context.setOffline(false);
     await expect(page.getByTestId('no-network-band')).toHaveCount(0);
+  });
+});
+
+test.describe('the return countdown', () => {
+  test.use({ ownSim: true });
+
+  test('at 0 with another page on top it only sets the home back to its first tab', async ({
+    page,
+    sim,
+    terminal,
+  }) => {
+    // A02 is in service with a clock running: at 0 the home on top would open the service time
+    const home = await HomeScreen.boundTo(page, sim, terminal, 1002);
+    await page.getByRole('tab', { name: '智能控制' }).click();
+    await expect(home.statusRow).toHaveText('20秒后回到服务时间');
+    const settings = new SettingsScreen(page);
+    await settings.openFromHome();
+    await page.clock.runFor(21_000);
+    await expect(currentRoute(page)).toHaveAttribute('data-route', '/settings');
+    await settings.tap('返回');
+    await expect(currentRoute(page)).toHaveAttribute('data-route', '/');
+    await expect(page.getByRole('tab', { name: '消费信息' })).toHaveAttribute('aria-selected', 'true');
+    await expect(home.body.getByTestId('room-panel')).toBeVisible();
+    await page.clock.runFor(21_000);
+    await expect(currentRoute(page)).toHaveAttribute('data-route', '/');
+
+    // with the home on top the countdown still opens the service time
+    await page.getByRole('tab', { name: '智能控制' }).click();
+    await page.clock.runFor(21_000);
+    await expect(currentRoute(page)).toHaveAttribute('data-route', '/serviceTime');
   });
 });

@@ -322,6 +322,20 @@ describe('the countdowns', () => {
     expect(bed.tabs.isShowHome).toBe(true);
   });
 
+  it.each(['/settings', '/call', '/exitGoods'])(
+    'with a clock running and %s on top it only sets the home back to its first tab',
+    async (route) => {
+      bed.tabs.roomInfo = RoomInfo.fromJson({ techClockList: [{ status: 2 }] });
+      bed.tabs.isShowHome = false;
+      bed.tabs.leaveIntelligent();
+      Nav.toNamed(route);
+      await vi.advanceTimersByTimeAsync(21_000);
+      expect(Nav.stack.map((e) => e.name)).toEqual(['/', route]);
+      expect(bed.tabs.isShowHome).toBe(true);
+      expect(bed.tabs.leaveCountdown).toBe(20);
+    },
+  );
+
   it('stopTimers stops both', async () => {
     bed.tabs.sendReport();
     bed.tabs.stopTimers();
