@@ -351,6 +351,32 @@ test.describe('reloads', () => {
     await expect(home.toast('刷新成功')).toBeVisible();
   });
 
+  test('pushed "event_room_refresh" messages in a burst give one reload in flight and one queued behind it', async ({
+    page,
+    sim,
+    terminal,
+  }) => {
+    const home = await HomeScreen.boundTo(page, sim, terminal, 1002);
+    await expect(page.getByTestId('total-amount')).toBeVisible();
+    await expect.poll(() => sim.messagingOnline()).toContain(messagingAccountOf(terminal.deviceId));
+    // each reload stays in flight until its slow room detail comes back
+    await sim.fault('/admin/pos/server/room', { delayMs: 3000 });
+    const log = new RequestLog(sim);
+    await log.markNow();
+    for (let i = 0; i < 50; i++) await sim.pushMessage(terminal.deviceId, { event: 'event_room_refresh' });
+    const count = async (path: string) => (await log.paths()).filter((p) => p === path).length;
+    const answered = async () =>
+      (await log.since()).filter((r) => r.path === '/admin/pos/server/room' && r.status !== null).length;
+    // the queued reload runs once the first has ended
+    await expect.poll(() => count('/admin/pos/server/room')).toBe(1);
+    await expect.poll(answered, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+    // a reload queued behind the second would start the moment it ended
+    await page.waitForTimeout(1000);
+    for (const path of ['/admin/pos/server/room', '/admin/pos/server/room-v2', '/admin/book/order/list'])
+      expect(await count(path)).toBe(2);
+    await expect(home.title).not.toHaveText('');
+  });
+
   test('a refused room detail shows its text and keeps the room as it was, asking nothing again', async ({
     page,
     sim,
