@@ -393,7 +393,12 @@ test('a slow cart sends once, a refused one keeps the rows, and a malformed relo
   await expect(cell(page, 1, 5)).toHaveText('删除');
 
   // sent again, but the reload cannot be read: the groups and rows stay as they were
-  await sim.fault(ROOM_V2, { body: JSON.stringify({ code: 0, data: { shoppingCars: 'x' } }), once: true });
+  // (slow, so that "添加成功" shows before the reload's toast replaces it)
+  await sim.fault(ROOM_V2, {
+    body: JSON.stringify({ code: 0, data: { shoppingCars: 'x' } }),
+    delayMs: 1000,
+    once: true,
+  });
   await pastLock(page);
   await button(page, '确定添加').click();
   await expect(toast(page, '添加成功')).toBeVisible();
