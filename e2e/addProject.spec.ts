@@ -393,7 +393,12 @@ test('a slow cart sends once, a refused one keeps the rows, and a malformed relo
   await expect(cell(page, 1, 5)).toHaveText('删除');
 
   // sent again, but the reload cannot be read: the groups and rows stay as they were
-  await sim.fault(ROOM_V2, { body: JSON.stringify({ code: 0, data: { shoppingCars: 'x' } }), once: true });
+  // (slow, so that "添加成功" shows before the reload's toast replaces it)
+  await sim.fault(ROOM_V2, {
+    body: JSON.stringify({ code: 0, data: { shoppingCars: 'x' } }),
+    delayMs: 1000,
+    once: true,
+  });
   await pastLock(page);
   await button(page, '确定添加').click();
   await expect(toast(page, '添加成功')).toBeVisible();
@@ -427,4 +432,45 @@ test.describe('by hand card', () => {
     await expect(cell(page, 0, 0)).toContainText('ZL02-中药泡脚足疗');
     await expect(cell(page, 0, 4)).toHaveText('缺技师');
   });
+});
+
+test('the technician drawer confirms only a technician the group shown lists', async ({
+  page,
+  context,
+  sim,
+  terminal,
+}) => {
+  await openFromHome(page, context, sim, terminal);
+  await group(page, '23-孙嘉怡').click();
+  await button(page, '为自己加项目').click();
+  await chooseItem(page, '泰式按摩');
+  await bodies(sim, WHEEL, 1);
+  await expect(rows(page)).toHaveCount(3);
+  await cell(page, 2, 2).click();
+  await page.getByRole('dialog').getByText('点钟', { exact: true }).click();
+  await expect(drawer(page)).toHaveAttribute('data-open', 'true');
+  const techCard = (jobNo: string) =>
+    drawer(page)
+      .getByTestId('technician-cell')
+      .filter({ has: page.getByText(jobNo, { exact: true }) });
+  await drawer(page).getByRole('button', { name: '推拿组', exact: true }).click();
+  await techCard('18').click();
+  await expect(techCard('18')).toHaveAttribute('aria-pressed', 'true');
+  // a group without the chosen technician: nothing marked, so nothing to confirm
+  await drawer(page).getByRole('button', { name: '足疗一组', exact: true }).click();
+  await expect(techCard('12')).toBeVisible();
+  await expect(drawer(page).locator('[data-testid="technician-cell"][aria-pressed="true"]')).toHaveCount(0);
+  await pastLock(page);
+  await drawer(page).getByRole('button', { name: '确定', exact: true }).click();
+  await expect(toast(page, '请选择技师')).toBeVisible();
+  await expect(drawer(page)).toHaveAttribute('data-open', 'true');
+  await expect(cell(page, 2, 4)).toHaveText('缺技师');
+  // back in its own group the choice is marked and taken
+  await drawer(page).getByRole('button', { name: '推拿组', exact: true }).click();
+  await expect(techCard('18')).toHaveAttribute('aria-pressed', 'true');
+  await pastLock(page);
+  await drawer(page).getByRole('button', { name: '确定', exact: true }).click();
+  await expect(drawer(page)).toHaveAttribute('data-open', 'false');
+  await expect(cell(page, 2, 4)).toHaveText('18-王浩然');
+  expect(await sim.requests(WHEEL)).toHaveLength(1);
 });

@@ -144,3 +144,30 @@ test('a refused move keeps the page with its choices; a delayed one is sent once
   expect((await sim.requests(CART)).length).toBe(loads);
   expect((await roomOf(sim, 1001)).lines.map((l) => l.technicianId)).toEqual([105]);
 });
+
+test('"确定更换" checks every tap at once: a refusal holds back no later tap', async ({
+  page,
+  context,
+  sim,
+  terminal,
+}) => {
+  const home = await homeOf(page, context, sim, terminal, A05);
+  const screen = await ChangeRoomScreen.open(home);
+  // the page's time stands still: each tap below comes within the same instant
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await screen.confirmChange();
+  await expect(toast(page, '请选择要更换的员工或项目')).toBeVisible();
+  await screen.person('赵思琪').click();
+  await screen.confirmChange();
+  await expect(toast(page, '请选择要更换的房间')).toBeVisible();
+  await screen.openDrawer();
+  await screen.tiles.nth(1).click();
+  await screen.confirmDrawer();
+  await expect(screen.roomButton).toHaveText('S04-荷风');
+  const line = (await roomOf(sim, A05)).lines[1];
+  await screen.confirmChange();
+  await expect(toast(page, '换房成功')).toBeVisible();
+  expect((await sim.requests(MOVE)).map((r) => r.body)).toEqual([
+    { ids: [line.id], roomId: S04, oldRoomId: A05 },
+  ]);
+});

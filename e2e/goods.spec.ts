@@ -428,3 +428,44 @@ test('a failed load keeps the groups with the error toast', async ({ page, conte
   await expect(screen.toast('服务繁忙')).toBeVisible();
   await expect(screen.groups).toHaveCount(0);
 });
+
+test('an unreadable reload keeps the groups and says so, on both pages', async ({
+  page,
+  context,
+  sim,
+  terminal,
+}) => {
+  const home = await homeOf(page, context, sim, terminal, A04);
+  let screen = await GoodsScreen.open(home, '加产品');
+  const groups = ['15-许静', '08-张敏', '36-林晓雯', '其他'];
+  await expect(screen.groups).toHaveText(groups);
+  await screen.button('添加新产品').click();
+  await screen.goodsTile('普洱熟茶').click();
+  await screen.confirmDrawer();
+  await screen.drawerOpen(false);
+  const rows = await screen.table();
+  // the add is taken; the reload after it cannot be read
+  await sim.fault(ROOM_V2, { body: JSON.stringify({ code: 0, data: { shoppingCars: 'oops' } }) });
+  await page.clock.runFor(1100);
+  await screen.button('确定添加').click();
+  await expect(screen.toast('服务器返回数据格式错误')).toBeVisible();
+  expect(await sim.requests(ADD)).toHaveLength(1);
+  await expect(screen.groups).toHaveText(groups);
+  expect(await screen.table()).toEqual(rows);
+  await sim.clearFaults();
+  await leave(page, home);
+
+  screen = await GoodsScreen.open(home, '退产品');
+  await expect(screen.groups).toHaveText(['许静', '张敏', '其他']);
+  await screen.showGroup('许静');
+  const before = await screen.table();
+  await screen.cell(0, 4).getByRole('button', { name: '退换产品' }).click();
+  await screen.dialog.getByRole('button', { name: '退产品' }).click();
+  await sim.fault(LIST, { body: JSON.stringify({ code: 0, data: { list: 'oops' } }) });
+  await screen.dialog.getByRole('button', { name: '确定' }).click();
+  await expect(screen.toast('服务器返回数据格式错误')).toBeVisible();
+  expect(await sim.requests(DEL)).toHaveLength(1);
+  await expect(screen.groups).toHaveText(['许静', '张敏', '其他']);
+  await expect(screen.groups.filter({ hasText: '许静' })).toHaveAttribute('aria-pressed', 'true');
+  expect((await screen.table()).map((r) => r.slice(0, 4))).toEqual(before.map((r) => r.slice(0, 4)));
+});

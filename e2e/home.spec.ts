@@ -1,5 +1,6 @@
 import { currentRoute, expect, messagingAccountOf, test } from './fixtures';
 import { ControlPage, HomeScreen, RequestLog } from './home';
+import { SettingsScreen } from './settings';
 
 const A01 = 1001;
 const A03 = 1003;
@@ -177,6 +178,22 @@ test.describe('operations without hand cards', () => {
     }
   });
 
+  test('a toast that follows another replaces it on screen', async ({ page, context, sim, terminal }) => {
+    const control = await ControlPage.open(context, sim);
+    await control.setPageMode({ handCards: false, smartDevices: false });
+    const home = await HomeScreen.boundTo(page, sim, terminal, A01);
+    // the page's time stands still, so the first toast would still be showing
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await home.tapTile('上钟');
+    await expect(home.toast('请先开单！')).toBeVisible();
+    await page.getByRole('button', { name: '刷新' }).click();
+    await expect(home.toast('刷新成功')).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveText(['刷新成功']);
+    // the new toast's time ends the showing: the one it replaced does not come back
+    await page.clock.runFor(2100);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
   test('"占房间" with its remark, "取消占用", "打扫" and "已清洁", each body in the request log with the loads after it', async ({
     page,
     context,
@@ -334,6 +351,32 @@ test.describe('reloads', () => {
     await expect(home.toast('刷新成功')).toBeVisible();
   });
 
+  test('pushed "event_room_refresh" messages in a burst give one reload in flight and one queued behind it', async ({
+    page,
+    sim,
+    terminal,
+  }) => {
+    const home = await HomeScreen.boundTo(page, sim, terminal, 1002);
+    await expect(page.getByTestId('total-amount')).toBeVisible();
+    await expect.poll(() => sim.messagingOnline()).toContain(messagingAccountOf(terminal.deviceId));
+    // each reload stays in flight until its slow room detail comes back
+    await sim.fault('/admin/pos/server/room', { delayMs: 3000 });
+    const log = new RequestLog(sim);
+    await log.markNow();
+    for (let i = 0; i < 50; i++) await sim.pushMessage(terminal.deviceId, { event: 'event_room_refresh' });
+    const count = async (path: string) => (await log.paths()).filter((p) => p === path).length;
+    const answered = async () =>
+      (await log.since()).filter((r) => r.path === '/admin/pos/server/room' && r.status !== null).length;
+    // the queued reload runs once the first has ended
+    await expect.poll(() => count('/admin/pos/server/room')).toBe(1);
+    await expect.poll(answered, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+    // a reload queued behind the second would start the moment it ended
+    await page.waitForTimeout(1000);
+    for (const path of ['/admin/pos/server/room', '/admin/pos/server/room-v2', '/admin/book/order/list'])
+      expect(await count(path)).toBe(2);
+    await expect(home.title).not.toHaveText('');
+  });
+
   test('a refused room detail shows its text and keeps the room as it was, asking nothing again', async ({
     page,
     sim,
@@ -401,5 +444,35 @@ test.describe('network band', () => {
     await page.screenshot({ path: 'reports/screens/binding-network-band-960.png' });
     await context.setOffline(false);
     await expect(page.getByTestId('no-network-band')).toHaveCount(0);
+  });
+});
+
+test.describe('the return countdown', () => {
+  test.use({ ownSim: true });
+
+  test('at 0 with another page on top it only sets the home back to its first tab', async ({
+    page,
+    sim,
+    terminal,
+  }) => {
+    // A02 is in service with a clock running: at 0 the home on top would open the service time
+    const home = await HomeScreen.boundTo(page, sim, terminal, 1002);
+    await page.getByRole('tab', { name: '智能控制' }).click();
+    await expect(home.statusRow).toHaveText('20秒后回到服务时间');
+    const settings = new SettingsScreen(page);
+    await settings.openFromHome();
+    await page.clock.runFor(21_000);
+    await expect(currentRoute(page)).toHaveAttribute('data-route', '/settings');
+    await settings.tap('返回');
+    await expect(currentRoute(page)).toHaveAttribute('data-route', '/');
+    await expect(page.getByRole('tab', { name: '消费信息' })).toHaveAttribute('aria-selected', 'true');
+    await expect(home.body.getByTestId('room-panel')).toBeVisible();
+    await page.clock.runFor(21_000);
+    await expect(currentRoute(page)).toHaveAttribute('data-route', '/');
+
+    // with the home on top the countdown still opens the service time
+    await page.getByRole('tab', { name: '智能控制' }).click();
+    await page.clock.runFor(21_000);
+    await expect(currentRoute(page)).toHaveAttribute('data-route', '/serviceTime');
   });
 });

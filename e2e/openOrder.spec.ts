@@ -385,3 +385,43 @@ test('a refused or malformed assignment reply keeps the rows', async ({ page, co
   await expect(cell(page, 0, 4)).toHaveText('12-周子豪');
   await expect(cell(page, 0, 1)).toHaveText('中级技师');
 });
+
+test('the technician drawer confirms only a technician the group shown lists', async ({
+  page,
+  context,
+  sim,
+  terminal,
+}) => {
+  await openFromHome(page, context, sim, terminal);
+  await expect(page.getByText('加载中...')).toBeHidden();
+  await card(page, '张敏').click();
+  await page.getByRole('button', { name: '男客', exact: true }).click();
+  await chooseItem(page, 0, '经典足疗');
+  await bodies(sim, WHEEL, 1);
+  await cell(page, 0, 2).click();
+  await page.getByRole('dialog').getByRole('button', { name: '点钟', exact: true }).click();
+  await expect(drawer(page)).toHaveAttribute('data-open', 'true');
+  const techCard = (jobNo: string) =>
+    drawer(page)
+      .getByTestId('technician-cell')
+      .filter({ has: page.getByText(jobNo, { exact: true }) });
+  await techCard('12').click();
+  await expect(techCard('12')).toHaveAttribute('aria-pressed', 'true');
+  // a group without the chosen technician: nothing marked, so nothing to confirm
+  await drawer(page).getByRole('button', { name: '推拿组', exact: true }).click();
+  await expect(techCard('18')).toBeVisible();
+  await expect(drawer(page).locator('[data-testid="technician-cell"][aria-pressed="true"]')).toHaveCount(0);
+  await pastLock(page);
+  await drawer(page).getByRole('button', { name: '确定', exact: true }).click();
+  await expect(toast(page, '请选择技师')).toBeVisible();
+  await expect(drawer(page)).toHaveAttribute('data-open', 'true');
+  expect(await sim.requests(WHEEL)).toHaveLength(1);
+  // the choice is kept by id: its own group shows it marked, and then it is taken
+  await drawer(page).getByRole('button', { name: '足疗一组', exact: true }).click();
+  await expect(techCard('12')).toHaveAttribute('aria-pressed', 'true');
+  await pastLock(page);
+  await drawer(page).getByRole('button', { name: '确定', exact: true }).click();
+  const [, second] = await bodies(sim, WHEEL, 2);
+  expect(second.AutoWheelList[0]).toMatchObject({ clockType: 2, techId: 102 });
+  await expect(cell(page, 0, 4)).toHaveText('12-周子豪');
+});

@@ -365,8 +365,9 @@ test('a refused mark still moves on with its toast; "+" refusals, and no "+" whi
   await expect(endDrawer(page)).toHaveCount(0);
   await page.getByRole('button', { name: '确定开单', exact: true }).click();
   await page.getByTestId('confirm-dialog').getByRole('button', { name: '确定开单' }).click();
-  await expect(toast(page, '开单成功，正在安排技师')).toBeVisible();
+  // the refusal comes at once and replaces "开单成功，正在安排技师" on screen
   await expect(toast(page, '预定单已安排')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveText(['预定单已安排']);
   await page.clock.fastForward(1000);
   await expect(currentRoute(page)).toHaveAttribute('data-route', '/call');
   const [cart] = await bodies(sim, CART, 1);

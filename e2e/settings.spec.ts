@@ -299,6 +299,56 @@ test.describe('the devices', () => {
 test.describe('the room switch', () => {
   test.use({ ownSim: true });
 
+  test('the new room’s service state is loaded before the return countdown reads it', async ({
+    page,
+    sim,
+    terminal,
+  }) => {
+    // a free room applies a scene, which starts the countdown back to the first tab
+    await sim.fault('/admin/shop/intelligence-mode/all', {
+      body: JSON.stringify({
+        code: 0,
+        message: 'success',
+        data: {
+          list: [
+            {
+              modeCode: 'M_FREE',
+              modeNameShort: '空闲',
+              deviceExt: [{ line: '1', switch: 2 }],
+              dimExt: [],
+              airconditionExt: { switch: 2, line: '1' },
+            },
+          ],
+          roomStatusMode: [{ roomStatus: 1, modeCode: 'M_FREE' }],
+        },
+      }),
+    });
+    // A02 is in service with a clock running
+    const home = await HomeScreen.boundTo(page, sim, terminal, A02);
+    const s = new SettingsScreen(page);
+    await s.openFromHome();
+    await s.openDeviceSettings(ACCESS_CODE);
+    await s.tap('切换房间');
+    await s.drawerPanel.getByTestId('room-cell').filter({ hasText: 'A01-听雨轩' }).click();
+    const log = new RequestLog(sim);
+    await log.markNow();
+    await s.drawerPanel.getByRole('button', { name: '确定', exact: true }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: '确定', exact: true }).click();
+    await expect(s.toast('房间切换成功')).toBeVisible();
+    const after = await log.waitFor('/admin/pos/device/change-room', '/admin/pos/server/room-v2');
+    const moved = after.findIndex((r) => r.path === '/admin/pos/device/change-room');
+    const states = after.slice(moved).filter((r) => r.path === '/admin/pos/server/room-v2');
+    expect(states.map((r) => r.query.roomId)).toContain(String(A01));
+    await s.tap('返回');
+    await s.tap('返回');
+    await expect(home.title).toContainText('听雨轩');
+    // the free room has no clock running: the countdown leaves the home where it is
+    await page.clock.runFor(21_000);
+    await expect(currentRoute(page)).toHaveAttribute('data-route', '/');
+    await page.clock.runFor(2_000);
+    await expect(currentRoute(page)).toHaveAttribute('data-route', '/');
+  });
+
   test('the drawer, the question with the name, "房间切换成功", the rows and the home screen', async ({
     page,
     sim,

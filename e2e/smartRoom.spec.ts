@@ -154,3 +154,53 @@ test('a device set with a bad line: that lamp sends nothing, the others go', asy
   await expect(page.getByTestId('lamp-card').filter({ hasText: '好灯' })).toContainText('开');
   await expect(page.getByTestId('lamp-card').filter({ hasText: '坏灯' })).toContainText('关');
 });
+
+test('a refused air-conditioner setting, from a scene or a push, sends nothing and leaves the panel as it was', async ({
+  page,
+  sim,
+  terminal,
+}) => {
+  const box = terminal.serial!.box;
+  // the room's status is bound to a scene whose air conditioner is set beyond its range
+  const hot = { switch: 1, mode: 1, temperature: 40, windSpeed: 3, line: '1' };
+  await sim.fault('/admin/shop/intelligence-mode/all', {
+    body: JSON.stringify({
+      code: 0,
+      message: 'success',
+      data: {
+        list: [
+          {
+            modeCode: 'M_HOT',
+            modeNameShort: '过热',
+            deviceExt: [{ line: '1', switch: 1 }],
+            dimExt: [],
+            airconditionExt: hot,
+          },
+        ],
+        roomStatusMode: [{ roomStatus: 3, modeCode: 'M_HOT' }],
+      },
+    }),
+  });
+  await HomeScreen.boundTo(page, sim, terminal, ROOM);
+  await page.getByRole('tab', { name: '智能控制' }).click();
+  // the scene was applied
+  await expect(page.getByRole('button', { name: '过热' })).toHaveAttribute('aria-pressed', 'true');
+  const panel = page.getByTestId('air-panel');
+  const shown = async () => ({
+    running: await panel.getAttribute('data-running'),
+    pressed: await panel.locator('[aria-pressed="true"]').evaluateAll((b) => b.map((e) => e.ariaLabel)),
+    temperature: await panel.getByTestId('air-temperature').textContent(),
+  });
+  const off = await shown();
+  expect(off).toMatchObject({ running: 'false', pressed: ['模式关'] });
+
+  await expect.poll(() => sim.messagingOnline()).toContain(messagingAccountOf(terminal.deviceId));
+  await sim.pushMessage(terminal.deviceId, {
+    event: 'event_room_intelligence',
+    msg: JSON.stringify({ deviceSwitch: [{ line: '2', switch: 1 }], airconditionExt: hot }),
+  });
+  await expect.poll(() => box.lines).toContain('LIGHT_ON_2');
+  await expect.poll(() => box.lines).toContain('STATUS');
+  expect(await shown()).toEqual(off);
+  expect(box.lines.filter((l) => l.startsWith('AIR_'))).toEqual([]);
+});

@@ -405,6 +405,9 @@ export class TabsController
   requestAllDatas(): void {
     this.room.requestAllDatas();
   }
+  reloadNewRoom(): Promise<void> {
+    return this.room.reloadNewRoom();
+  }
   requestGetMyRoomDetail(params: JsonMap, opts: { callback?: (ok: boolean) => void } = {}): Promise<void> {
     return this.room.requestGetMyRoomDetail(params, opts);
   }

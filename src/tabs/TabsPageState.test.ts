@@ -338,6 +338,31 @@ describe('pushed events', () => {
     await expectNoTimersLeft();
   });
 
+  it('a burst of room refreshes: one reload in flight, one queued behind it; other events keep their effect', async () => {
+    bed.http.on('GET', P.room, { delayMs: 1000, body: { code: 0, data: { roomId: ROOM_ID, status: 4 } } });
+    const command = vi.spyOn(bed.tabs, 'formServerExecuteSerialPort');
+    const bus = EventBusUtil.getInstance();
+    for (let i = 0; i < 500; i++) {
+      bus.fire(new RoomRefreshEvent().setMyRefresh());
+      if (i === 250) bus.fire(new IntelligenceRefreshEvent({ cmd: 'LIGHT_ON_1' }));
+    }
+    await bed.flush();
+    expect(command).toHaveBeenCalledTimes(1);
+    expect([bed.sent(P.room).length, bed.sent(P.items).length, bed.sent(P.roomV2).length]).toEqual([1, 1, 1]);
+    // the queued reload starts when the first has ended, and the burst asks nothing more
+    await bed.flush(1000);
+    expect([bed.sent(P.room).length, bed.sent(P.items).length, bed.sent(P.roomV2).length]).toEqual([2, 2, 2]);
+    await bed.flush(5000);
+    expect(bed.sent(P.room).length).toBe(2);
+    expect(bed.basic.count('timLogin')).toBe(2);
+    // idle again: the next push reloads at once
+    bus.fire(new RoomRefreshEvent());
+    await bed.flush();
+    expect(bed.sent(P.room).length).toBe(3);
+    await bed.flush(1000);
+    await expectNoTimersLeft();
+  });
+
   it('a messaging refresh redraws, a device command goes to the box, the keyboard is followed', async () => {
     const before = bed.tabs.revision;
     EventBusUtil.getInstance().fire(new ImRefreshEvent().setMyRefresh());

@@ -57,11 +57,15 @@ export class TabsPageState implements HomePage, RouteAware {
     this.requestAllDatas(true);
   }
 
-  /** The page's reload: first (isFirst), timed (`isAutoRefresh`), full, or from the refresh icon (`isRefresh`). */
+  /**
+   * The page's reload: first (isFirst), timed (`isAutoRefresh`), full, or from the refresh icon
+   * (`isRefresh`). Settles once every load it started has been answered.
+   */
   requestAllDatas(
     isFirst: boolean,
     { isRefresh = false, isAutoRefresh = false }: HomeReloadOptions = {},
-  ): void {
+  ): Promise<void> {
+    const loads: unknown[] = [];
     const g = GlobalManagerUtils.getInstance();
     const tabs = this.tabs;
     g.isFirstRequestDeviceInfo = isFirst;
@@ -72,24 +76,29 @@ export class TabsPageState implements HomePage, RouteAware {
     tabs.whenTokenHeld(() => {
       const roomId = g.roomId;
       if (isAutoRefresh) {
-        if (roomId !== 0) void tabs.requestGetMyRoomDetail({ roomId });
+        if (roomId !== 0) loads.push(tabs.requestGetMyRoomDetail({ roomId }));
         return;
       }
       if (roomId !== 0) {
-        void tabs.requestGetReserveRecordList({
-          callback: () => {
-            if (this.mounted) tabs.updateMyView(true);
-            if (isRefresh) ToastUtils.show('刷新成功');
-          },
-        });
-        void tabs.requestGetMyRoomDetail({ roomId });
-        void tabs.requestGetMyShoppingCarList();
+        loads.push(
+          tabs.requestGetReserveRecordList({
+            callback: () => {
+              if (this.mounted) tabs.updateMyView(true);
+              if (isRefresh) ToastUtils.show('刷新成功');
+            },
+          }),
+          tabs.requestGetMyRoomDetail({ roomId }),
+          tabs.requestGetMyShoppingCarList(),
+        );
       }
-      this.basic.requestGetBaiduTtsToken({ isTabRequest: true });
-      void scan.requestGetAllConfig();
-      void scan.requestGetAllTeachiaLevel();
-      void scan.requestGetAllPosConfig();
+      loads.push(
+        this.basic.requestGetBaiduTtsToken({ isTabRequest: true }),
+        scan.requestGetAllConfig(),
+        scan.requestGetAllTeachiaLevel(),
+        scan.requestGetAllPosConfig(),
+      );
     });
+    return Promise.allSettled(loads).then(() => undefined);
   }
 
   /** The page leaves the route observer; the timer and the listeners stay with the controller. */

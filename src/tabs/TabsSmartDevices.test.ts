@@ -196,6 +196,29 @@ describe('the air conditioner', () => {
     expect(await box()).toEqual(['AIR_112221⏎', 'AIR_121241⏎']);
   });
 
+  it.each([
+    ['too hot', { switch: 1, mode: 1, temperature: 40, windSpeed: 3, line: '1' }],
+    ['too cold', { switch: 1, mode: 2, temperature: 10, windSpeed: 1, line: '1' }],
+    ['a line that is no box line', { switch: 1, mode: 1, temperature: 26, windSpeed: 3, line: '1;STATUS' }],
+    ['off on a bad line', { switch: 2, line: '' }],
+  ])('refused settings (%s), from a scene or a push, leave the panel as it was', async (_name, settings) => {
+    const panel = () => ({
+      mode: bed.tabs.airModeIndex,
+      wind: bed.tabs.airWindIndex,
+      ext: bed.tabs.intelligentModel.airconditionExt,
+      shown: bed.tabs.intelligentModel.airconditionExt?.shownTemperature,
+    });
+    bed.tabs.airModeIndex = 0;
+    bed.tabs.airWindIndex = 1;
+    const before = panel();
+    await bed.tabs.setAirCondition(AirconditionExt.fromJson(settings));
+    await bed.tabs.setAirCondition(AirconditionExt.fromJson(settings), { isPush: true });
+    bed.tabs.formServerExecuteSerialPort({ data: { msg: JSON.stringify({ airconditionExt: settings }) } });
+    expect((await box()).filter((l) => l.startsWith('AIR_'))).toEqual([]);
+    expect(panel()).toEqual(before);
+    bed.tabs.stopTimers();
+  });
+
   it('settings without a switch leave it as it is and send nothing', async () => {
     const before = bed.tabs.intelligentModel.airconditionExt;
     bed.tabs.airModeIndex = 0;
@@ -298,6 +321,20 @@ describe('the countdowns', () => {
     Nav.back();
     expect(bed.tabs.isShowHome).toBe(true);
   });
+
+  it.each(['/settings', '/call', '/exitGoods'])(
+    'with a clock running and %s on top it only sets the home back to its first tab',
+    async (route) => {
+      bed.tabs.roomInfo = RoomInfo.fromJson({ techClockList: [{ status: 2 }] });
+      bed.tabs.isShowHome = false;
+      bed.tabs.leaveIntelligent();
+      Nav.toNamed(route);
+      await vi.advanceTimersByTimeAsync(21_000);
+      expect(Nav.stack.map((e) => e.name)).toEqual(['/', route]);
+      expect(bed.tabs.isShowHome).toBe(true);
+      expect(bed.tabs.leaveCountdown).toBe(20);
+    },
+  );
 
   it('stopTimers stops both', async () => {
     bed.tabs.sendReport();

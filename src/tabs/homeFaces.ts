@@ -31,6 +31,8 @@ export interface HomeRoomState {
   readonly isKeyboardVisible: boolean;
   statusBody(status: number, isTrue: boolean, remark?: string): JsonMap;
   requestAllDatas(): void;
+  /** After the device moved to another room: its service state first, then the reload. */
+  reloadNewRoom(): Promise<void>;
   requestGetMyRoomDetail(params: JsonMap, opts?: { callback?: (ok: boolean) => void }): Promise<void>;
   requestGetMyShoppingCarList(): Promise<void>;
   requestGetAllProjectList(): Promise<void>;

@@ -71,3 +71,22 @@ describe('ToastUtils.show', () => {
     expect(overlays.toasts.map((t) => t.text)).toEqual(shown);
   });
 });
+
+describe('toasts in a row', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('a new toast replaces the one showing, and the one replaced never comes back', () => {
+    vi.useFakeTimers();
+    render(<OverlayLayer />);
+    const onScreen = () => screen.queryAllByRole('alert').map((e) => e.textContent);
+    act(() => overlays.showToast('当前绑定异常!', 'center', 3500));
+    act(() => ToastUtils.show('刷新成功'));
+    expect(onScreen()).toEqual(['刷新成功']);
+    // the new one's time ends before the old one's would have
+    act(() => vi.advanceTimersByTime(2000));
+    expect(onScreen()).toEqual([]);
+    act(() => vi.advanceTimersByTime(2000));
+    expect(onScreen()).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { argb, sp, w } from '../../utils/size';
-import { overlays } from './Overlays';
+import { overlays, type ToastEntry } from './Overlays';
 import { Colors, Radius } from '../../layout/palette';
 
 /**
@@ -46,8 +46,35 @@ function LoadingView({ text }: { text: string }) {
   );
 }
 
-/** Renders the dialogs, toasts and loading overlay above every page. */
+/** The one toast on screen. */
+function ToastView({ toast: t }: { toast: ToastEntry }) {
+  return (
+    <div
+      role="alert"
+      style={{
+        position: 'fixed',
+        left: '50%',
+        top: t.position === 'center' ? '50%' : t.position === 'top' ? '10%' : '85%',
+        transform: 'translate(-50%, -50%)',
+        zIndex: 300,
+        background: t.style?.background ?? argb(Colors.toastBackground),
+        color: t.style?.color ?? argb(Colors.white),
+        fontSize: t.style?.fontSize ?? sp(20),
+        padding: `${w(8)} ${w(16)}`,
+        borderRadius: w(Radius.card),
+        maxWidth: '80vw',
+        textAlign: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      {t.text}
+    </div>
+  );
+}
+
+/** Renders the dialogs, the toast and the loading overlay above every page. */
 export const OverlayLayer = observer(function OverlayLayer() {
+  const toast = overlays.shownToast;
   return (
     <>
       {overlays.dialogs.map((d) => (
@@ -71,29 +98,7 @@ export const OverlayLayer = observer(function OverlayLayer() {
         </div>
       ))}
       {overlays.loading !== null && <LoadingView text={overlays.loading} />}
-      {overlays.toasts.map((t) => (
-        <div
-          key={t.id}
-          role="alert"
-          style={{
-            position: 'fixed',
-            left: '50%',
-            top: t.position === 'center' ? '50%' : t.position === 'top' ? '10%' : '85%',
-            transform: 'translate(-50%, -50%)',
-            zIndex: 300,
-            background: t.style?.background ?? argb(Colors.toastBackground),
-            color: t.style?.color ?? argb(Colors.white),
-            fontSize: t.style?.fontSize ?? sp(20),
-            padding: `${w(8)} ${w(16)}`,
-            borderRadius: w(Radius.card),
-            maxWidth: '80vw',
-            textAlign: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          {t.text}
-        </div>
-      ))}
+      {toast && <ToastView key={toast.id} toast={toast} />}
     </>
   );
 });

@@ -36,13 +36,17 @@ let nextId = 1;
 /** Dialogs, toasts and the loading overlay that float above every page. */
 export class Overlays {
   dialogs: DialogEntry[] = [];
+  /** The toasts of late whose time has not run out, newest last; only the newest is on screen. */
   toasts: ToastEntry[] = [];
+  /** The toast on screen; a new toast replaces it. */
+  shownToastId: number | null = null;
   loading: string | null = null;
 
   constructor() {
     makeObservable(this, {
       dialogs: observableShallow,
       toasts: observableShallow,
+      shownToastId: observable,
       loading: observable,
       showDialog: action,
       closeDialog: action,
@@ -77,14 +81,21 @@ export class Overlays {
     return this.dialogs.length > 0;
   }
 
+  /** The toast on screen, if any. */
+  get shownToast(): ToastEntry | undefined {
+    return this.toasts.find((t) => t.id === this.shownToastId);
+  }
+
   showToast(text: string, position: ToastEntry['position'] = 'center', ms = 2000, style?: ToastStyle): void {
     const id = nextId++;
     this.toasts = [...this.toasts, { id, text, position, style }];
+    this.shownToastId = id;
     setTimeout(() => this.removeToast(id), ms);
   }
 
   removeToast(id: number): void {
     this.toasts = this.toasts.filter((t) => t.id !== id);
+    if (this.shownToastId === id) this.shownToastId = null;
   }
 
   showLoading(text = '加载中...'): void {
@@ -98,6 +109,7 @@ export class Overlays {
   reset(): void {
     for (const d of [...this.dialogs]) this.closeDialog(d.id);
     this.toasts = [];
+    this.shownToastId = null;
     this.loading = null;
   }
 }

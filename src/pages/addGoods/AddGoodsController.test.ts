@@ -7,6 +7,7 @@ import { Nav } from '../../router/Navigator';
 import { Get } from '../../router/Registry';
 import { settle, startHttpBed, type HttpBed } from '../../test/httpTestBed.testutil';
 import { GlobalManagerUtils } from '../../utils/GlobalManagerUtils';
+import { kMalformedReplyText } from '../../utils/HttpUtil';
 import { AddGoodsController } from './AddGoodsController';
 import { groupLabel } from './goodsGroups';
 
@@ -123,7 +124,10 @@ describe('loading', () => {
 
   it.each([
     ['a refused reply', failed('房间不存在'), ['房间不存在']],
-    ['a reply of the wrong shape', ok({ shoppingCars: [{ goodsType: 'x' }] }), []],
+    ['a reply of the wrong shape', ok({ shoppingCars: [{ goodsType: 'x' }] }), [kMalformedReplyText]],
+    ['a line list that is no list', ok({ shoppingCars: 'oops' }), [kMalformedReplyText]],
+    ['a clock list that is no list', ok({ shoppingCars: [], techClockList: {} }), [kMalformedReplyText]],
+    ['a "data" that is no map', ok('oops'), [kMalformedReplyText]],
   ])('keeps the groups after %s', async (_, reply, shown) => {
     await open();
     bed.http.on('GET', ROOM_V2, reply);

@@ -6,10 +6,10 @@ import { EmployeeGroupModel } from '../../models/EmployeeGroupModel';
 import { EmployeeItemModel } from '../../models/EmployeeItemModel';
 import type { GoodsItemModel } from '../../models/GoodsItemModel';
 import { GoodsLinesController } from './GoodsLinesController';
-import { isJsonMap } from '../../models/json';
+import { array, isJsonMap, optMap } from '../../models/json';
 import type { ShoppingCarGroupModel } from '../../models/ShoppingCarGroupModel';
 import { GlobalManagerUtils } from '../../utils/GlobalManagerUtils';
-import { HttpUtil } from '../../utils/HttpUtil';
+import { HttpUtil, kMalformedReplyText } from '../../utils/HttpUtil';
 import { log } from '../../utils/Log';
 import { Throttle } from '../../utils/Throttle';
 import { ToastUtils } from '../../utils/ToastUtils';
@@ -92,13 +92,15 @@ export class AddGoodsController extends GoodsLinesController {
     let groups: ShoppingCarGroupModel[];
     let clocks: unknown[];
     try {
-      const data = isJsonMap(res.data) ? res.data : {};
-      const cars = Array.isArray(data.shoppingCars) ? data.shoppingCars : [];
-      clocks = Array.isArray(data.techClockList) ? data.techClockList : [];
+      const data = optMap(res, 'data') ?? {};
+      const cars = array(data, 'shoppingCars');
+      clocks = array(data, 'techClockList');
       const lines = cars.map((m) => roomStateLineOf(isJsonMap(m) ? m : {}));
       groups = addGoodsGroups(lines, this.employeeId);
     } catch (e) {
+      // what is shown stays: the groups, their new lines and the salesmen
       log('requestGetMyShoppingCarList2 reply could not be read: ', e);
+      ToastUtils.show(kMalformedReplyText);
       return;
     }
     runInAction(() => {

@@ -261,7 +261,8 @@ export const ChangeRoomPage = observer(function ChangeRoomPage({ route }: PagePr
                 width={w(140)}
                 height={h(50)}
                 fontSize={sp(18)}
-                // a move in flight is answered first
+                // every tap is checked; only a move in flight holds the next one back
+                milliseconds={0}
                 onTap={
                   c.isMoving
                     ? undefined

@@ -6,6 +6,7 @@ import type { FakeReply } from '../../platform/fake/FakeHttpTransport';
 import { Get } from '../../router/Registry';
 import { settle, startHttpBed, type HttpBed } from '../../test/httpTestBed.testutil';
 import { GlobalManagerUtils } from '../../utils/GlobalManagerUtils';
+import { kMalformedReplyText } from '../../utils/HttpUtil';
 import { groupLabel } from '../addGoods/goodsGroups';
 import { EXCHANGE_OPTION, ExitGoodsController, RETURN_OPTION } from './ExitGoodsController';
 
@@ -111,12 +112,12 @@ describe('the groups', () => {
   });
 
   it('keeps the groups after a refused or unreadable reply', async () => {
-    for (const reply of [failed('系统繁忙'), ok({ list: [{ id: 'x' }] })]) {
+    for (const reply of [failed('系统繁忙'), ok({ list: [{ id: 'x' }] }), ok({ list: 'oops' }), ok([])]) {
       bed.http.on('GET', LIST, reply);
       await c.requestGetMyShoppingCarList({ isFirst: false });
       expect(labels()).toEqual(['许静', '张敏', '其他']);
     }
-    expect(toasts()).toEqual(['系统繁忙']);
+    expect(toasts()).toEqual(['系统繁忙', ...Array(3).fill(kMalformedReplyText)]);
   });
 });
 

@@ -2,10 +2,10 @@ import { action, makeObservable, observable, observableRef, override, runInActio
 import { DrawerType } from '../../common/enums';
 import { overlays } from '../../components/overlay/Overlays';
 import { ClockItemModel } from '../../models/ClockItemModel';
-import { isJsonMap, type JsonMap } from '../../models/json';
+import { array, isJsonMap, optMap, type JsonMap } from '../../models/json';
 import type { ShoppingCarGroupModel } from '../../models/ShoppingCarGroupModel';
 import { GlobalManagerUtils } from '../../utils/GlobalManagerUtils';
-import { HttpUtil } from '../../utils/HttpUtil';
+import { HttpUtil, kMalformedReplyText } from '../../utils/HttpUtil';
 import { log } from '../../utils/Log';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { GoodsLinesController } from '../addGoods/GoodsLinesController';
@@ -70,8 +70,8 @@ export class ExitGoodsController extends GoodsLinesController {
     }
     let groups: ShoppingCarGroupModel[];
     try {
-      const data = isJsonMap(res.data) ? res.data : {};
-      const list = Array.isArray(data.list) ? data.list : [];
+      const data = optMap(res, 'data') ?? {};
+      const list = array(data, 'list');
       const lines = list.map((m) => {
         const line = ClockItemModel.fromJson(isJsonMap(m) ? m : {});
         return completeGoodsLine(line, line.waiterJobNum);
@@ -79,7 +79,9 @@ export class ExitGoodsController extends GoodsLinesController {
       // an empty cart (the last line taken back) shows the empty "其他", never a line that is gone
       groups = exitGoodsGroups(lines, this.employeeId);
     } catch (e) {
+      // what is shown stays
       log('requestGetMyShoppingCarList reply could not be read: ', e);
+      ToastUtils.show(kMalformedReplyText);
       return;
     }
     runInAction(() => {

@@ -9,7 +9,10 @@ import { SerialPortNameConstant } from '../../utils/SerialPortNameConstant';
 import { StorageUtil } from '../../utils/StorageUtil';
 import { ModelBean } from '../intelligent/model/AirConditionModel';
 import { filterRooms, SettingsController } from './SettingsController';
+import { RoomInfo } from '../../models/RoomInfo';
 import { RoomInfoModel } from '../../models/RoomInfoModel';
+import type { FakeReply } from '../../platform/fake/FakeHttpTransport';
+import { TabsController } from '../../tabs/TabsController';
 
 const S = {
   groups: '/admin/shop/room-group/list',
@@ -282,6 +285,29 @@ describe('the room change', () => {
     expect(bed.sent('/admin/pos/server/room').map((r) => r.query.roomId)).toContain('1021');
     // the home screen reloads its cart beside the new room's detail
     expect(bed.sent('/admin/pos/shoppingCar/list').length).toBeGreaterThan(0);
+  });
+
+  it('the old room’s service state goes at once; the new room’s is read before the home reloads', async () => {
+    const c = await start();
+    const home = Get.find(TabsController);
+    home.roomInfo = RoomInfo.fromJson({ techClockList: [{ techId: 101, status: 2 }] });
+    bed.http.on('POST', S.change, ok(null));
+    bed.http.on('POST', S.register, BOUND(1021));
+    let answer: (reply: FakeReply) => void = () => {};
+    bed.http.on('GET', '/admin/pos/server/room-v2', () => new Promise<FakeReply>((r) => (answer = r)));
+    bed.clear();
+    void c.requestUpdateChangeMyRoom({ deviceId: 'DEV-1', roomId: 1021 });
+    await bed.flush();
+    expect(home.roomInfo.techClockList ?? []).toEqual([]);
+    expect(bed.sent('/admin/pos/server/room-v2').map((r) => r.query.roomId)).toEqual(['1021']);
+    // the settings rows' own room detail goes; the home's reload waits
+    expect(bed.sent('/admin/pos/server/room')).toHaveLength(1);
+    expect(bed.sent('/admin/pos/shoppingCar/list')).toHaveLength(0);
+    answer(ok({ techClockList: [{ techId: 105, status: 1 }] }));
+    await bed.flush();
+    expect(home.roomInfo.techClockList?.map((t) => t.techId)).toEqual([105]);
+    expect(bed.sent('/admin/pos/server/room').map((r) => r.query.roomId)).toEqual(['1021', '1021']);
+    expect(bed.sent('/admin/pos/shoppingCar/list')).toHaveLength(1);
   });
 
   it('a refused change keeps the drawer open and registers nothing', async () => {

@@ -310,8 +310,8 @@ export class SettingsController extends BaseController {
         (_img, _status, bound) => {
           if (!bound) return;
           void this.requestGetMyRoomDetail({ roomId: body.roomId });
-          // the home screen shows the new room's cart beside its detail, never the old room's
-          findHomeRoom()?.requestAllDatas();
+          // the home screen shows the new room's cart and service state beside its detail, never the old room's
+          void findHomeRoom()?.reloadNewRoom();
         },
         g.effectiveDeviceId,
       );

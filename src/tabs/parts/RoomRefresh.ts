@@ -2,6 +2,7 @@ import { action, makeObservable, observable, reaction } from 'mobx';
 import { RoomRefreshEvent } from '../../common/events';
 import { EventBusUtil } from '../../utils/EventBusUtil';
 import { GlobalManagerUtils } from '../../utils/GlobalManagerUtils';
+import { CoalescedRun } from '../../utils/CoalescedRun';
 import { log } from '../../utils/Log';
 import type { TabsController } from '../TabsController';
 
@@ -22,7 +23,8 @@ export interface HomeReloadOptions {
 /** What the home needs of the home page on screen: whether it is mounted, and its reload. */
 export interface HomePage {
   readonly mounted: boolean;
-  requestAllDatas(isFirst: boolean, opts?: HomeReloadOptions): void;
+  /** Settles once the loads it started have been answered. */
+  requestAllDatas(isFirst: boolean, opts?: HomeReloadOptions): Promise<void>;
 }
 
 /**
@@ -35,6 +37,11 @@ export class RoomRefresh {
   refreshTimer: PeriodicTimer | null = null;
   /** The home page now started; the timer's and the events' reloads are its own. */
   homePage: HomePage | null = null;
+  /**
+   * Pushed room refreshes share their reloads: anyone who can message the device's account could
+   * otherwise send reload after reload to the venue's back end.
+   */
+  private readonly pushedReload = new CoalescedRun('pushed room refresh', () => this.reloadPushed());
 
   constructor(private readonly home: TabsController) {
     makeObservable<RoomRefresh, 'tick'>(this, {
@@ -48,6 +55,7 @@ export class RoomRefresh {
   listen(): void {
     const home = this.home;
     home.own(EventBusUtil.getInstance().on(RoomRefreshEvent, (e) => this.onRoomRefresh(e)));
+    home.own(() => this.pushedReload.close());
     const g = GlobalManagerUtils.getInstance();
     home.own(
       reaction(
@@ -82,13 +90,22 @@ export class RoomRefresh {
     this.home.hooks.loginTick(this.refreshCountdown, this.homePage?.mounted === true);
   }
 
-  /** The back end's push that the room changed: items, service state and the page reload. */
+  /**
+   * The back end's push that the room changed: items, service state and the page reload. One such
+   * reload runs at a time; pushes meanwhile share one more, started when it ends.
+   */
   private onRoomRefresh(e: RoomRefreshEvent): void {
     log('我在首页收到后台推送刷新事件：', e);
+    this.pushedReload.ask();
+  }
+
+  private async reloadPushed(): Promise<void> {
     this.home.hooks.loginIfOffline();
-    void this.home.requestGetAllProjectList();
-    void this.home.getServerTimeV2();
-    this.homePage?.requestAllDatas(false);
+    await Promise.allSettled([
+      this.home.requestGetAllProjectList(),
+      this.home.getServerTimeV2(),
+      this.homePage?.requestAllDatas(false),
+    ]);
   }
 
   /**

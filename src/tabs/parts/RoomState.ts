@@ -113,6 +113,17 @@ export class RoomState {
     });
   }
 
+  /**
+   * The device serves another room now: the old room's service state goes at once and the new
+   * room's is loaded before the reload, whose room status may start the return countdown that reads it.
+   */
+  async reloadNewRoom(): Promise<void> {
+    runInAction(() => (this.roomInfo = new RoomInfo()));
+    this.home.update();
+    await this.loadRoomInfo();
+    this.requestAllDatas();
+  }
+
   async requestGetMyRoomDetail(
     params: JsonMap,
     { callback }: { callback?: (ok: boolean) => void } = {},

@@ -64,7 +64,11 @@ export class SmartCountdowns {
     this.reportTimer = { cancel: stop };
   }
 
-  /** The return countdown: 20 down to 0, then the first tab again. The one place that leaves the smart view. */
+  /**
+   * The return countdown: 20 down to 0, then the first tab again. The one place that leaves the smart
+   * view. The service-time page opens only over the home itself: a page staff or a guest opened
+   * meanwhile stays on top, and the home behind it is simply back at its first tab.
+   */
   leaveIntelligent(): void {
     const home = this.home;
     this.leaveTimer?.cancel();
@@ -78,7 +82,7 @@ export class SmartCountdowns {
         stop();
         this.leaveTimer = null;
         this.leaveCountdown = LEAVE_SECONDS;
-        if (isClockRunning(home.roomInfo)) {
+        if (isClockRunning(home.roomInfo) && Nav.currentName === Routes.home) {
           const entry = Nav.toNamed(Routes.serviceTime);
           const done = reaction(
             () => Nav.stack.includes(entry),

@@ -180,14 +180,15 @@ export class SmartRoom {
 
   /**
    * Takes the air conditioner's choices from a scene or a push and sends its line. Settings
-   * without a switch leave the air conditioner as it is.
+   * without a switch leave the air conditioner as it is, and so do settings whose line the box may
+   * not be told (as a lamp with an invalid line keeps its state).
    */
   async setAirCondition(ext: AirconditionExt | undefined, { isPush = false } = {}): Promise<void> {
     if (!ext || ext.switchStatus === undefined) {
       log('air conditioner left as it is: the settings carry no switch');
       return;
     }
-    runInAction(() => (ext.shownTemperature = ext.temperature ?? 25));
+    const temperature = ext.temperature ?? 25;
     const stored = await StorageUtil.read(kAirconditionExt, 'json');
     if (isJsonMap(stored) && !isPush) {
       const saved = readReply('stored air conditioner', () => AirconditionExt.fromJson(stored));
@@ -197,12 +198,30 @@ export class SmartRoom {
         ext.windSpeed = saved.windSpeed;
       }
     }
-    const choices = airChoices(ext);
+    const setting = this.airSettingOf(ext, temperature);
+    if (setting.line === null) {
+      log('electric box: air conditioner skipped, not a valid setting');
+      return;
+    }
     runInAction(() => {
-      this.airModeIndex = choices.modeIndex;
-      if (choices.windIndex !== undefined) this.airWindIndex = choices.windIndex;
+      ext.shownTemperature = temperature;
+      this.airModeIndex = setting.modeIndex;
+      this.airWindIndex = setting.windIndex;
     });
     this.home.sendAirCmd(ext);
+  }
+
+  /** The panel's choices for the settings at this temperature, and their line (null when refused). */
+  private airSettingOf(
+    ext: AirconditionExt,
+    temperature: number,
+  ): { modeIndex: number; windIndex: number; line: string | null } {
+    const choices = airChoices(ext);
+    const windIndex = choices.windIndex ?? this.airWindIndex;
+    const mode = this.airModeList[choices.modeIndex];
+    const wind = windIndex === -1 ? 0 : (this.airWindList[windIndex]?.code ?? 0);
+    const line = airLine(choices.modeIndex === 1, mode?.code ?? 0, wind, temperature, ext.line);
+    return { modeIndex: choices.modeIndex, windIndex, line };
   }
 
   /** The air conditioner's line from the current choices. */
@@ -303,9 +322,13 @@ export class SmartRoom {
       if (typeof msg !== 'string') throw new JsonTypeError('msg', 'String', msg);
       const cmd = TimCmdModel.fromJson(asMap(JSON.parse(msg) as unknown, 'msg'));
       const model = this.intelligentModel;
+      const air = cmd.airconditionExt;
+      // refused settings never reach the panel
+      const takesAir =
+        air.switchStatus !== undefined && this.airSettingOf(air, air.temperature ?? 25).line !== null;
       runInAction(() => {
         this.sendSteps(pushedSteps(model, cmd), 'pushed ');
-        if (cmd.airconditionExt.switchStatus !== undefined) model.airconditionExt = cmd.airconditionExt;
+        if (takesAir) model.airconditionExt = air;
         model.modeCode = cmd.modeCode;
         const index = this.iModes.list.findIndex((m) => m.modeCode === cmd.modeCode);
         if (index !== -1) this.selectedModeIndex = index;

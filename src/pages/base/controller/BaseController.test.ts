@@ -368,7 +368,9 @@ describe('technicians and the free counts', () => {
     expect(c.drawerSelectedIndex).toBe(2);
     c.updateFilterTechnicianList(2, { isPredetect: true });
     expect(c.drawerSelectedIndex).toBe(-1);
-    expect(c.getSelectedTechnician()?.accountId).toBe(2);
+    // kept by id, but a group that hides it gives nothing to confirm
+    expect(c.technicianChoice.chosenId).toBe(2);
+    expect(c.getSelectedTechnician()).toBeUndefined();
     // a search reload keeps it too, and shows the first group in both columns
     await load([group(21, [tech(2), tech(1)]), group(22, [tech(3)]), group(23, [tech(5)])]);
     expect([c.drawerSelectedIndex, c.rightSelectedIndex]).toEqual([0, 0]);

@@ -532,9 +532,12 @@ export class BaseController extends Controller {
     return this.projectChoice.chosenShown();
   }
 
-  /** The chosen technician: its record in the group shown, else in any group. */
+  /**
+   * The chosen technician as the group shown lists it. A group that does not hold the choice keeps it
+   * by id, but "确定" takes only what the person sees marked.
+   */
   getSelectedTechnician(): TechnicianItemModel | undefined {
-    return this.technicianChoice.chosenAnywhere();
+    return this.technicianChoice.chosenShown();
   }
 
   /** The chosen employee in the group shown. */

@@ -1,6 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
 import { list, optFlag, optInt, optMap, optText, text, type JsonMap } from '../../../models/json';
 
+/** The slider's level of a dimmer's percent: its real level, the lowest mark while none is known. */
+function shownLevel(brightness: number | undefined): number {
+  return brightness !== undefined && brightness >= 0 && brightness <= 100 ? brightness / 100 : 0.01;
+}
+
 /** One switched light or dimmer of the room (also a scene's entry for a line). */
 export class IntelligentDevice {
   /** JSON "switch": 1 on, 2 off; in a scene entry -1 leaves the device as it is. */
@@ -17,7 +22,7 @@ export class IntelligentDevice {
   isopen?: boolean;
   /** The electric box's line of the device. */
   line?: string;
-  /** The level the slider shows, 0 to 1. */
+  /** The level the slider shows, 0 to 1: `brightness` / 100 as read, 0.01 without one. */
   brightnessCount = 0.01;
   highlight = false;
 
@@ -46,6 +51,7 @@ export class IntelligentDevice {
   }
 
   static fromJson(m: JsonMap): IntelligentDevice {
+    const brightness = optInt(m, 'brightness');
     return new IntelligentDevice({
       switchStatus: optInt(m, 'switch'),
       deviceCode: text(m, 'deviceCode'),
@@ -55,9 +61,10 @@ export class IntelligentDevice {
       openIcon: text(m, 'openIcon'),
       closeIcon: text(m, 'closeIcon'),
       shopDeviceName: text(m, 'shopDeviceName'),
-      brightness: optInt(m, 'brightness'),
+      brightness,
       isopen: optFlag(m, 'isopen'),
       line: optText(m, 'line'),
+      brightnessCount: shownLevel(brightness),
     });
   }
 

@@ -35,7 +35,6 @@ describe('smart-device records', () => {
     const d = IntelligentDevice.fromJson({ switch: 1, brightness: 40 });
     expect(d.deviceName).toBe('');
     expect(d.line).toBeUndefined();
-    expect(d.brightnessCount).toBe(0.01);
     expect(new IntelligentDevice().brightnessCount).toBe(0.01);
     expect(Object.keys(d.toJson())).toEqual([
       'switch',
@@ -51,6 +50,20 @@ describe('smart-device records', () => {
       'line',
     ]);
     expect(IntelligentDevice.fromJson(d.toJson()).toJson()).toEqual(d.toJson());
+  });
+
+  it.each([
+    [{ brightness: 40 }, 0.4],
+    [{ brightness: 100 }, 1],
+    [{ brightness: 10 }, 0.1],
+    [{ brightness: 0 }, 0],
+    [{}, 0.01],
+    [{ brightness: null }, 0.01],
+    // a level no dimmer takes shows as unknown
+    [{ brightness: 150 }, 0.01],
+    [{ brightness: -5 }, 0.01],
+  ])('a dimmer read with %j shows the level %d', (m, level) => {
+    expect(IntelligentDevice.fromJson(m).brightnessCount).toBe(level);
   });
 
   it('an air-conditioner record from storage gains "protocol": null when written again', () => {
