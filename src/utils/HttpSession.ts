@@ -15,6 +15,12 @@ export interface HttpSession {
   readonly isFirstRequestDeviceInfo: boolean;
   /** The token in memory; a refused token clears it. */
   deviceToken: string | null;
-  /** A request that carried the token got 401: the session renews the token (one renewal at a time). */
-  onUnauthorized(): void;
+  /** The room and shop the device is bound to now (0 when unbound). */
+  readonly roomId: number;
+  readonly shopId: number;
+  /**
+   * A request that carried the token got 401: the session renews the token (one renewal at a time).
+   * `refused` is the token the back end refused.
+   */
+  onUnauthorized(refused: string): void;
 }
