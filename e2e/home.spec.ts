@@ -403,3 +403,68 @@ test.describe('network band', () => {
     await expect(page.getByTestId('no-network-band')).toHaveCount(0);
   });
 });
+
+test.describe('a faulty back end', () => {
+  test.use({ ownSim: true });
+
+  test('bound to another room at the back end: every request answered after the renewal names the new room, and the home shows it whole', async ({
+    page,
+    sim,
+    terminal,
+  }) => {
+    const home = await HomeScreen.boundTo(page, sim, terminal, 1002);
+    await expect(page.getByTestId('total-amount')).toContainText('￥');
+    await expect(home.statusRow).toContainText('服务中');
+    const oldTotal = await page.getByTestId('total-amount').textContent();
+    // the back end moves the device to A01 and ends the token of the old binding
+    await sim.call('/__sim/devices/bind', { deviceId: terminal.deviceId, roomId: A01, endToken: true });
+    // the room detail and the cart are refused only after the renewal has landed
+    await sim.fault('/admin/pos/server/room', { delayMs: 1500, once: true });
+    await sim.fault('/admin/pos/shoppingCar/list', { delayMs: 1500, once: true });
+    const log = new RequestLog(sim);
+    await log.markNow();
+    await page.getByRole('button', { name: '刷新' }).click();
+    await expect(home.title).toHaveText(/A01\(听雨轩\)$/);
+    await expect(home.statusRow).toContainText('空闲');
+    await expect
+      .poll(async () => (await sim.requests('/admin/pos/shoppingCar/list')).length)
+      .toBeGreaterThan(3);
+    await page.clock.runFor(5000);
+    await expect(home.statusRow).toContainText('空闲');
+    await expect(page.getByText(oldTotal ?? '')).toHaveCount(0);
+
+    const sent = await log.since();
+    const registration = sent.findIndex((r) => r.path === '/admin/pos/device/register');
+    expect(registration).toBeGreaterThan(-1);
+    // the loads with the old token are refused; every one answered after the renewal names the new room
+    const rooms = (r: (typeof sent)[number]) => {
+      const body = (r.body ?? {}) as Record<string, unknown>;
+      return [r.query.roomId, r.query.roomIds, body.roomId].filter((v) => v !== undefined).map(String);
+    };
+    const after = sent.slice(registration + 1).filter((r) => r.status === 200);
+    expect(after.flatMap(rooms)).not.toContain('1002');
+    expect(after.filter((r) => r.path === '/admin/pos/server/room').map((r) => r.query.roomId)).toContain(
+      String(A01),
+    );
+  });
+
+  test('"确定占用" with the back end unreachable shows the error dialog, and the room stays as it was', async ({
+    page,
+    context,
+    sim,
+    terminal,
+  }) => {
+    const control = await ControlPage.open(context, sim);
+    await control.setPageMode({ handCards: false, smartDevices: false });
+    const home = await HomeScreen.boundTo(page, sim, terminal, A01);
+    await expect(home.statusRow).toContainText('空闲');
+    await sim.fault(SET_STATUS, { drop: true });
+    await home.tapBarItem('占房间');
+    const dialog = page.getByRole('dialog');
+    await dialog.getByPlaceholder('请输入占用备注').fill('空调维修');
+    await dialog.getByText('确定占用').click();
+    await expect(page.getByTestId('error-dialog-text')).toHaveCount(1);
+    await expect(home.statusRow).toContainText('空闲');
+    expect(await sim.requests(SET_STATUS)).toHaveLength(1);
+  });
+});

@@ -9,6 +9,8 @@ export interface LoggedRequest {
   query: Record<string, string>;
   body: unknown;
   rawBody: string;
+  /** The status answered; null while no answer has gone. */
+  status: number | null;
 }
 
 /** The simulator's request log from a mark on. */

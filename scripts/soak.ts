@@ -6,6 +6,8 @@
  * heap after garbage collection at the end of the first hour and of the last.
  *
  *   npm run soak [-- --hours N] [-- --dist DIR]   (DIR: a build to use instead of a fresh one)
+ *
+ * SOAK_DEBUG=1 prints every ten simulated minutes the logins so far and the window's listeners by type.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -114,9 +116,11 @@ async function soak(dist: string, sim: SimServer, imServerUrl: string): Promise<
     await context.addInitScript({ content: countWindowListeners });
     const page = await context.newPage();
     let logins = 0;
-    page.on('console', (m) => {
-      if (m.text().startsWith('timLogin----userId=')) logins += 1;
-    });
+    // only while debugging: a console listener keeps handles to every logged value in the page's heap
+    if (process.env.SOAK_DEBUG)
+      page.on('console', (m) => {
+        if (m.text().startsWith('timLogin----userId=')) logins += 1;
+      });
     await page.clock.install();
     await page.goto(host.url);
     await page.waitForSelector('[data-testid="room-status"]', { timeout: 30_000 });
