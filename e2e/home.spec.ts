@@ -468,3 +468,63 @@ test.describe('a faulty back end', () => {
     expect(await sim.requests(SET_STATUS)).toHaveLength(1);
   });
 });
+
+test.describe('token renewal against a faulty back end', () => {
+  test.use({ ownSim: true });
+  const REGISTER = '/admin/pos/device/register';
+  const registrations = async (sim: { requests(path: string): Promise<unknown[]> }) =>
+    (await sim.requests(REGISTER)).length;
+
+  test('one endpoint refusing every token: one tap on the refresh icon renews once, and the home goes on', async ({
+    page,
+    sim,
+    terminal,
+  }) => {
+    await HomeScreen.boundTo(page, sim, terminal, 1002);
+    const before = await registrations(sim);
+    await sim.fault('/admin/pos/config', { status: 401 });
+    const log = new RequestLog(sim);
+    await log.markNow();
+    await page.getByRole('button', { name: '刷新' }).click();
+    await expect.poll(() => registrations(sim)).toBe(before + 1);
+    // the renewed token is refused there too: nothing more, however long the page runs
+    await page.waitForTimeout(2000);
+    await page.clock.runFor(5000);
+    await page.waitForTimeout(1000);
+    expect(await registrations(sim)).toBe(before + 1);
+    const rooms = (await log.paths()).filter((p) => p === '/admin/pos/server/room');
+    expect(rooms.length).toBeLessThanOrEqual(3);
+    // the minute reload still runs
+    await log.markNow();
+    await page.clock.runFor(60_000);
+    await log.waitFor('/admin/pos/server/room');
+    expect(await registrations(sim)).toBe(before + 1);
+  });
+
+  test("a tablet clock ahead of the back end's: every token it gets is expired, so renewals back off and the minute reload goes on", async ({
+    page,
+    sim,
+    terminal,
+  }) => {
+    await HomeScreen.boundTo(page, sim, terminal, 1002);
+    const before = await registrations(sim);
+    const log = new RequestLog(sim);
+    await log.markNow();
+    // a month ahead: each token the back end hands out has expired by this clock
+    await page.clock.setSystemTime(Date.now() + 30 * 24 * 3600_000);
+    await page.clock.runFor(60_000);
+    await expect.poll(() => registrations(sim)).toBe(before + 1);
+    await page.waitForTimeout(2000);
+    expect(await registrations(sim)).toBe(before + 1);
+    // at most one renewal after 1, and one after 2 more minutes; the minutes between reload the room
+    await log.markNow();
+    for (let minute = 1; minute <= 4; minute++) {
+      await page.clock.runFor(60_000);
+      await page.waitForTimeout(300);
+    }
+    expect(await registrations(sim)).toBeLessThanOrEqual(before + 3);
+    expect((await log.paths()).filter((p) => p === '/admin/pos/server/room').length).toBeGreaterThanOrEqual(
+      2,
+    );
+  });
+});
