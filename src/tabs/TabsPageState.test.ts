@@ -62,6 +62,23 @@ describe('the home timer', () => {
     await expectNoTimersLeft();
   });
 
+  it('tells the messaging controller which timed login is the minute reload’s, so it can back off', async () => {
+    const retry = vi.spyOn(bed.basic, 'retryLogin');
+    bed.startPage();
+    await bed.flush();
+    await bed.flush(120_000);
+    expect(retry.mock.calls.map(([atReload]) => atReload)).toEqual([
+      ...[false, false, false, false, false, true],
+      ...[false, false, false, false, false, true],
+    ]);
+    // once logins have failed for six minutes, only the reload's goes out
+    vi.spyOn(bed.basic, 'isLoginRetryDue').mockImplementation((atReload) => atReload);
+    const before = bed.basic.count('timLogin');
+    await bed.flush(60_000);
+    expect(bed.basic.count('timLogin') - before).toBe(1);
+    await expectNoTimersLeft();
+  });
+
   it('makes no login while logged in', async () => {
     g().setImSuccess(true);
     bed.startPage();

@@ -79,7 +79,11 @@ export class RoomRefresh {
       this.home.hooks.minuteReached();
       if (this.homePage?.mounted) this.home.update();
     }
-    this.home.hooks.loginTick(this.refreshCountdown, this.homePage?.mounted === true);
+    this.home.hooks.loginTick(
+      this.refreshCountdown,
+      this.homePage?.mounted === true,
+      this.refreshCountdown === REFRESH_SECONDS,
+    );
   }
 
   /** The back end's push that the room changed: items, service state and the page reload. */

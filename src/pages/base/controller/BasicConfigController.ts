@@ -128,6 +128,8 @@ export class BasicConfigController extends BaseController {
       void this.timLogin();
     },
   };
+  /** Ends each messaging call still out (its time limit with it). */
+  private readonly pendingCalls = new Set<() => void>();
   /** A login call is out; no other starts meanwhile. */
   private loginPending = false;
   /** Since when logins have failed without a success between (null: the last one worked, or none yet). */
@@ -153,6 +155,7 @@ export class BasicConfigController extends BaseController {
   }
 
   override onClose(): void {
+    for (const end of [...this.pendingCalls]) end();
     void this.audioPlayer?.dispose();
     this.audioPlayer = null;
     this.client?.removeAdvancedMsgListener(this.messageListener);
@@ -313,15 +316,22 @@ export class BasicConfigController extends BaseController {
     log('Im状态获取：res.code=', r.code, '----status=', r.status ?? null, '----isImSuccess=', g.isImSuccess);
   }
 
-  /** A messaging call that fails instead of throwing, and gives up after its time limit. */
+  /**
+   * A messaging call that fails instead of throwing, and gives up after its time limit (or when
+   * the controller closes).
+   */
   private limited<T extends ImResult>(what: string, call: () => Promise<T>): Promise<T | ImResult> {
     return new Promise((resolve) => {
+      const giveUp = (desc: string) => done({ code: IM_TIMEOUT_CODE, desc: `${what} ${desc}` });
       const timer = setTimeout(() => {
         log('messaging ', what, ' timed out');
-        resolve({ code: IM_TIMEOUT_CODE, desc: `${what} timed out` });
+        giveUp('timed out');
       }, IM_CALL_LIMIT_MS);
+      const closing = () => giveUp('dropped at close');
+      this.pendingCalls.add(closing);
       const done = (r: T | ImResult) => {
         clearTimeout(timer);
+        this.pendingCalls.delete(closing);
         resolve(r);
       };
       try {
