@@ -71,6 +71,8 @@ const countWindowListeners = `(() => {
 
 async function sample(page: Page, hour: number): Promise<Sample> {
   const cdp = await page.context().newCDPSession(page);
+  // the inspector keeps the last console messages with their values: not the page's own memory
+  await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   await cdp.detach();
