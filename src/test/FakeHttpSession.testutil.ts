@@ -14,6 +14,7 @@ export class FakeHttpSession implements HttpSession {
   deviceToken: string | null = null;
   roomId = 0;
   shopId = 0;
+  isRenewalBackingOff = false;
   /** What each failure recorded, also those that came while the dialog was up. */
   readonly recorded: string[] = [];
   /** The texts the dialog was opened with. */

@@ -18,6 +18,8 @@ export interface HttpSession {
   /** The room and shop the device is bound to now (0 when unbound). */
   readonly roomId: number;
   readonly shopId: number;
+  /** While true no renewal would run (they back off): a refused token is kept, not cleared. */
+  readonly isRenewalBackingOff: boolean;
   /**
    * A request that carried the token got 401: the session renews the token (one renewal at a time).
    * `refused` is the token the back end refused.

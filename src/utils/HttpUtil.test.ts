@@ -377,6 +377,16 @@ describe('HTTP 401', () => {
     expect(g().unauthorized).toBe(3);
   });
 
+  it('keeps the token and reports nothing while renewals back off', async () => {
+    session.isRenewalBackingOff = true;
+    bed.http.on('GET', '/admin/pos/server/room', { status: 401 });
+    const envelope = await HttpUtil.get('/admin/pos/server/room');
+    expect(HttpUtil.isOk(envelope)).toBe(false);
+    expect(g().unauthorized).toBe(0);
+    expect(HttpUtil.currentToken).toBe(TOKEN);
+    expect(g().deviceToken).toBe(TOKEN);
+  });
+
   it('lets a 401 to a request sent without a token leave the token a renewal is installing', async () => {
     // the renewal's reply has reached the device state, not yet the client
     HttpUtil.setToken('');

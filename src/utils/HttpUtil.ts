@@ -151,6 +151,7 @@ function detachedSession(): HttpSession {
     deviceToken: null,
     roomId: 0,
     shopId: 0,
+    isRenewalBackingOff: false,
     onUnauthorized: () => log('HttpUtil: no session, 401 not handled'),
   };
 }
@@ -524,6 +525,9 @@ export class HttpUtil {
         if (HttpUtil.token !== '' && err.config) return withRecord(err.config, HttpUtil.deviceRecord());
       } else if (HttpUtil.renewedFor.has(key)) {
         log('HttpUtil 401 again after a renewal, no new renewal: ', key);
+      } else if (HttpUtil.session.isRenewalBackingOff) {
+        // no renewal would replace it: the token stays for the endpoints that take it
+        log('HttpUtil 401 while renewals back off: ', key);
       } else {
         log('the token has expired, need to receive new token');
         const g = HttpUtil.session;
