@@ -14,7 +14,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { parseConfig } from '../host/config';
 import { startHost } from '../host/server';
 import { startSim, type SimServer } from '../sim/server';
@@ -40,6 +40,30 @@ interface Sample {
   listeners: number;
   added: number;
   heapBytes: number;
+  /** Of those, the engine's compiled code (it grows as more functions are optimised, whatever the page keeps). */
+  codeBytes: number;
+}
+
+/** The self sizes of a heap snapshot's nodes of type "code". */
+async function compiledCodeBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const code = snap.snapshot.meta.node_types[0].indexOf('code');
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let total = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    if (snap.nodes[i + type] === code) total += snap.nodes[i + size];
+  }
+  return total;
 }
 
 /**
@@ -75,11 +99,12 @@ async function sample(page: Page, hour: number): Promise<Sample> {
   await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const codeBytes = await compiledCodeBytes(cdp);
   await cdp.detach();
   const [listeners, added] = await page.evaluate(() =>
     (window as unknown as { __windowListeners: () => [number, number] }).__windowListeners(),
   );
-  return { hour, listeners, added, heapBytes: usedSize };
+  return { hour, listeners, added, heapBytes: usedSize, codeBytes };
 }
 
 async function soak(dist: string, sim: SimServer, imServerUrl: string): Promise<Sample[]> {
@@ -168,13 +193,15 @@ try {
       const [first, last] = await soak(dist, sim, local ? `ws://127.0.0.1:${sim.port}/im` : '');
       const grown = last.listeners - first.listeners;
       const ratio = last.heapBytes / first.heapBytes;
+      const dataRatio = (last.heapBytes - last.codeBytes) / (first.heapBytes - first.codeBytes);
       // the vendor SDK case: fewer than 100 window listeners over the day; the local client: none
       const ok = (local ? grown <= 0 : grown < 100) && ratio <= heapLimit;
       failed ||= !ok;
       rows.push(
         `${name.padEnd(34)} listeners ${String(first.listeners).padStart(4)} → ${String(last.listeners).padStart(4)}` +
           ` (${grown >= 0 ? '+' : ''}${grown}; ${last.added} added in all)   heap ${mb(first.heapBytes)} → ${mb(last.heapBytes)}` +
-          ` (×${ratio.toFixed(3)}, limit ×${heapLimit})   ${ok ? 'ok' : 'OVER'}`,
+          ` (×${ratio.toFixed(3)}, limit ×${heapLimit}; without compiled code ${mb(first.heapBytes - first.codeBytes)}` +
+          ` → ${mb(last.heapBytes - last.codeBytes)}, ×${dataRatio.toFixed(3)})   ${ok ? 'ok' : 'OVER'}`,
       );
     } finally {
       await sim.close();
