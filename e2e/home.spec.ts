@@ -476,3 +476,128 @@ test.describe('the return countdown', () => {
     await expect(currentRoute(page)).toHaveAttribute('data-route', '/serviceTime');
   });
 });
+
+test.describe('a faulty back end', () => {
+  test.use({ ownSim: true });
+
+  test('bound to another room at the back end: every request answered after the renewal names the new room, and the home shows it whole', async ({
+    page,
+    sim,
+    terminal,
+  }) => {
+    const home = await HomeScreen.boundTo(page, sim, terminal, 1002);
+    await expect(page.getByTestId('total-amount')).toContainText('￥');
+    await expect(home.statusRow).toContainText('服务中');
+    const oldTotal = await page.getByTestId('total-amount').textContent();
+    // the back end moves the device to A01 and ends the token of the old binding
+    await sim.call('/__sim/devices/bind', { deviceId: terminal.deviceId, roomId: A01, endToken: true });
+    // the room detail and the cart are refused only after the renewal has landed
+    await sim.fault('/admin/pos/server/room', { delayMs: 1500, once: true });
+    await sim.fault('/admin/pos/shoppingCar/list', { delayMs: 1500, once: true });
+    const log = new RequestLog(sim);
+    await log.markNow();
+    await page.getByRole('button', { name: '刷新' }).click();
+    await expect(home.title).toHaveText(/A01\(听雨轩\)$/);
+    await expect(home.statusRow).toContainText('空闲');
+    await expect
+      .poll(async () => (await sim.requests('/admin/pos/shoppingCar/list')).length)
+      .toBeGreaterThan(3);
+    await page.clock.runFor(5000);
+    await expect(home.statusRow).toContainText('空闲');
+    await expect(page.getByText(oldTotal ?? '')).toHaveCount(0);
+
+    const sent = await log.since();
+    const registration = sent.findIndex((r) => r.path === '/admin/pos/device/register');
+    expect(registration).toBeGreaterThan(-1);
+    // the loads with the old token are refused; every one answered after the renewal names the new room
+    const rooms = (r: (typeof sent)[number]) => {
+      const body = (r.body ?? {}) as Record<string, unknown>;
+      return [r.query.roomId, r.query.roomIds, body.roomId].filter((v) => v !== undefined).map(String);
+    };
+    const after = sent.slice(registration + 1).filter((r) => r.status === 200);
+    expect(after.flatMap(rooms)).not.toContain('1002');
+    expect(after.filter((r) => r.path === '/admin/pos/server/room').map((r) => r.query.roomId)).toContain(
+      String(A01),
+    );
+  });
+
+  test('"确定占用" with the back end unreachable shows the error dialog, and the room stays as it was', async ({
+    page,
+    context,
+    sim,
+    terminal,
+  }) => {
+    const control = await ControlPage.open(context, sim);
+    await control.setPageMode({ handCards: false, smartDevices: false });
+    const home = await HomeScreen.boundTo(page, sim, terminal, A01);
+    await expect(home.statusRow).toContainText('空闲');
+    await sim.fault(SET_STATUS, { drop: true });
+    await home.tapBarItem('占房间');
+    const dialog = page.getByRole('dialog');
+    await dialog.getByPlaceholder('请输入占用备注').fill('空调维修');
+    await dialog.getByText('确定占用').click();
+    await expect(page.getByTestId('error-dialog-text')).toHaveCount(1);
+    await expect(home.statusRow).toContainText('空闲');
+    expect(await sim.requests(SET_STATUS)).toHaveLength(1);
+  });
+});
+
+test.describe('token renewal against a faulty back end', () => {
+  test.use({ ownSim: true });
+  const REGISTER = '/admin/pos/device/register';
+  const registrations = async (sim: { requests(path: string): Promise<unknown[]> }) =>
+    (await sim.requests(REGISTER)).length;
+
+  test('one endpoint refusing every token: one tap on the refresh icon renews once, and the home goes on', async ({
+    page,
+    sim,
+    terminal,
+  }) => {
+    await HomeScreen.boundTo(page, sim, terminal, 1002);
+    const before = await registrations(sim);
+    await sim.fault('/admin/pos/config', { status: 401 });
+    const log = new RequestLog(sim);
+    await log.markNow();
+    await page.getByRole('button', { name: '刷新' }).click();
+    await expect.poll(() => registrations(sim)).toBe(before + 1);
+    // the renewed token is refused there too: nothing more, however long the page runs
+    await page.waitForTimeout(2000);
+    await page.clock.runFor(5000);
+    await page.waitForTimeout(1000);
+    expect(await registrations(sim)).toBe(before + 1);
+    const rooms = (await log.paths()).filter((p) => p === '/admin/pos/server/room');
+    expect(rooms.length).toBeLessThanOrEqual(3);
+    // the minute reload still runs
+    await log.markNow();
+    await page.clock.runFor(60_000);
+    await log.waitFor('/admin/pos/server/room');
+    expect(await registrations(sim)).toBe(before + 1);
+  });
+
+  test("a tablet clock ahead of the back end's: every token it gets is expired, so renewals back off and the minute reload goes on", async ({
+    page,
+    sim,
+    terminal,
+  }) => {
+    await HomeScreen.boundTo(page, sim, terminal, 1002);
+    const before = await registrations(sim);
+    const log = new RequestLog(sim);
+    await log.markNow();
+    // a month ahead: each token the back end hands out has expired by this clock
+    await page.clock.setSystemTime(Date.now() + 30 * 24 * 3600_000);
+    await page.clock.runFor(60_000);
+    await expect.poll(() => registrations(sim)).toBe(before + 1);
+    await page.waitForTimeout(2000);
+    expect(await registrations(sim)).toBe(before + 1);
+    // at most one renewal after 1, and one after 2 more minutes; the minutes between reload the room
+    await log.markNow();
+    for (let minute = 1; minute <= 4; minute++) {
+      await page.clock.runFor(60_000);
+      await page.waitForTimeout(300);
+    }
+    expect(await registrations(sim)).toBeLessThanOrEqual(before + 3);
+    expect((await log.paths()).filter((p) => p === '/admin/pos/server/room').length).toBeGreaterThanOrEqual(
+      2,
+    );
+  });
+});

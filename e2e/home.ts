@@ -9,7 +9,7 @@ export interface LoggedRequest {
   query: Record<string, string>;
   body: unknown;
   rawBody: string;
-  /** null while pending */
+  /** The status answered; null while no answer has gone. */
   status: number | null;
 }
 

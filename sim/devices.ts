@@ -103,13 +103,23 @@ export function deviceInfo(state: SimState, dev: SimDevice, origin: string): Rec
  * Approves a device for a room (the first free room when none is given). A device that never
  * registered is created, so a test can bind before the terminal starts.
  */
-export function bindDevice(state: SimState, deviceId: string, roomId?: number): SimDevice | string {
+export function bindDevice(
+  state: SimState,
+  deviceId: string,
+  roomId?: number,
+  { endToken = false }: { endToken?: boolean } = {},
+): SimDevice | string {
   const room = roomId === undefined ? firstFreeRoom(state) : findRoom(state, roomId);
   if (!room) return `房间不存在：${roomId}`;
   let dev = state.devices.get(deviceId);
   if (!dev) {
     dev = newDevice(deviceId);
     state.devices.set(deviceId, dev);
+  }
+  if (endToken) {
+    // as a back end that ties the token to the binding: the device must register again
+    dev.token = '';
+    dev.tokenExp = 0;
   }
   dev.status = DeviceStatus.bound;
   dev.roomId = room.roomId;

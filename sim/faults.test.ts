@@ -49,6 +49,26 @@ describe('fault injection', () => {
     expect((await fetch(sim.url + PATH)).status).toBe(503);
   });
 
+  it("sends the endpoint's headers and first bytes only, then nothing, until the client gives up", async () => {
+    await setFault({ path: PATH, stallAfterBytes: 8 });
+    const res = await call();
+    expect(res.status).toBe(200);
+    expect(Number(res.headers.get('content-length'))).toBeGreaterThan(8);
+    const reader = res.body!.getReader();
+    const first = await reader.read();
+    expect(new TextDecoder().decode(first.value)).toBe('{"code":');
+    const next = await Promise.race([reader.read(), new Promise((r) => setTimeout(() => r('silent'), 200))]);
+    expect(next).toBe('silent');
+    await reader.cancel();
+  });
+
+  it.each([{ stallAfterBytes: -1 }, { stallAfterBytes: 1.5 }, { stallAfterBytes: 'x' }])(
+    'refuses a stall of %j',
+    async (fault) => {
+      expect((await setFault({ path: PATH, ...fault })).status).toBe(400);
+    },
+  );
+
   it('delays a request that then gets its normal reply', async () => {
     await setFault({ path: PATH, delayMs: 150 });
     const started = Date.now();

@@ -29,13 +29,24 @@ export function parseFault(input: unknown): Fault | string {
     }
     if (delay > 0) fault.delayMs = delay;
   }
+  if (f.stallAfterBytes !== undefined && f.stallAfterBytes !== null && f.stallAfterBytes !== '') {
+    const n = Number(f.stallAfterBytes);
+    if (!Number.isInteger(n) || n < 0) return 'stallAfterBytes必须是不小于0的整数';
+    fault.stallAfterBytes = n;
+  }
   for (const key of ['drop', 'once'] as const) {
     if (f[key] === undefined || f[key] === null) continue;
     if (typeof f[key] !== 'boolean') return `${key}必须是true或false`;
     if (f[key]) fault[key] = true;
   }
-  if (fault.status === undefined && fault.body === undefined && !fault.delayMs && !fault.drop) {
-    return '至少需要status、body、delayMs或drop之一';
+  if (
+    fault.status === undefined &&
+    fault.body === undefined &&
+    !fault.delayMs &&
+    !fault.drop &&
+    fault.stallAfterBytes === undefined
+  ) {
+    return '至少需要status、body、delayMs、drop或stallAfterBytes之一';
   }
   return fault;
 }

@@ -159,6 +159,25 @@ describe('device registration', () => {
   });
 
   it.each([
+    [false, 200],
+    [true, 401],
+  ])(
+    'rebinds a bound device to another room; with endToken %s its token then gets %i',
+    async (endToken, status) => {
+      const token = await bindAndRegister(sim.url, 'pad-01', 1001);
+      await postJson(sim.url, '/__sim/devices/bind', { deviceId: 'pad-01', roomId: 1002, endToken });
+      const res = await fetch(`${sim.url}/admin/pos/server/room?roomId=1002`, {
+        headers: { Authorization: token },
+      });
+      expect(res.status).toBe(status);
+      expect((await registerAs(sim.url, 'pad-01')).envelope.data.info).toMatchObject({
+        status: 2,
+        roomId: 1002,
+      });
+    },
+  );
+
+  it.each([
     ['no device id', { deviceType: 'roomPad', version: '2.1.0', deviceFromType: 13 }, '设备ID不能为空'],
     ['an empty device id', { ...roomChangeRegistration(''), deviceId: '' }, '设备ID不能为空'],
     ['a numeric device id', { ...roomChangeRegistration('x'), deviceId: 42 }, '设备ID不能为空'],

@@ -112,15 +112,16 @@ export async function startSim(options: SimOptions = {}): Promise<SimServer> {
         status: null,
       });
     }
+    const fault = tool ? undefined : path === null ? undefined : state.faults.get(path);
     const reply = (r: RawReply) => {
-      send(res, r);
+      if (fault?.stallAfterBytes !== undefined) sendStalled(res, r, fault.stallAfterBytes);
+      else send(res, r);
       if (entry) entry.status = r.status;
     };
 
     if (rawBody === null) return reply(httpError(413, '请求体过大'));
     if (path === null) return reply(httpError(404, `接口不存在：${url.pathname}`));
 
-    const fault = tool ? undefined : state.faults.get(path);
     if (fault) {
       if (fault.once) state.faults.delete(path);
       if (fault.delayMs && !(await wait(fault.delayMs, res))) return;
@@ -216,6 +217,18 @@ function send(res: ServerResponse, r: RawReply): void {
   if (res.headersSent || res.destroyed) return;
   res.writeHead(r.status, { 'Cache-Control': 'no-store', ...r.headers });
   res.end(r.body);
+}
+
+/** The headers (with the whole body's length) and the first `bytes` of the body; then silence. */
+function sendStalled(res: ServerResponse, r: RawReply, bytes: number): void {
+  if (res.headersSent || res.destroyed) return;
+  const body = Buffer.isBuffer(r.body) ? r.body : Buffer.from(r.body);
+  res.writeHead(r.status, {
+    'Cache-Control': 'no-store',
+    ...r.headers,
+    'Content-Length': String(body.length),
+  });
+  res.write(body.subarray(0, Math.min(bytes, body.length)));
 }
 
 /** The body as text, or null when it exceeds the limit. */

@@ -118,6 +118,8 @@ export interface Fault {
   delayMs?: number;
   drop?: boolean;
   once?: boolean;
+  /** the reply's headers and its first bytes only, then nothing (the connection stays open) */
+  stallAfterBytes?: number;
 }
 
 /** The local messaging service (sim/messaging.ts): signatures, refusals set from the control API, what was pushed. */

@@ -55,7 +55,11 @@ export function register(router: Router, state: SimState): void {
       const roomId = body?.roomId;
       if (roomId !== undefined && roomId !== null && !Number.isInteger(roomId))
         return refuse('roomId必须是整数');
-      const result = bindDevice(state, id, (roomId as number | null | undefined) ?? undefined);
+      const endToken = body?.endToken;
+      if (endToken !== undefined && typeof endToken !== 'boolean') return refuse('endToken必须是true或false');
+      const result = bindDevice(state, id, (roomId as number | null | undefined) ?? undefined, {
+        endToken: endToken === true,
+      });
       return typeof result === 'string' ? refuse(result) : json(200, deviceView(state, result, req.origin));
     },
     noToken,

@@ -1,4 +1,3 @@
-import { jwtDecode } from 'jwt-decode';
 import { MyRegisterType } from '../common/enums';
 import { ScanLoginController } from '../pages/scanLogin/ScanLoginController';
 import { Get } from '../router/Registry';
@@ -6,19 +5,11 @@ import { DeviceUtils } from '../utils/DeviceUtils';
 import { GlobalManagerUtils } from '../utils/GlobalManagerUtils';
 import { HttpUtil } from '../utils/HttpUtil';
 import { log } from '../utils/Log';
+import { isTokenExpired } from '../utils/tokenExpiry';
 import { kLocalToken, StorageUtil } from '../utils/StorageUtil';
 import { AppConfig } from './AppConfig';
 
-/** True when the token's `exp` claim lies before now. A token that is not a JWT counts as expired. */
-export function isTokenExpired(token: string, now: number = Date.now()): boolean {
-  try {
-    const { exp } = jwtDecode<{ exp?: number }>(token);
-    if (typeof exp !== 'number') return false;
-    return exp * 1000 < now;
-  } catch {
-    return true;
-  }
-}
+export { isTokenExpired };
 
 /**
  * Re-registration for a new token, through the registration controller (made when missing).

@@ -14,6 +14,10 @@ import { installTokenSync } from './startup';
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJleHAiOjQxMDI0NDQ4MDB9.c2VjcmV0LXNpZ25hdHVyZQ';
 const REGISTER = '/admin/pos/device/register';
 
+/** A token that expires in 2100; `n` makes it one of its own. */
+const liveToken = (n: number) =>
+  `eyJhbGciOiJIUzI1NiJ9.${btoa(JSON.stringify({ exp: 4102444800, n })).replace(/=+$/, '')}.c2ln`;
+
 let bed: HttpBed;
 const g = () => GlobalManagerUtils.getInstance();
 
@@ -42,6 +46,14 @@ describe('a 401 to a request that carried the token', () => {
     HttpUtil.setToken(TOKEN);
     g().deviceToken = TOKEN;
   });
+
+  /** Each registration hands out a token of its own (one handing back the same renews nothing). */
+  const renewEachTimeWithANewToken = () => {
+    let n = 0;
+    bed.http.on('POST', REGISTER, () => ({
+      body: { ...bound, data: { ...bound.data, info: { ...bound.data.info, token: liveToken(++n) } } },
+    }));
+  };
 
   it('starts one re-registration for a burst, which installs the new token', async () => {
     bed.http.on('GET', '/admin/pos/server/room', { status: 401 });
@@ -83,9 +95,16 @@ describe('a 401 to a request that carried the token', () => {
   });
 
   it('lets a later 401 start a new re-registration once the first is done', async () => {
-    bed.http.on('GET', '/admin/pos/server/room', { status: 401 });
+    renewEachTimeWithANewToken();
+    // the endpoint answers in between: its later refusal is a new one
+    bed.http.onSequence('GET', '/admin/pos/server/room', [
+      { status: 401 },
+      { body: { code: 0 } },
+      { status: 401 },
+    ]);
     await HttpUtil.get('/admin/pos/server/room');
     await settle();
+    await HttpUtil.get('/admin/pos/server/room');
     await HttpUtil.get('/admin/pos/server/room');
     await settle();
     expect(bed.http.to(REGISTER)).toHaveLength(2);
@@ -140,11 +159,13 @@ describe('a 401 to a request that carried the token', () => {
     expect(g().isSyncingToken).toBe(false);
   });
 
-  it('lets a later 401 start a new re-registration once the first is done', async () => {
+  it("lets another endpoint's later 401 start a new re-registration once the first is done", async () => {
+    renewEachTimeWithANewToken();
     bed.http.on('GET', '/admin/pos/server/room', { status: 401 });
+    bed.http.on('GET', '/admin/pos/config', { status: 401 });
     await HttpUtil.get('/admin/pos/server/room');
     await settle();
-    await HttpUtil.get('/admin/pos/server/room');
+    await HttpUtil.get('/admin/pos/config');
     await settle();
     expect(bed.http.to(REGISTER)).toHaveLength(2);
   });
@@ -157,4 +178,75 @@ describe('a 401 to a request that carried the token', () => {
     expect(envelope.error).toEqual(expect.objectContaining({ name: 'USER_NOT_LOGIN' }));
     expect(bed.http.to(REGISTER)).toHaveLength(0);
   });
+});
+
+describe('a registration that brings no usable token', () => {
+  const EXPIRED = `eyJhbGciOiJIUzI1NiJ9.${btoa(JSON.stringify({ exp: 1000 })).replace(/=+$/, '')}.c2ln`;
+  const replyWith = (token: string) => ({
+    body: { code: 0, data: { info: { deviceId: 'DEV-9', status: 2, token, roomId: 5 }, expireIn: 7200 } },
+  });
+  const MIN = 60_000;
+
+  beforeEach(async () => {
+    installTokenSync();
+    bed.http.on('POST', REGISTER, replyWith(liveToken(0)));
+    Get.put(ScanLoginController, new ScanLoginController());
+    await settle();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-27T08:00:00Z'));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['hands back the token it refused', TOKEN],
+    ['hands back a token already expired by this clock', EXPIRED],
+  ])(
+    '%s: nothing is asked again, and renewals back off from 1 min doubling up to 10 min',
+    async (_l, given) => {
+      bed.http.on('POST', REGISTER, replyWith(given));
+      bed.http.on('GET', '/admin/pos/server/room', { status: 401 });
+      const renewals = g().tokenRenewals;
+      const registrationsAt = async (minutes: number) => {
+        vi.setSystemTime(new Date('2026-12-27T08:00:00Z').getTime() + minutes * MIN);
+        HttpUtil.setToken(TOKEN);
+        g().deviceToken = TOKEN;
+        await HttpUtil.get('/admin/pos/server/room');
+        await settle();
+        // the expiry check of the reloads asks the same
+        g().syncDeviceToken();
+        await settle();
+        return bed.http.to(REGISTER).length;
+      };
+      bed.http.requests.length = 0;
+      // waits after each: 1, 2, 4, 8, 10, 10 min
+      const table: Array<[number, number]> = [
+        [0, 1],
+        [0.9, 1],
+        [1, 2],
+        [2.9, 2],
+        [3, 3],
+        [6.9, 3],
+        [7, 4],
+        [15, 5],
+        [24.9, 5],
+        [25, 6],
+        [35, 7],
+      ];
+      for (const [minutes, registrations] of table) {
+        expect([minutes, await registrationsAt(minutes)]).toEqual([minutes, registrations]);
+      }
+      expect(g().tokenRenewals).toBe(renewals);
+      expect(bed.lines.filter((l) => l.includes('renewals back off'))).toHaveLength(1);
+
+      // a registration that brings a new token ends the back-off
+      bed.http.on('POST', REGISTER, replyWith(liveToken(7)));
+      await registrationsAt(45);
+      expect(g().tokenRenewals).toBe(renewals + 1);
+      expect(g().isRenewalBackingOff).toBe(false);
+      bed.http.on('GET', '/admin/pos/config', { status: 401 });
+      await HttpUtil.get('/admin/pos/config');
+      await settle();
+      expect(bed.http.to(REGISTER)).toHaveLength(9);
+    },
+  );
 });

@@ -424,6 +424,19 @@ describe('room-status operations of the menu', () => {
     expect(bed.paths().slice(1)).toEqual([P.room, P.cart, P.roomStatuses, P.titles, P.posConfig]);
   });
 
+  it.each([true, false])(
+    'a status change that gets no reply opens the error dialog, first-load flag %s, and calls nothing back',
+    async (firstLoad) => {
+      bed.http.on('POST', P.setStatus, { error: 'network' });
+      GlobalManagerUtils.getInstance().isFirstRequestDeviceInfo = firstLoad;
+      const done = vi.fn();
+      await bed.tabs.requestUpdateRoomStatus(bed.tabs.statusBody(8, true, '维修'), { callback: done });
+      expect(GlobalManagerUtils.getInstance().isShowErrorDialog).toBe(true);
+      expect(done).not.toHaveBeenCalled();
+      expect(bed.toasts()).toEqual([]);
+    },
+  );
+
   it('a status change with its toast switched off shows nothing of its own', async () => {
     const done = vi.fn();
     await bed.tabs.requestUpdateRoomStatus(bed.tabs.statusBody(8, false, ''), {

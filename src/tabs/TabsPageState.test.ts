@@ -8,6 +8,8 @@ import { failed, P, ROOM_ID, startHomeBed, type HomeBed } from './homeTestBed.te
 import type { TabsPageState } from './TabsPageState';
 
 const g = () => GlobalManagerUtils.getInstance();
+/** A token a renewal hands out: new, and valid until 2100 (one handing back the held or an expired one renews nothing). */
+const RENEWED = `eyJhbGciOiJIUzI1NiJ9.${btoa(JSON.stringify({ exp: 4102444800, n: 2 })).replace(/=+$/, '')}.c2ln`;
 let bed: HomeBed;
 
 afterEach(() => {
@@ -57,6 +59,23 @@ describe('the home timer', () => {
     expect(new Set(bed.paths())).toEqual(new Set([P.room]));
     expect(bed.sent(P.room)[0].query).toEqual({ roomId: String(ROOM_ID) });
     expect(bed.tabs.isDataLoaded).toBe(true);
+    await expectNoTimersLeft();
+  });
+
+  it('tells the messaging controller which timed login is the minute reload’s, so it can back off', async () => {
+    const retry = vi.spyOn(bed.basic, 'retryLogin');
+    bed.startPage();
+    await bed.flush();
+    await bed.flush(120_000);
+    expect(retry.mock.calls.map(([atReload]) => atReload)).toEqual([
+      ...[false, false, false, false, false, true],
+      ...[false, false, false, false, false, true],
+    ]);
+    // once logins have failed for six minutes, only the reload's goes out
+    vi.spyOn(bed.basic, 'isLoginRetryDue').mockImplementation((atReload) => atReload);
+    const before = bed.basic.count('timLogin');
+    await bed.flush(60_000);
+    expect(bed.basic.count('timLogin') - before).toBe(1);
     await expectNoTimersLeft();
   });
 
@@ -180,7 +199,16 @@ describe('the page start', () => {
 
   it('sends nothing while a token renewal is in flight, and everything once the new token is held', async () => {
     let renewed!: () => void;
-    g().setTokenSync(() => new Promise<void>((resolve) => (renewed = resolve)));
+    g().setTokenSync(
+      () =>
+        new Promise<void>(
+          (resolve) =>
+            (renewed = () => {
+              g().deviceToken = RENEWED;
+              resolve();
+            }),
+        ),
+    );
     void g().syncDeviceToken();
     bed.startPage();
     await bed.flush();
@@ -218,13 +246,33 @@ describe('the page start', () => {
     await bed.flush();
     expect(bed.paths()).toEqual([]);
     g().setTokenSync(() => {
-      g().deviceToken = 'T-2';
+      g().deviceToken = RENEWED;
     });
     await g().syncDeviceToken();
     await bed.flush();
     expect(bed.sent(P.room).length).toBe(1);
     expect(bed.sent(P.bookings).length).toBe(1);
     expect(bed.sent(P.pageMode).length).toBe(1);
+    await expectNoTimersLeft();
+  });
+
+  it.each([
+    ['hands back the token held', () => g().deviceToken],
+    [
+      'hands back a token already expired',
+      () => `eyJhbGciOiJIUzI1NiJ9.${btoa(JSON.stringify({ exp: 1000 })).replace(/=+$/, '')}.c2ln`,
+    ],
+  ])('asks nothing again after a renewal that %s', async (_label, token) => {
+    bed.startPage();
+    await bed.flush();
+    bed.clear();
+    const given = token();
+    g().setTokenSync(() => {
+      g().deviceToken = given;
+    });
+    await g().syncDeviceToken();
+    await bed.flush();
+    expect(bed.paths()).toEqual([]);
     await expectNoTimersLeft();
   });
 });

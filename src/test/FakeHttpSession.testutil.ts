@@ -12,12 +12,17 @@ export class FakeHttpSession implements HttpSession {
   isShowErrorDialog = false;
   isFirstRequestDeviceInfo = false;
   deviceToken: string | null = null;
+  roomId = 0;
+  shopId = 0;
+  isRenewalBackingOff = false;
   /** What each failure recorded, also those that came while the dialog was up. */
   readonly recorded: string[] = [];
   /** The texts the dialog was opened with. */
   readonly shown: string[] = [];
   /** How often a refused token was reported. */
   unauthorized = 0;
+  /** The refused tokens as reported. */
+  readonly refused: string[] = [];
 
   get effectiveDeviceId(): string {
     return this.deviceId !== '' ? this.deviceId : (DeviceUtils.derivedDeviceId ?? '');
@@ -34,7 +39,8 @@ export class FakeHttpSession implements HttpSession {
     this.isShowErrorDialog = false;
   }
 
-  onUnauthorized(): void {
+  onUnauthorized(refused: string): void {
     this.unauthorized += 1;
+    this.refused.push(refused);
   }
 }

@@ -9,6 +9,7 @@ import { DialogUtils, type DialogHandle } from './DialogUtils';
 import type { HttpSession } from './HttpSession';
 import { log, redact } from './Log';
 import { shell } from './Shell';
+import { isTokenExpired } from './tokenExpiry';
 import { h, w } from './size';
 import {
   kDeviceId,
@@ -24,6 +25,9 @@ import {
 import { Colors, Radius } from '../layout/palette';
 
 const TOO_LONG = '记录日志超出范围';
+/** After a renewal that brought no usable token, the next one waits this long, doubling up to the cap. */
+export const RENEWAL_BACKOFF_FIRST_MS = 60_000;
+export const RENEWAL_BACKOFF_MAX_MS = 600_000;
 const MAX_EVENT_DATA = 250;
 
 /** Hook through which the device re-registers; start-up installs it. Settles when the registration is done. */
@@ -55,6 +59,9 @@ export class GlobalManagerUtils implements HttpSession {
   private errorDialog: DialogHandle | null = null;
   private tokenSync: TokenSync | null = null;
   private tokenSyncInFlight: Promise<void> | null = null;
+  /** The wait after the last renewal that brought no usable token (0: none). */
+  private renewalBackoffMs = 0;
+  private renewalBlockedUntil = 0;
 
   constructor() {
     makeObservable(this, {
@@ -175,10 +182,14 @@ export class GlobalManagerUtils implements HttpSession {
 
   /**
    * Re-registers the device to obtain a new token. One registration runs at a time: callers that
-   * come while one is in flight share it.
+   * come while one is in flight share it. `previous` is the token being replaced (the one held, or
+   * the one the back end refused). A registration that hands back that same token, or one already
+   * expired by this clock, renews nothing: what failed is not asked again, and the next
+   * registration waits (1 min, doubling up to 10 min).
    */
-  syncDeviceToken(): Promise<void> {
+  syncDeviceToken(previous: string = this.deviceToken ?? ''): Promise<void> {
     if (this.tokenSyncInFlight) return this.tokenSyncInFlight;
+    if (Date.now() < this.renewalBlockedUntil) return Promise.resolve();
     const sync = this.tokenSync;
     if (!sync) {
       log('syncDeviceToken ---- no registration available');
@@ -200,19 +211,46 @@ export class GlobalManagerUtils implements HttpSession {
       )
       .then((done) => {
         if (this.tokenSyncInFlight === run) this.tokenSyncInFlight = null;
+        const token = this.deviceToken;
+        if (!done || token === null || token === '') return;
+        if (token === previous || isTokenExpired(token)) {
+          this.backOffRenewal(token === previous ? 'the same token' : 'an expired token');
+          return;
+        }
+        this.renewalBackoffMs = 0;
+        this.renewalBlockedUntil = 0;
         // told once nothing is in flight, so what follows is sent with the new token
-        if (done && this.deviceToken !== null && this.deviceToken !== '') this.noteTokenRenewed();
+        this.noteTokenRenewed();
       });
     this.tokenSyncInFlight = run;
     return run;
+  }
+
+  private backOffRenewal(what: string): void {
+    const first = this.renewalBackoffMs === 0;
+    this.renewalBackoffMs = first
+      ? RENEWAL_BACKOFF_FIRST_MS
+      : Math.min(this.renewalBackoffMs * 2, RENEWAL_BACKOFF_MAX_MS);
+    this.renewalBlockedUntil = Date.now() + this.renewalBackoffMs;
+    if (first)
+      log(
+        'syncDeviceToken ---- the registration brought ',
+        what,
+        '; renewals back off from 1 min up to 10 min',
+      );
+  }
+
+  /** Whether renewals are backing off after one that brought no usable token. */
+  get isRenewalBackingOff(): boolean {
+    return Date.now() < this.renewalBlockedUntil;
   }
 
   /**
    * The client's 401 to a request that carried the token: one re-registration for a new token.
    * An unbound device has no binding to renew: a registration would only report it unbound again.
    */
-  onUnauthorized(): void {
-    if (this.deviceModel !== null) void this.syncDeviceToken();
+  onUnauthorized(refused: string): void {
+    if (this.deviceModel !== null) void this.syncDeviceToken(refused);
   }
 
   noteTokenRenewed(): void {

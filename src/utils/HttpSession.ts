@@ -15,6 +15,14 @@ export interface HttpSession {
   readonly isFirstRequestDeviceInfo: boolean;
   /** The token in memory; a refused token clears it. */
   deviceToken: string | null;
-  /** A request that carried the token got 401: the session renews the token (one renewal at a time). */
-  onUnauthorized(): void;
+  /** The room and shop the device is bound to now (0 when unbound). */
+  readonly roomId: number;
+  readonly shopId: number;
+  /** While true no renewal would run (they back off): a refused token is kept, not cleared. */
+  readonly isRenewalBackingOff: boolean;
+  /**
+   * A request that carried the token got 401: the session renews the token (one renewal at a time).
+   * `refused` is the token the back end refused.
+   */
+  onUnauthorized(refused: string): void;
 }

@@ -279,7 +279,7 @@ describe('HTTP 401', () => {
 
   it.each([
     ['the repeat is answered', [401, 200], { code: 0, data: 'room' }, 0],
-    ['the repeat is refused as well: no third time, the new token ends', [401, 401], undefined, 1],
+    ['the repeat is refused as well: no third time and no new renewal', [401, 401], undefined, 0],
   ])(
     'sends a request refused for a token renewed meanwhile once more with the new one: %s',
     async (_label, statuses, result, refusals) => {
@@ -295,8 +295,97 @@ describe('HTTP 401', () => {
       if (result) expect(envelope).toEqual(result);
       else expect(HttpUtil.isOk(envelope)).toBe(false);
       expect(g().unauthorized).toBe(refusals);
+      // the renewed token serves every other endpoint still
+      expect(HttpUtil.currentToken).toBe('renewed');
     },
   );
+
+  it.each([
+    ['the query of a GET', 'GET', { roomId: 3, cardNo: '' }, undefined, { roomId: '9', cardNo: '' }],
+    ['the list form of the room', 'GET', { roomIds: 3 }, undefined, { roomIds: '9' }],
+    [
+      'a JSON body',
+      'POST',
+      undefined,
+      { roomId: 3, shopId: 1, deviceId: 'DEV-1' },
+      { roomId: 9, shopId: 2, deviceId: 'DEV-2' },
+    ],
+    ['a body naming another room', 'POST', undefined, { roomId: 4, toRoomId: 3 }, { roomId: 4, toRoomId: 3 }],
+    ['a record value as text', 'POST', undefined, { roomId: '3' }, { roomId: '9' }],
+  ])(
+    'builds the repeat after a renewal from the device record as it is then: %s',
+    async (_label, method, params, body, expected) => {
+      Object.assign(session, { roomId: 3, shopId: 1, deviceId: 'DEV-1' });
+      let calls = 0;
+      bed.http.on(method as 'GET' | 'POST', '/admin/x', () => {
+        if (calls++ > 0) return { body: { code: 0 } };
+        // the renewal lands while the first request is on its way, and it binds another room
+        HttpUtil.setToken('renewed');
+        Object.assign(session, { roomId: 9, shopId: 2, deviceId: 'DEV-2' });
+        return { status: 401 };
+      });
+      const envelope =
+        method === 'GET' ? await HttpUtil.get('/admin/x', params) : await HttpUtil.post('/admin/x', body);
+      expect(envelope).toEqual({ code: 0 });
+      const [first, repeat] = bed.http.to('/admin/x');
+      const sentOf = (r: typeof first) => (method === 'GET' ? r.query : r.json);
+      const asSent = (v: object) =>
+        method === 'GET'
+          ? JSON.parse(JSON.stringify(v, (_k, x) => (typeof x === 'number' ? String(x) : x)))
+          : v;
+      expect(sentOf(first)).toEqual(asSent(params ?? body!));
+      expect(sentOf(repeat)).toEqual(expected);
+      expect(repeat.header('deviceid')).toBe('DEV-2');
+    },
+  );
+
+  it('sends a prepared JSON text again byte for byte when the device record is unchanged', async () => {
+    const text = '{ "roomId" : 0,"a":1 }';
+    let calls = 0;
+    bed.http.on('POST', '/admin/x', () => {
+      if (calls++ === 0) {
+        HttpUtil.setToken('renewed');
+        return { status: 401 };
+      }
+      return { body: { code: 0 } };
+    });
+    await HttpUtil.post('/admin/x', text);
+    expect(bed.http.to('/admin/x').map((r) => r.body)).toEqual([text, text]);
+  });
+
+  it('starts no second renewal for an endpoint that refuses the renewed token too, until it answers', async () => {
+    let status = 401;
+    bed.http.on('GET', '/admin/refusing', () => (status === 401 ? { status } : { body: { code: 0 } }));
+    bed.http.on('GET', '/admin/other', { status: 401 });
+    const renewAfterRefusal = async (path: string) => {
+      await HttpUtil.get(path);
+      // the session renews: a new token is installed
+      HttpUtil.setToken(`token-${g().unauthorized}`);
+    };
+    await renewAfterRefusal('/admin/refusing');
+    await renewAfterRefusal('/admin/refusing');
+    await renewAfterRefusal('/admin/refusing');
+    expect(g().unauthorized).toBe(1);
+    // another endpoint's refusal still renews
+    await renewAfterRefusal('/admin/other');
+    expect(g().unauthorized).toBe(2);
+    // once the endpoint answers, a later refusal of it renews again
+    status = 200;
+    await HttpUtil.get('/admin/refusing');
+    status = 401;
+    await HttpUtil.get('/admin/refusing');
+    expect(g().unauthorized).toBe(3);
+  });
+
+  it('keeps the token and reports nothing while renewals back off', async () => {
+    session.isRenewalBackingOff = true;
+    bed.http.on('GET', '/admin/pos/server/room', { status: 401 });
+    const envelope = await HttpUtil.get('/admin/pos/server/room');
+    expect(HttpUtil.isOk(envelope)).toBe(false);
+    expect(g().unauthorized).toBe(0);
+    expect(HttpUtil.currentToken).toBe(TOKEN);
+    expect(g().deviceToken).toBe(TOKEN);
+  });
 
   it('lets a 401 to a request sent without a token leave the token a renewal is installing', async () => {
     // the renewal's reply has reached the device state, not yet the client

@@ -24,7 +24,63 @@ declare module 'axios' {
     needToken?: boolean;
     /** Set on the one repeat of a request refused for a token that has been renewed since. */
     resentWithNewToken?: boolean;
+    /** The device's room, shop and id when the request was built. */
+    sentRecord?: DeviceRecord;
   }
+}
+
+/** The device record a request is built from. */
+export interface DeviceRecord {
+  roomId: number;
+  shopId: number;
+  deviceId: string;
+}
+
+/** The keys of a query or body that name the device's own room, shop and id. */
+const RECORD_KEYS: Readonly<Record<string, keyof DeviceRecord>> = {
+  roomId: 'roomId',
+  roomIds: 'roomId',
+  shopId: 'shopId',
+  deviceId: 'deviceId',
+};
+
+/**
+ * `values` with each record key that held the old record's value set to the new one; the same
+ * object when nothing changes. A value that names another room (a move's target) stays.
+ */
+function rebuiltWithRecord(values: JsonMap, was: DeviceRecord, now: DeviceRecord): JsonMap {
+  let out: JsonMap | null = null;
+  for (const [key, field] of Object.entries(RECORD_KEYS)) {
+    if (!(key in values) || was[field] === now[field]) continue;
+    const v = values[key];
+    if (v === null || v === undefined || String(v) !== String(was[field])) continue;
+    out ??= { ...values };
+    out[key] = typeof v === 'string' ? String(now[field]) : now[field];
+  }
+  return out ?? values;
+}
+
+/** The request as it would be built from the device record `now` instead of the one it was sent with. */
+function withRecord(config: InternalAxiosRequestConfig, now: DeviceRecord): InternalAxiosRequestConfig {
+  const was = config.sentRecord;
+  if (!was) return config;
+  const next = { ...config };
+  if (isJsonMap(config.params)) next.params = rebuiltWithRecord(config.params, was, now);
+  if (isJsonMap(config.data)) {
+    next.data = rebuiltWithRecord(config.data, was, now);
+  } else if (typeof config.data === 'string') {
+    // the body was already encoded; a prepared text stays byte for byte unless a record key changes
+    const body = decodeJson(config.data);
+    if (isJsonMap(body)) {
+      const rebuilt = rebuiltWithRecord(body, was, now);
+      if (rebuilt !== body) next.data = JSON.stringify(rebuilt);
+    }
+  }
+  return next;
+}
+
+function requestKey(config: InternalAxiosRequestConfig | undefined): string {
+  return `${(config?.method ?? 'get').toUpperCase()} ${config?.url ?? ''}`;
 }
 
 /** The key under which a failure map carries its HTTP status. */
@@ -93,6 +149,9 @@ function detachedSession(): HttpSession {
     closeErrorDialog: () => {},
     isFirstRequestDeviceInfo: false,
     deviceToken: null,
+    roomId: 0,
+    shopId: 0,
+    isRenewalBackingOff: false,
     onUnauthorized: () => log('HttpUtil: no session, 401 not handled'),
   };
 }
@@ -184,6 +243,11 @@ export class HttpUtil {
   private static session: HttpSession = detachedSession();
   // The token step handles one request or failure at a time, in arrival order.
   private static tokenLock = new Mutex();
+  /**
+   * Endpoints whose 401 started a renewal and that have not answered since: their next refusal
+   * starts none (an endpoint that refuses every token would otherwise renew without end).
+   */
+  private static renewedFor = new Set<string>();
 
   /** `session` is the device state the client reads (the app's `GlobalManagerUtils`). */
   static async init(baseUrl: string, session: HttpSession, opts: HttpInitOptions = {}): Promise<void> {
@@ -232,6 +296,7 @@ export class HttpUtil {
     HttpUtil.adapter = noTransport;
     HttpUtil.session = detachedSession();
     HttpUtil.tokenLock = new Mutex();
+    HttpUtil.renewedFor = new Set();
   }
 
   static async buildUserAgent(): Promise<string> {
@@ -401,7 +466,10 @@ export class HttpUtil {
       },
     );
     client.interceptors.response.use(
-      (res) => res,
+      (res) => {
+        HttpUtil.renewedFor.delete(requestKey(res.config));
+        return res;
+      },
       (e: unknown) => HttpUtil.tokenFailure(e),
     );
     return client;
@@ -413,6 +481,7 @@ export class HttpUtil {
       log('HttpUtil NeedToken: ', needToken);
       config.headers.delete('Authorization');
       config.headers.delete('deviceId');
+      config.sentRecord = HttpUtil.deviceRecord();
       if (needToken && HttpUtil.token !== '') {
         config.headers.set('Authorization', HttpUtil.token);
         config.headers.set('deviceId', HttpUtil.session.effectiveDeviceId);
@@ -422,12 +491,19 @@ export class HttpUtil {
     });
   }
 
+  private static deviceRecord(): DeviceRecord {
+    const g = HttpUtil.session;
+    return { roomId: g.roomId, shopId: g.shopId, deviceId: g.effectiveDeviceId };
+  }
+
   /**
    * A 401 to a request that carried the token now held ends the token and starts one
    * re-registration; the caller gets a normal result. A 401 to a request sent before the token
-   * now held was installed is sent once more with it. A request sent without the token (the
-   * registration itself) keeps its 401 as a failure, so a refused registration is reported and
-   * never asks again by itself.
+   * now held was installed is sent once more with it, built from the device record as it is now
+   * (a renewal can bring another room). A request sent without the token (the registration
+   * itself) keeps its 401 as a failure, so a refused registration is reported and never asks again
+   * by itself. Neither a repeat refused again nor an endpoint refusing the token its own refusal
+   * brought starts another renewal.
    */
   private static async tokenFailure(e: unknown): Promise<AxiosResponse> {
     const failure = await HttpUtil.tokenLock.runExclusive(() => {
@@ -439,11 +515,19 @@ export class HttpUtil {
       // A late 401 to a token already given up (or already renewed) changes nothing.
       const header = err.config?.headers?.get('Authorization');
       const sent = typeof header === 'string' ? header : '';
-      if (sent !== HttpUtil.token) {
+      const key = requestKey(err.config);
+      if (err.config?.resentWithNewToken) {
+        log('HttpUtil 401 again after a renewal, no new renewal: ', key);
+      } else if (sent !== HttpUtil.token) {
         log('HttpUtil 401 for a token no longer held');
         // Sent before a renewal (the launch registration, or another request's) had installed the
         // token held now: the back end refused the old one and did nothing, so it goes once more.
-        if (HttpUtil.token !== '' && err.config && !err.config.resentWithNewToken) return err.config;
+        if (HttpUtil.token !== '' && err.config) return withRecord(err.config, HttpUtil.deviceRecord());
+      } else if (HttpUtil.renewedFor.has(key)) {
+        log('HttpUtil 401 again after a renewal, no new renewal: ', key);
+      } else if (HttpUtil.session.isRenewalBackingOff) {
+        // no renewal would replace it: the token stays for the endpoints that take it
+        log('HttpUtil 401 while renewals back off: ', key);
       } else {
         log('the token has expired, need to receive new token');
         const g = HttpUtil.session;
@@ -452,8 +536,9 @@ export class HttpUtil {
         if (sent !== '') {
           HttpUtil.setToken('');
           g.deviceToken = '';
+          HttpUtil.renewedFor.add(key);
         }
-        g.onUnauthorized();
+        g.onUnauthorized(sent);
       }
       return {
         data: { success: false, error: { name: 'USER_NOT_LOGIN', message: err.message } },

@@ -8,9 +8,11 @@ export class SettingsApi {
     return HttpUtil.get('/admin/pos/server/room', params);
   }
 
+  static readonly roomStatusPath = '/admin/pos/server/setRoomStatus';
+
   /** `roomId`, `status`, `isTrue`, `remark`. */
   static setMyRoomStatus(params: JsonMap): Promise<JsonMap> {
-    return HttpUtil.post('/admin/pos/server/setRoomStatus', params);
+    return HttpUtil.post(SettingsApi.roomStatusPath, params);
   }
 
   /** Every room of the shop, `list`. */

@@ -327,3 +327,23 @@ it('filterRooms shares the entries', () => {
   const rooms = [new RoomInfoModel({ roomId: 1, roomNo: 'A', roomName: 'a', groupType: 2 })];
   expect(filterRooms(rooms, 2, undefined)[0]).toBe(rooms[0]);
 });
+
+describe('"强制刷新Token"', () => {
+  it('runs one registration at a time: taps while one is in flight do nothing', async () => {
+    const c = await start();
+    let answer!: () => void;
+    const slow = new Promise<void>((r) => (answer = r));
+    bed.http.on('POST', S.register, () => slow.then(() => BOUND(1001)));
+    bed.clear();
+    const taps = [c.refreshToken(false), c.refreshToken(false), c.refreshToken(false)];
+    await bed.flush();
+    answer();
+    await Promise.all(taps);
+    await bed.flush();
+    expect(bed.sent(S.register)).toHaveLength(1);
+    // a tap after it has ended registers again
+    await c.refreshToken(false);
+    await bed.flush();
+    expect(bed.sent(S.register)).toHaveLength(2);
+  });
+});

@@ -95,6 +95,8 @@ export class SettingsController extends BaseController {
   isChangingRoom = false;
   /** A back-end switch (its registration) is in flight. */
   isSwitchingServer = false;
+  /** The registration of "强制刷新Token" in flight. */
+  private refreshingToken: Promise<void> | null = null;
 
   constructor() {
     super();
@@ -340,20 +342,27 @@ export class SettingsController extends BaseController {
     basic.broadcastImttsVoicePlayData('测试，语音播报');
   }
 
-  /** "强制刷新Token": a new registration, then the speech token with it. */
-  async refreshToken(unbound: boolean): Promise<void> {
+  /** "强制刷新Token": a new registration, then the speech token with it. A tap while one runs does nothing. */
+  refreshToken(unbound: boolean): Promise<void> {
     if (unbound) {
       ToastUtils.show('该入口暂不支持强制刷新Token');
-      return;
+      return Promise.resolve();
     }
-    await Get.find(ScanLoginController).requestRegisterDeviceData(
-      MyRegisterType.searchInfo,
-      (_img, _status, bound) => {
-        if (!bound) return;
-        void basicConfig().requestGetBaiduTtsToken({ callback: () => ToastUtils.show('token获取成功') });
-      },
-      GlobalManagerUtils.getInstance().effectiveDeviceId,
-    );
+    if (this.refreshingToken) return this.refreshingToken;
+    const run = Get.find(ScanLoginController)
+      .requestRegisterDeviceData(
+        MyRegisterType.searchInfo,
+        (_img, _status, bound) => {
+          if (!bound) return;
+          void basicConfig().requestGetBaiduTtsToken({ callback: () => ToastUtils.show('token获取成功') });
+        },
+        GlobalManagerUtils.getInstance().effectiveDeviceId,
+      )
+      .finally(() => {
+        if (this.refreshingToken === run) this.refreshingToken = null;
+      });
+    this.refreshingToken = run;
+    return run;
   }
 
   // ----- host calls

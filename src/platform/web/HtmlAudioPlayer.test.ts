@@ -1,4 +1,4 @@
-import { HtmlAudioPlayer } from './HtmlAudioPlayer';
+import { HtmlAudioPlayer, LENGTH_MARGIN_MS, UNKNOWN_LENGTH_LIMIT_MS } from './HtmlAudioPlayer';
 
 /** Stands in for an HTMLAudioElement: the test says when the source ends or fails. */
 class FakeAudioElement extends EventTarget {
@@ -8,6 +8,7 @@ class FakeAudioElement extends EventTarget {
   error: { code: number; message: string } | null = null;
   playResult: Promise<void> = Promise.resolve();
   loads = 0;
+  duration = NaN;
   play() {
     this.paused = false;
     return this.playResult;
@@ -23,6 +24,10 @@ class FakeAudioElement extends EventTarget {
   }
   end() {
     this.dispatchEvent(new Event('ended'));
+  }
+  knowLength(seconds: number) {
+    this.duration = seconds;
+    this.dispatchEvent(new Event('durationchange'));
   }
   fail(code: number) {
     this.error = { code, message: 'bad source' };
@@ -79,5 +84,65 @@ describe('HtmlAudioPlayer', () => {
     await expect(playing).resolves.toBeUndefined();
     expect(el.src).toBe('');
     await expect(p.play('b.mp3')).rejects.toThrow('disposed');
+  });
+
+  describe('time limit', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['of unknown length', null, [], UNKNOWN_LENGTH_LIMIT_MS, 'playback time limit'],
+      ['of 2 s', 2, [], 2000 + LENGTH_MARGIN_MS, 'playback time limit'],
+      ['of 2 s that stalls', 2, ['stalled'], 2000 + LENGTH_MARGIN_MS, 'playback stalled past its time limit'],
+      [
+        'that waits for data',
+        null,
+        ['waiting'],
+        UNKNOWN_LENGTH_LIMIT_MS,
+        'playback stalled past its time limit',
+      ],
+      [
+        'that stalled and played on',
+        null,
+        ['waiting', 'playing'],
+        UNKNOWN_LENGTH_LIMIT_MS,
+        'playback time limit',
+      ],
+    ])(
+      'fails a playback %s that has not ended by its limit, and pauses it',
+      async (_label, seconds, events, limitMs, message) => {
+        const { el, p } = player();
+        const outcome = p.play('https://tts.test/text2audio').then(
+          () => 'ended',
+          (e: Error) => e.message,
+        );
+        if (seconds !== null) el.knowLength(seconds);
+        for (const name of events) el.dispatchEvent(new Event(name));
+        await vi.advanceTimersByTimeAsync(limitMs - 1);
+        let settled = false;
+        void outcome.then(() => (settled = true));
+        await Promise.resolve();
+        expect(settled).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(await outcome).toBe(message);
+        expect(el.paused).toBe(true);
+        expect(vi.getTimerCount()).toBe(0);
+      },
+    );
+
+    it('leaves no timer behind a playback that ends, stops or is disposed in time', async () => {
+      const { el, p } = player();
+      const first = p.play('a.mp3');
+      el.knowLength(1);
+      el.end();
+      await first;
+      const second = p.play('b.mp3');
+      await p.stop();
+      await second;
+      const third = p.play('c.mp3');
+      await p.dispose();
+      await third;
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 });

@@ -6,6 +6,7 @@ import {
   type ChatEvent,
   type ChatInstance,
   type ChatModule,
+  type ListenerTarget,
 } from './TencentImClient';
 
 /**
@@ -39,9 +40,13 @@ class FakeChat implements ChatInstance {
   logLevel = -1;
   loginFailure: { code: number; message: string } | null = null;
   destroyed = false;
+  /** Where each login adds its network listeners, as the SDK does on the window. */
+  win: ListenerTarget | null = null;
   constructor(readonly appId: number) {}
   async login({ userID }: { userID: string; userSig: string }) {
     this.calls.push(`login ${userID}`);
+    this.win?.addEventListener('online', () => {});
+    this.win?.addEventListener('offline', () => {});
     if (this.loginFailure) throw this.loginFailure;
     this.user = userID;
     return { code: 0, data: { repeatLogin: false } };
@@ -81,11 +86,27 @@ class FakeChat implements ChatInstance {
   }
 }
 
-function fakeSdk() {
+/** A window that counts its listeners by event type. */
+class CountingWindow implements ListenerTarget {
+  readonly live = new Map<string, Set<unknown>>();
+  addEventListener(type: string, listener: unknown) {
+    if (!this.live.has(type)) this.live.set(type, new Set());
+    this.live.get(type)!.add(listener);
+  }
+  removeEventListener(type: string, listener: unknown) {
+    this.live.get(type)?.delete(listener);
+  }
+  count(type: string) {
+    return this.live.get(type)?.size ?? 0;
+  }
+}
+
+function fakeSdk(win: ListenerTarget | null = null) {
   const made: FakeChat[] = [];
   const sdk: ChatModule = {
     create: ({ SDKAppID }) => {
       const chat = new FakeChat(SDKAppID);
+      chat.win = win;
       made.push(chat);
       return chat;
     },
@@ -228,5 +249,21 @@ describe('TencentImClient', () => {
     ]);
     expect(revoked).toEqual(['a']);
     expect(lines.filter((l) => l.startsWith('message listener failed'))).toHaveLength(2);
+  });
+
+  it("removes the network listeners a login left on the window when the next login starts and with the instance, never the page's own", async () => {
+    const win = new CountingWindow();
+    const { made, load } = fakeSdk(win);
+    const client = new TencentImClient(load, win);
+    const own = () => {};
+    win.addEventListener('online', own);
+    await init(client, recordingListener().listener);
+    made[0].loginFailure = { code: 6002, message: 'network' };
+    for (let i = 0; i < 50; i++) await client.login('u', 's');
+    // the last login's pair and the page's own
+    expect([win.count('online'), win.count('offline')]).toEqual([2, 1]);
+    await init(client, recordingListener().listener, 1500);
+    expect([win.count('online'), win.count('offline')]).toEqual([1, 0]);
+    expect(win.live.get('online')!.has(own)).toBe(true);
   });
 });

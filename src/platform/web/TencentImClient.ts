@@ -60,6 +60,23 @@ export type ChatLoader = () => Promise<ChatModule>;
  */
 const loadChatSdk: ChatLoader = async () => (await import('@tencentcloud/chat')).default;
 
+/** The window events whose listeners the SDK adds on every login and never removes. */
+const NETWORK_EVENTS = ['online', 'offline'];
+
+/** The window whose listeners the SDK uses; none outside a browser. */
+export interface ListenerTarget {
+  addEventListener(
+    type: string,
+    listener: EventListenerOrEventListenerObject | null,
+    options?: unknown,
+  ): void;
+  removeEventListener(
+    type: string,
+    listener: EventListenerOrEventListenerObject | null,
+    options?: unknown,
+  ): void;
+}
+
 /** The SDK's "not initialised" code, also for an SDK that could not be loaded. */
 export const IM_NOT_INITIALISED = 6013;
 /** Log level of the SDK that prints nothing. */
@@ -91,8 +108,13 @@ export class TencentImClient implements ImClient {
   private loggingOut = false;
   private loggedIn = false;
   private readonly handlers: Array<[string, ChatHandler]> = [];
+  /** The network listeners the SDK added on the window at the last login. */
+  private loginListeners: Array<[string, EventListenerOrEventListenerObject, unknown]> = [];
 
-  constructor(private readonly load: ChatLoader = loadChatSdk) {}
+  constructor(
+    private readonly load: ChatLoader = loadChatSdk,
+    private readonly win: ListenerTarget | null = typeof window === 'undefined' ? null : window,
+  ) {}
 
   async initSDK({ sdkAppID, logLevel, showImLog, listener }: ImInitOptions): Promise<ImResult> {
     let sdk: ChatModule;
@@ -137,7 +159,7 @@ export class TencentImClient implements ImClient {
     const chat = this.chat;
     if (!chat) return { code: IM_NOT_INITIALISED, desc: 'sdk not init' };
     try {
-      await chat.login({ userID, userSig });
+      await this.noteNetworkListeners(() => chat.login({ userID, userSig }));
       this.loggedIn = true;
       return { code: 0, desc: '' };
     } catch (e) {
@@ -213,6 +235,37 @@ export class TencentImClient implements ImClient {
 
   private detach(chat: ChatInstance): void {
     for (const [name, handler] of this.handlers.splice(0)) chat.off(name, handler);
+    this.dropNetworkListeners();
+  }
+
+  /**
+   * Each SDK login adds an "online" and an "offline" listener to the window, and neither logout nor
+   * destroy removes them: a login retried for hours while the service is unreachable would pile
+   * them up. Those of the login before go when the next one starts, and with the instance.
+   */
+  private noteNetworkListeners<T>(call: () => Promise<T>): Promise<T> {
+    this.dropNetworkListeners();
+    const win = this.win;
+    if (!win) return call();
+    const add = win.addEventListener;
+    const noted = this.loginListeners;
+    win.addEventListener = function (this: unknown, type, listener, options) {
+      if (listener && NETWORK_EVENTS.includes(type)) noted.push([type, listener, options]);
+      return add.call(this ?? win, type, listener, options);
+    };
+    try {
+      // the SDK adds them as the login starts, before it waits for the service
+      return call();
+    } finally {
+      win.addEventListener = add;
+    }
+  }
+
+  private dropNetworkListeners(): void {
+    const win = this.win;
+    for (const [type, listener, options] of this.loginListeners.splice(0)) {
+      win?.removeEventListener(type, listener, options);
+    }
   }
 }
 

@@ -61,13 +61,14 @@ export class HomeHooks {
 
   /**
    * The minute tick's messaging login: every tenth second while messaging is down and the failed
-   * logins are under the limit; the page on screen shows its loading state again.
+   * logins are under the limit (`atReload`: the minute reload's own); the messaging controller backs
+   * off when the service has been unreachable a while. The page on screen shows its loading state again.
    */
-  loginTick(countdown: number, pageMounted: boolean): void {
+  loginTick(countdown: number, pageMounted: boolean, atReload: boolean): void {
     const g = GlobalManagerUtils.getInstance();
     if (g.isImSuccess || g.imLoginFailCount >= MAX_LOGIN_FAILS) return;
     if (countdown % LOGIN_EVERY_SECONDS !== 0) return;
-    homePeers().messaging().timLogin();
+    homePeers().messaging().retryLogin(atReload);
     if (pageMounted) this.home.updateMyView(true);
   }
 

@@ -87,7 +87,11 @@ export class RoomRefresh {
       this.home.hooks.minuteReached();
       if (this.homePage?.mounted) this.home.update();
     }
-    this.home.hooks.loginTick(this.refreshCountdown, this.homePage?.mounted === true);
+    this.home.hooks.loginTick(
+      this.refreshCountdown,
+      this.homePage?.mounted === true,
+      this.refreshCountdown === REFRESH_SECONDS,
+    );
   }
 
   /**

@@ -249,12 +249,16 @@ export class RoomState {
 
   // ----- room status
 
-  /** Posts a status change; `isTrue` only decides the "操作成功" toast. Every status write goes here. */
+  /**
+   * Posts a status change; `isTrue` only decides the "操作成功" toast. Every status write goes here.
+   * Staff tapped for it, so a transport failure shows the error dialog whatever the first-load flag.
+   */
   async requestUpdateRoomStatus(
     params: JsonMap,
     { callback, isTrue = true }: { callback?: () => void; isTrue?: boolean } = {},
   ): Promise<void> {
     const res = await SettingsApi.setMyRoomStatus(params);
+    if (!HttpUtil.httpStatusCodeIs200(res, JSON.stringify(params), SettingsApi.roomStatusPath)) return;
     if (!HttpUtil.isOk(res)) {
       ToastUtils.show(HttpUtil.getErrorMessage(res));
       return;

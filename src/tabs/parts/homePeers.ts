@@ -7,6 +7,8 @@
 /** The registration and messaging controller. */
 export interface HomeMessaging {
   timLogin(): unknown;
+  /** The timed login retry; `atReload` marks the minute reload's, which a retry backing off keeps. */
+  retryLogin(atReload: boolean): unknown;
   checkDeviceToken(): void;
   requestGetBaiduTtsToken(opts: { isTabRequest?: boolean }): unknown;
   requestGetTencentImSign(opts: { isTabRequest?: boolean }): unknown;

@@ -16,7 +16,12 @@ import { DeviceUtils } from '../../../utils/DeviceUtils';
 import { EventBusUtil } from '../../../utils/EventBusUtil';
 import { GlobalManagerUtils } from '../../../utils/GlobalManagerUtils';
 import { startHttpBed, type HttpBed } from '../../../test/httpTestBed.testutil';
-import { BasicConfigController, PRELUDE_ASSET } from './BasicConfigController';
+import {
+  BasicConfigController,
+  IM_CALL_LIMIT_MS,
+  IM_TIMEOUT_CODE,
+  PRELUDE_ASSET,
+} from './BasicConfigController';
 
 const SIG_PATH = '/admin/txim/sig/get';
 const TTS_PATH = '/api/baidu/tts/token';
@@ -214,6 +219,96 @@ describe('login results', () => {
     await flush();
     expect(im.callsOf('login')).toEqual([['acct-2', 'SIG-SECRET-2']]);
   });
+});
+
+describe('a messaging service that cannot be reached', () => {
+  it('a login that never settles fails at its time limit; no other login starts while it is out', async () => {
+    await loggedIn();
+    let release!: () => void;
+    im.loginGate = new Promise<void>((r) => (release = r));
+    const first = c.timLogin();
+    await flush();
+    // the retry timer, a refused connection and a room refresh all ask meanwhile
+    await c.timLogin();
+    c.retryLogin(false);
+    await flush();
+    expect(im.callsOf('login')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(IM_CALL_LIMIT_MS);
+    await first;
+    expect(g.imLoginCode).toBe(IM_TIMEOUT_CODE);
+    expect(g.imLoginFailCount).toBe(1);
+    // once it has given up, the next attempt logs in again
+    im.loginGate = null;
+    await c.timLogin();
+    expect(im.callsOf('login')).toHaveLength(2);
+    release();
+  });
+
+  it('gives every initialisation the same connection callbacks', async () => {
+    await c.requestGetTencentImSign();
+    await flush();
+    const first = im.listener;
+    await c.initIMSDK(1401, 'acct-1', 'SIG-SECRET-1');
+    await flush();
+    expect(im.callsOf('initSDK')).toHaveLength(2);
+    expect(im.listener).toBe(first);
+  });
+
+  it('keeps the 10-s cadence for six failed minutes, then retries at the minute reload, after two hours every 10 min; a success restores it', async () => {
+    await loggedIn();
+    const MIN = 60_000;
+    im.loginResults = Array.from({ length: 500 }, () => ({ code: 6002, desc: 'network' }));
+    await c.timLogin();
+    const start = Date.now();
+    // minutes since the first failure, whether the minute reload asks, and whether a login is due
+    const table: Array<[number, boolean, boolean]> = [
+      [0.5, false, true],
+      [5.9, false, true],
+      [6, false, false],
+      [6, true, true],
+      [119, false, false],
+      [119, true, true],
+      // ten minutes after the last retry, and ten more after that
+      [120, true, false],
+      [128, true, false],
+      [129, true, true],
+      [130, true, false],
+      [139, true, true],
+      [600, false, false],
+    ];
+    for (const [minutes, atReload, due] of table) {
+      vi.setSystemTime(start + minutes * MIN);
+      const before = im.callsOf('login').length;
+      c.retryLogin(atReload);
+      await flush();
+      expect([minutes, atReload, im.callsOf('login').length - before]).toEqual([
+        minutes,
+        atReload,
+        due ? 1 : 0,
+      ]);
+    }
+    im.loginResults = [];
+    vi.setSystemTime(start + 650 * MIN);
+    c.retryLogin(true);
+    await flush();
+    expect(g.imLoginFailCount).toBe(0);
+    expect(c.isLoginRetryDue(false, Date.now() + 1000)).toBe(true);
+  });
+
+  it.each(['initSDK', 'getLoginStatus'] as const)(
+    'a %s that never settles fails at its time limit',
+    async (op) => {
+      const never = new Promise<never>(() => {});
+      if (op === 'initSDK') im.initSDK = () => never;
+      else im.getLoginStatus = () => never;
+      const call = op === 'initSDK' ? c.requestGetTencentImSign() : c.getImStatus();
+      await flush();
+      await vi.advanceTimersByTimeAsync(IM_CALL_LIMIT_MS);
+      await call;
+      if (op === 'initSDK') expect(toasts()).toContain('初始化链接失败');
+      else expect(g.isImSuccess).toBe(false);
+    },
+  );
 });
 
 describe('connection callbacks', () => {

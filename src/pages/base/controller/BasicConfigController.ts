@@ -16,6 +16,7 @@ import type {
   ImConnectionListener,
   ImMessage,
   ImMessageListener,
+  ImResult,
   ImStatusResult,
 } from '../../../platform/ImClient';
 import { platform } from '../../../platform/Platform';
@@ -38,6 +39,20 @@ export const MESSAGE_MAX_AGE_S = 60;
 export const QUEUE_LIMIT = 20;
 export const PRELUDE_ASSET = 'assets/audio/prelude.mp3';
 const IM_LOG_LEVEL = 3;
+/** The clients' code for a call before initialisation (a logout before the first login). */
+const IM_NOT_INITIALISED_CODE = 6013;
+/** A messaging call that has not settled by then counts as failed (a service that never answers). */
+export const IM_CALL_LIMIT_MS = 20_000;
+/** The code of a messaging call that ran out of time, as the vendor's SDK gives it. */
+export const IM_TIMEOUT_CODE = 6012;
+/**
+ * The home's timed login retries keep their 10-s cadence for this long after the service last
+ * worked (or since the first failure); then only at the minute reload, and after
+ * `LOGIN_SPARSE_AFTER_MS` every `LOGIN_SPARSE_EVERY_MS`. The first success restores the cadence.
+ */
+export const LOGIN_MINUTELY_AFTER_MS = 6 * 60_000;
+export const LOGIN_SPARSE_AFTER_MS = 2 * 3600_000;
+export const LOGIN_SPARSE_EVERY_MS = 10 * 60_000;
 
 const KICKED_TEXT = '当前账号在其他设备登录';
 const SIG_EXPIRED_TEXT = '在线时票据过期,重新登录中...';
@@ -88,6 +103,38 @@ export class BasicConfigController extends BaseController {
     onRecvNewMessage: (m) => this.onRecvNewMessage(m),
     onRecvMessageRevoked: (id) => log('onRecvMessageRevoked----msgID=', id),
   };
+  // one set of connection callbacks for every initialisation of the client
+  private readonly connectionListener: ImConnectionListener = {
+    onConnecting: () => {},
+    onConnectSuccess: () => void this.getImStatus(),
+    onConnectFailed: (code, error) => {
+      log('onConnectFailed----code=', code, '----error=', error);
+      void this.getImStatus();
+      // the cached credentials are the newest, also after a signature refresh
+      void this.timLogin();
+    },
+    onKickedOffline: () => {
+      ToastUtils.show(KICKED_TEXT);
+      GlobalManagerUtils.getInstance().recordMyCatchData('tencentIm', KICKED_TEXT, {
+        secondSign: KICKED_TEXT,
+      });
+      void this.timLogin();
+    },
+    onUserSigExpired: () => {
+      ToastUtils.show(SIG_EXPIRED_TEXT);
+      GlobalManagerUtils.getInstance().recordMyCatchData('tencentIm', SIG_EXPIRED_TEXT, {
+        secondSign: SIG_EXPIRED_TEXT,
+      });
+      void this.timLogin();
+    },
+  };
+  /** Ends each messaging call still out (its time limit with it). */
+  private readonly pendingCalls = new Set<() => void>();
+  /** A login call is out; no other starts meanwhile. */
+  private loginPending = false;
+  /** Since when logins have failed without a success between (null: the last one worked, or none yet). */
+  private failingSince: number | null = null;
+  private lastTimedRetryAt = 0;
 
   constructor(deps: BasicConfigDeps = {}) {
     super();
@@ -108,6 +155,7 @@ export class BasicConfigController extends BaseController {
   }
 
   override onClose(): void {
+    for (const end of [...this.pendingCalls]) end();
     void this.audioPlayer?.dispose();
     this.audioPlayer = null;
     this.client?.removeAdvancedMsgListener(this.messageListener);
@@ -151,39 +199,18 @@ export class BasicConfigController extends BaseController {
   /** Initialises the client with its listeners, registers the message handler and logs in. */
   async initIMSDK(sdkAppId: number, userId: string, userSig: string): Promise<void> {
     const g = GlobalManagerUtils.getInstance();
-    const listener: ImConnectionListener = {
-      onConnecting: () => {},
-      onConnectSuccess: () => void this.getImStatus(),
-      onConnectFailed: (code, error) => {
-        log('onConnectFailed----code=', code, '----error=', error);
-        void this.getImStatus();
-        // the cached credentials are the newest, also after a signature refresh
-        void this.timLogin();
-      },
-      onKickedOffline: () => {
-        ToastUtils.show(KICKED_TEXT);
-        g.recordMyCatchData('tencentIm', KICKED_TEXT, { secondSign: KICKED_TEXT });
-        void this.timLogin();
-      },
-      onUserSigExpired: () => {
-        ToastUtils.show(SIG_EXPIRED_TEXT);
-        g.recordMyCatchData('tencentIm', SIG_EXPIRED_TEXT, { secondSign: SIG_EXPIRED_TEXT });
-        void this.timLogin();
-      },
-    };
-    let result;
-    try {
-      result = await this.im.initSDK({
+    const result = await this.limited('initSDK', () =>
+      this.im.initSDK({
         sdkAppID: sdkAppId,
         logLevel: IM_LOG_LEVEL,
         showImLog: false,
-        listener,
-      });
-    } catch (e) {
-      result = { code: -1, desc: stringify(e) };
-    }
+        listener: this.connectionListener,
+      }),
+    );
+    if (this.isClosed) return;
     if (result.code !== 0) {
       this.sdkReady = false;
+      this.noteLoginResult(false);
       void this.getImStatus();
       ToastUtils.show(INIT_FAILED_TEXT);
       g.recordMyCatchData('tencentIm', result.desc, { secondSign: INIT_FAILED_TEXT });
@@ -197,14 +224,16 @@ export class BasicConfigController extends BaseController {
     void this.getImStatus();
   }
 
-  /** Logs out and in again; an empty argument means the cached credentials. */
+  /** Logs out and in again; an empty argument means the cached credentials. Nothing while a login is out. */
   async timLogin({ userId = '', userSig = '' }: { userId?: string; userSig?: string } = {}): Promise<void> {
-    const g = GlobalManagerUtils.getInstance();
-    try {
-      await this.im.logout();
-    } catch (e) {
-      log('timLogin----logout error: ', e);
+    if (this.loginPending) {
+      log('timLogin----a login is pending');
+      return;
     }
+    const g = GlobalManagerUtils.getInstance();
+    const out = await this.limited('logout', () => this.im.logout());
+    if (out.code !== 0 && out.code !== IM_NOT_INITIALISED_CODE) log('timLogin----logout error: ', out.desc);
+    if (this.loginPending || this.isClosed) return;
     if (SIGNATURE_CODES.includes(g.imLoginCode)) {
       // the signature itself was refused: fetch new credentials a minute from now, and log in with those
       g.imLoginCode = 0;
@@ -225,13 +254,16 @@ export class BasicConfigController extends BaseController {
       return;
     }
     log('timLogin----userId=', userId);
-    let result;
+    this.loginPending = true;
+    let result: ImResult;
     try {
-      result = await this.im.login(userId, userSig);
-    } catch (e) {
-      result = { code: -1, desc: stringify(e) };
+      result = await this.limited('login', () => this.im.login(userId, userSig));
+    } finally {
+      this.loginPending = false;
     }
+    if (this.isClosed) return;
     g.imLoginCode = result.code;
+    this.noteLoginResult(result.code === 0);
     if (result.code !== 0) {
       g.imLoginFailCount += 1;
       const kind = await g.getMyNetWorkState();
@@ -244,15 +276,35 @@ export class BasicConfigController extends BaseController {
     this.update();
   }
 
+  /**
+   * The home's timed login retry while not logged in (`atReload`: the minute reload's own). It keeps
+   * the 10-s cadence while the service worked lately, then backs off; the first success restores it.
+   */
+  retryLogin(atReload: boolean): void {
+    if (!this.isLoginRetryDue(atReload, Date.now())) return;
+    this.lastTimedRetryAt = Date.now();
+    void this.timLogin();
+  }
+
+  isLoginRetryDue(atReload: boolean, now: number): boolean {
+    if (this.failingSince === null) return true;
+    const failing = now - this.failingSince;
+    if (failing < LOGIN_MINUTELY_AFTER_MS) return true;
+    if (!atReload) return false;
+    if (failing < LOGIN_SPARSE_AFTER_MS) return true;
+    return now - this.lastTimedRetryAt >= LOGIN_SPARSE_EVERY_MS;
+  }
+
+  private noteLoginResult(ok: boolean): void {
+    if (ok) this.failingSince = null;
+    else this.failingSince ??= Date.now();
+  }
+
   /** Reads the login status into `isImSuccess`; a successful query fires `ImRefreshEvent`. */
   async getImStatus(): Promise<void> {
     const g = GlobalManagerUtils.getInstance();
-    let r: ImStatusResult;
-    try {
-      r = await this.im.getLoginStatus();
-    } catch (e) {
-      r = { code: -1, desc: stringify(e) };
-    }
+    const r: ImStatusResult = await this.limited('getLoginStatus', () => this.im.getLoginStatus());
+    if (this.isClosed) return;
     if (r.code !== 0) {
       g.setImSuccess(false);
     } else {
@@ -262,6 +314,32 @@ export class BasicConfigController extends BaseController {
       this.update();
     }
     log('Im状态获取：res.code=', r.code, '----status=', r.status ?? null, '----isImSuccess=', g.isImSuccess);
+  }
+
+  /**
+   * A messaging call that fails instead of throwing, and gives up after its time limit (or when
+   * the controller closes).
+   */
+  private limited<T extends ImResult>(what: string, call: () => Promise<T>): Promise<T | ImResult> {
+    return new Promise((resolve) => {
+      const giveUp = (desc: string) => done({ code: IM_TIMEOUT_CODE, desc: `${what} ${desc}` });
+      const timer = setTimeout(() => {
+        log('messaging ', what, ' timed out');
+        giveUp('timed out');
+      }, IM_CALL_LIMIT_MS);
+      const closing = () => giveUp('dropped at close');
+      this.pendingCalls.add(closing);
+      const done = (r: T | ImResult) => {
+        clearTimeout(timer);
+        this.pendingCalls.delete(closing);
+        resolve(r);
+      };
+      try {
+        call().then(done, (e: unknown) => done({ code: -1, desc: stringify(e) }));
+      } catch (e) {
+        done({ code: -1, desc: stringify(e) });
+      }
+    });
   }
 
   /** Re-registers the device when the held token has expired. */
