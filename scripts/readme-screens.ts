@@ -52,7 +52,12 @@ const hosts = await Promise.all(
         backends: [sim.url],
         downloadDir: join(work, 'downloads'),
         device: { deviceId },
-        settings: { deviceWord: DEVICE_WORD },
+        // the simulator's messaging server, as in the demo: the home shows its messaging account
+        settings: {
+          deviceWord: DEVICE_WORD,
+          imServerUrl: `ws://127.0.0.1:${sim.port}/im`,
+          ttsBaseUrl: sim.url,
+        },
       }),
     ),
   ),
