@@ -1,5 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { AppConfig } from '../app/AppConfig';
 import { packageInfo } from '../app/appInfo';
 import type { DeviceInfoFromAndroid } from '../models/DeviceInfoFromAndroid';
@@ -25,8 +23,9 @@ const facts: DeviceFacts = {
 };
 
 /** The first 16 hex digits of SHA-256(host device id + the venue's fixed word). */
-export function deriveDeviceIdentifier(hostDeviceId: string, word: string): string {
-  return bytesToHex(sha256(utf8ToBytes(hostDeviceId + word))).slice(0, 16);
+export async function deriveDeviceIdentifier(hostDeviceId: string, word: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(hostDeviceId + word));
+  return Array.from(new Uint8Array(digest).subarray(0, 8), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 /** Device facts kept for the run. */
@@ -71,7 +70,7 @@ export class DeviceUtils {
       return '';
     }
     log('originalUniqueId = ', host.deviceId);
-    const id = deriveDeviceIdentifier(host.deviceId, AppConfig.settings.deviceWord);
+    const id = await deriveDeviceIdentifier(host.deviceId, AppConfig.settings.deviceWord);
     facts.derivedId = id;
     log('getDeviceId----deviceId = ', id);
     return id;
