@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { OverlayLayer } from '../components/overlay/OverlayLayer';
 import { overlays } from '../components/overlay/Overlays';
 import { RoomRefreshEvent } from '../common/events';
@@ -68,7 +68,8 @@ export function startNavigation(): void {
 /** The root view. */
 export function MyApp() {
   const [ready, setReady] = useState(false);
-  useEffect(() => {
+  // Before the first paint: the route is known from the stored record, so the first frame shows it.
+  useLayoutEffect(() => {
     const stop = startRootServices();
     startNavigation();
     setReady(true);

@@ -12,6 +12,8 @@ interface DeviceFacts {
   host: DeviceInfoFromAndroid | null;
   appVersion: string | null;
   versionCode: number | null;
+  /** The host's answers being asked for, until `getDeviceId` takes them. */
+  asked: Promise<DeviceInfoFromAndroid | null> | null;
 }
 
 const facts: DeviceFacts = {
@@ -20,6 +22,7 @@ const facts: DeviceFacts = {
   host: null,
   appVersion: null,
   versionCode: null,
+  asked: null,
 };
 
 /** The first 16 hex digits of SHA-256(host device id + the venue's fixed word). */
@@ -56,14 +59,28 @@ export class DeviceUtils {
     return facts.versionCode;
   }
 
+  /**
+   * Asks the host for its device facts, both kinds at once; `getDeviceId` uses the answers. Each
+   * failure is logged and leaves its facts empty.
+   */
+  static readHostFacts(): Promise<DeviceInfoFromAndroid | null> {
+    return (facts.asked ??= Promise.all([
+      platform()
+        .host.request('device.info', null)
+        .then(
+          (a) => void (facts.android = a),
+          (e: unknown) => log('device info : ', e),
+        ),
+      ChannelUtils.getInstance().getDeviceInfoFromAndroid(),
+    ]).then(([, host]) => {
+      if (host) facts.host = host;
+      return host;
+    }));
+  }
+
   static async getDeviceId(): Promise<string> {
-    try {
-      facts.android = await platform().host.request('device.info', null);
-    } catch (e) {
-      log('device info : ', e);
-    }
-    const host = await ChannelUtils.getInstance().getDeviceInfoFromAndroid();
-    if (host) facts.host = host;
+    const host = await DeviceUtils.readHostFacts();
+    facts.asked = null;
     // No host facts, or a host that reports no id: no identifier, so devices never share one.
     if (!host || host.deviceId === '') {
       if (host) log('originalUniqueId = ', host.deviceId);
@@ -98,6 +115,13 @@ export class DeviceUtils {
 
   /** Tests start from nothing read. */
   static reset(): void {
-    Object.assign(facts, { derivedId: null, android: null, host: null, appVersion: null, versionCode: null });
+    Object.assign(facts, {
+      derivedId: null,
+      android: null,
+      host: null,
+      appVersion: null,
+      versionCode: null,
+      asked: null,
+    });
   }
 }
