@@ -19,6 +19,7 @@ import type {
   ImStatusResult,
 } from '../../../platform/ImClient';
 import { platform } from '../../../platform/Platform';
+import { Controller } from '../../../router/Controller';
 import { Nav } from '../../../router/Navigator';
 import { EventBusUtil } from '../../../utils/EventBusUtil';
 import { GlobalManagerUtils } from '../../../utils/GlobalManagerUtils';
@@ -26,7 +27,6 @@ import { HttpUtil } from '../../../utils/HttpUtil';
 import { log, stringify } from '../../../utils/Log';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { ScanLoginApi } from '../../scanLogin/ScanLoginApi';
-import { BaseController } from './BaseController';
 
 /** The messaging service's codes for an expired or invalid user signature. */
 export const SIGNATURE_CODES: readonly number[] = [70001, 70003, 6206];
@@ -37,6 +37,8 @@ export const MESSAGE_MAX_AGE_S = 60;
 /** Both queues, the speech URLs and the banner texts, hold at most this many. */
 export const QUEUE_LIMIT = 20;
 export const PRELUDE_ASSET = 'assets/audio/prelude.mp3';
+/** The messaging status poll, started with the controller and stopped when it closes. */
+const IM_STATUS_POLL_MS = 60_000;
 const IM_LOG_LEVEL = 3;
 
 const KICKED_TEXT = '当前账号在其他设备登录';
@@ -62,7 +64,7 @@ const textOf = (v: unknown): string =>
  * from the moment its audio is queued until its playback ends (normally or not), so the banner
  * always lists the announcements still to be heard, oldest first.
  */
-export class BasicConfigController extends BaseController {
+export class BasicConfigController extends Controller {
   imSignData: JsonMap | null = null;
   imLoginStatus = 0;
 
@@ -104,7 +106,7 @@ export class BasicConfigController extends BaseController {
     super.onInit();
     log('BasicConfigController-----onInit');
     this.audioPlayer = this.createPlayer();
-    this.resetTimer(() => void this.getImStatus());
+    this.every(IM_STATUS_POLL_MS, () => void this.getImStatus());
   }
 
   override onClose(): void {
