@@ -70,6 +70,17 @@ export default {
       },
     },
     {
+      name: 'controllers-import-no-views',
+      comment:
+        'Controllers and page states (every .ts module under src/pages and src/tabs) draw nothing: they ' +
+        'never import a view (.tsx) at run time. A dialog a controller needs is asked for through the ' +
+        'Shell interface (src/utils/Shell.ts), which start-up connects to the views (src/app/appShell.ts). ' +
+        'The services in src/utils are no views, whatever their file type.',
+      severity: 'error',
+      from: { path: '^src/(pages|tabs)/.*\\.ts$', pathNot: TESTS },
+      to: { path: '\\.tsx$', pathNot: '^src/utils/', dependencyTypesNot: ['type-only'] },
+    },
+    {
       name: 'records-import-nothing-of-the-app',
       comment:
         'JSON records read key by key and know no service: a value from the device state is passed in ' +

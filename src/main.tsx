@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { connectHomePeers } from './app/homePeers';
 import { connectShell } from './app/appShell';
 import { packageInfo, reportedVersion } from './app/appInfo';
 import { MyApp } from './app/MyApp';
@@ -51,6 +52,7 @@ function main(): void {
     createAudioPlayer: () => new HtmlAudioPlayer(),
   });
   connectShell();
+  connectHomePeers();
   // Back-end requests leave through the host.
   HttpUtil.setAdapter(hostAxiosAdapter);
   // Every uncaught error of the run is reported and printed; nothing is retried.

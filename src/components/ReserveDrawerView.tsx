@@ -3,8 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import type { FocusNode, TextEditingController } from '../app/TextFieldController';
 import type { BookOrderModel } from '../models/BookOrderModel';
-import { useController } from '../router/useController';
-import { TabsController } from '../tabs/TabsController';
+import { useHomeReservations } from '../tabs/useHome';
 import { GlobalManagerUtils } from '../utils/GlobalManagerUtils';
 import { argb, h, sp, w } from '../utils/size';
 import { commonImage, len, type Length } from './cssLength';
@@ -126,7 +125,7 @@ export const ReserveDrawerView = observer(function ReserveDrawerView({
   searchCallback,
 }: ReserveDrawerViewProps) {
   // Selection marks live on the records; the controller's redraw tells us they changed.
-  const controller = useController(TabsController, () => new TabsController());
+  const controller = useHomeReservations({ register: true });
   const rowWidth = `calc(${len(width)} - ${h(134)})`;
   const side = `calc((${len(width)} - ${h(48)}) / 3 * 100 / 140)`;
 

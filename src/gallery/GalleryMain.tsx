@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { connectShell } from '../app/appShell';
+import { connectHomePeers } from '../app/homePeers';
 import { FocusNode, TextEditingController } from '../app/TextFieldController';
 import { DrawerType } from '../common/enums';
 import { AutoCenterDialog } from '../components/AutoCenterDialog';
@@ -66,6 +67,7 @@ import '../styles.css';
 // Sample data of a venue; the gallery talks to no back end.
 setPlatform(fakePlatform());
 connectShell();
+connectHomePeers();
 const g = GlobalManagerUtils.getInstance();
 g.deviceModel = DeviceInfoModel.fromJson({ roomNo: 'A08', roomName: '牡丹厅' });
 g.configStatus = [

@@ -1,3 +1,5 @@
+// The whole hand-card flow in one file, past the usual length: its cases share the cards, the
+// menu and service-state replies, the swipe and the dialog helpers below.
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { OverlayLayer } from '../components/overlay/OverlayLayer';
 import { overlays } from '../components/overlay/Overlays';

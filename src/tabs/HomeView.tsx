@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { IntelligentCtrlPage } from '../pages/intelligent/IntelligentCtrlPage';
 import { ScanLoginController } from '../pages/scanLogin/ScanLoginController';
-import { useController, useControllerIfPresent } from '../router/useController';
+import { useControllerIfPresent } from '../router/useController';
 import { AssetsUtil } from '../utils/AssetsUtil';
 import { log } from '../utils/Log';
 import { argb, h, w } from '../utils/size';
@@ -11,7 +11,8 @@ import { HomeTopBar } from './components/HomeTopBar';
 import { RoomPanel } from './components/RoomPanel';
 import { RoomStatusRow } from './components/RoomStatusRow';
 import { IndexPage } from './IndexPage';
-import { TabsController } from './TabsController';
+import type { HomePageModes } from './homeFaces';
+import { useHomeScreen, useSmartRoom } from './useHome';
 
 export interface HomeViewProps {
   /** The page's full reload; true from the refresh icon (it ends with "刷新成功"). */
@@ -19,7 +20,7 @@ export interface HomeViewProps {
 }
 
 /** The body by page mode and tab. */
-function body(tabs: TabsController): ReactNode {
+function body(tabs: HomePageModes): ReactNode {
   if (tabs.hasHanCardsNoIntelligent) return <RoomPanel bottomSpace={h(100)} />;
   if (tabs.hasIntelligentNoHanCards)
     return tabs.isShowHome ? <IndexPage /> : <IntelligentCtrlPage isShowModeBar />;
@@ -36,14 +37,15 @@ function body(tabs: TabsController): ReactNode {
 
 /** The home screen of the bound room, laid out by the shop's page mode. */
 export const HomeView = observer(function HomeView({ refreshCallback }: HomeViewProps) {
-  const tabs = useController(TabsController);
+  const tabs = useHomeScreen();
+  const smart = useSmartRoom();
   // status names arrive with the shop configuration
   useControllerIfPresent(ScanLoginController);
   const picture = tabs.hasHandCardModel && tabs.isShowHome;
   const refresh = () => {
     log('点击了刷新');
     void tabs.initAsyncData({ isRefresh: false });
-    void tabs.requestDevicesList();
+    void smart.requestDevicesList();
     refreshCallback(true);
   };
   return (

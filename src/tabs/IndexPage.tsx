@@ -2,11 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties } from 'react';
 import { CommonBottomBar } from '../components/CommonBottomBar';
 import { useTap } from '../components/useTap';
-import { useController } from '../router/useController';
 import { AssetsUtil } from '../utils/AssetsUtil';
 import { argb, h, sp, w } from '../utils/size';
 import { IndexPageState } from './IndexPageState';
-import { TabsController } from './TabsController';
+import { useHomeReservations } from './useHome';
 
 const CARD = `linear-gradient(145deg, ${argb(0xff272c55)}, ${argb(0xff1b1e3b)})`;
 const GAP = w(14);
@@ -59,7 +58,7 @@ const column: CSSProperties = { flex: 1, minWidth: 0, display: 'flex', flexDirec
 /** The operations grid and the bottom bar of the page modes without hand cards. */
 export const IndexPage = observer(function IndexPage() {
   const [page] = useState(() => new IndexPageState());
-  const tabs = useController(TabsController);
+  const tabs = useHomeReservations();
   const small = h(40);
   return (
     <div

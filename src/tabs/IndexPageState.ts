@@ -1,13 +1,12 @@
 import { TextEditingController } from '../app/TextFieldController';
-import { BasicConfigController } from '../pages/base/controller/BasicConfigController';
-import { ScanLoginController } from '../pages/scanLogin/ScanLoginController';
 import { Nav } from '../router/Navigator';
 import { Get } from '../router/Registry';
 import { DialogUtils } from '../utils/DialogUtils';
 import { GlobalManagerUtils } from '../utils/GlobalManagerUtils';
 import { log } from '../utils/Log';
+import { shell } from '../utils/Shell';
 import { ToastUtils } from '../utils/ToastUtils';
-import { showOccupyRemarkDialog } from './components/OccupyRemarkDialog';
+import { homePeers } from './parts/homePeers';
 import { CLEAN_QUESTION, TabsController } from './TabsController';
 
 /**
@@ -102,7 +101,7 @@ export class IndexPageState {
           ToastUtils.show('本次服务还未结账，请结账后再占用！');
           return;
         }
-        showOccupyRemarkDialog({
+        shell().dialogs.showOccupyRemark({
           textController: this.remarkController,
           isKeyboardVisible: () => tabs.isKeyboardVisible,
           onConfirm: (remark) =>
@@ -135,8 +134,8 @@ export class IndexPageState {
     const tabs = this.tabs;
     g.isFirstRequestDeviceInfo = false;
     tabs.updateMyView(false);
-    const scan = Get.find(ScanLoginController);
-    const basic = Get.putOrFind(BasicConfigController, () => new BasicConfigController());
+    const scan = homePeers().configs();
+    const basic = homePeers().messaging();
     basic.checkDeviceToken();
     tabs.whenTokenHeld(() => {
       const roomId = g.roomId;

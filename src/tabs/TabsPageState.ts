@@ -1,6 +1,3 @@
-import { BasicConfigController } from '../pages/base/controller/BasicConfigController';
-import { ChangeRoomController } from '../pages/changeRoom/ChangeRoomController';
-import { ScanLoginController } from '../pages/scanLogin/ScanLoginController';
 import type { KeyboardVisibility } from '../platform/KeyboardVisibility';
 import { platform } from '../platform/Platform';
 import type { RouteEntry } from '../router/Navigator';
@@ -9,6 +6,7 @@ import { routeObserver, type RouteAware, type RouteObserver } from '../router/Ro
 import { GlobalManagerUtils } from '../utils/GlobalManagerUtils';
 import { log } from '../utils/Log';
 import { ToastUtils } from '../utils/ToastUtils';
+import { homePeers, type HomeMessaging } from './parts/homePeers';
 import { TabsController, type HomePage, type HomeReloadOptions } from './TabsController';
 
 /**
@@ -18,7 +16,7 @@ import { TabsController, type HomePage, type HomeReloadOptions } from './TabsCon
  */
 export class TabsPageState implements HomePage, RouteAware {
   readonly tabs: TabsController;
-  readonly basic: BasicConfigController;
+  readonly basic: HomeMessaging;
   mounted = false;
   private unsubscribe: (() => void) | null = null;
 
@@ -28,7 +26,7 @@ export class TabsPageState implements HomePage, RouteAware {
     private readonly observer: RouteObserver = routeObserver,
   ) {
     this.tabs = Get.find(TabsController);
-    this.basic = Get.putOrFind(BasicConfigController, () => new BasicConfigController());
+    this.basic = homePeers().messaging();
   }
 
   /** The page's start; an error in it is reported before it is raised again. */
@@ -41,7 +39,7 @@ export class TabsPageState implements HomePage, RouteAware {
       if (g.isImSuccess !== true) this.basic.requestGetTencentImSign({ isTabRequest: true });
       // after the first frame
       this.tabs.after(0, () => {
-        Get.lazyPut(ChangeRoomController, () => new ChangeRoomController());
+        homePeers().prepareLaterPages();
         this.tabs.whenTokenHeld(() => void this.tabs.initAsyncData({ isRefresh: true }));
       });
     });
@@ -68,7 +66,7 @@ export class TabsPageState implements HomePage, RouteAware {
     const tabs = this.tabs;
     g.isFirstRequestDeviceInfo = isFirst;
     if (this.mounted) tabs.updateMyView(false);
-    const scan = Get.find(ScanLoginController);
+    const scan = homePeers().configs();
     if (isFirst) void g.getMyNetWorkState();
     this.basic.checkDeviceToken();
     tabs.whenTokenHeld(() => {

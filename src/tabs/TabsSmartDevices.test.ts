@@ -1,3 +1,5 @@
+// The smart room as the home runs it, in one file past the usual length: its cases share the
+// bed, the device set, the scenes and the capture of the lines sent to the box below.
 import { IModes } from '../pages/intelligent/model/IModes';
 import { AirconditionExt, IntelligentModel } from '../pages/intelligent/model/IntelligentModel';
 import { RoomDetailModel } from '../models/RoomDetailModel';

@@ -1,6 +1,7 @@
 import { AppConfig } from '../app/AppConfig';
 import { resetPackageInfo } from '../app/appInfo';
 import { connectShell } from '../app/appShell';
+import { connectHomePeers } from '../app/homePeers';
 import { resetDebounceTapTime } from '../components/DebounceTapWidget';
 import { overlays } from '../components/overlay/Overlays';
 import { fakePlatform } from '../platform/fake/FakePlatform';
@@ -51,4 +52,5 @@ export function resetProcessState(): void {
   setPlatform(fakePlatform());
   setLogSink(muted);
   connectShell();
+  connectHomePeers();
 }

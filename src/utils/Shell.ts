@@ -1,4 +1,8 @@
 import type { ComponentType, ReactNode } from 'react';
+import type { TextEditingController } from '../app/TextFieldController';
+import type { GetResourceLatestResp } from '../models/GetResourceLatestResp';
+import type { ShoppingCar } from '../models/ShoppingCar';
+import type { HandCardItem } from '../pages/intelligent/model/HandCardItem';
 import { log } from './Log';
 
 export type ToastPosition = 'center' | 'top' | 'bottom';
@@ -36,6 +40,53 @@ export interface ShellErrorDialog {
   Action: ComponentType<{ onConfirm: () => void }>;
 }
 
+/** What a hand-card dialog's menu needs of the home: whether it may open an entry, and the local entries. */
+export interface HandCardMenuHost {
+  readonly hasOpenOrder: boolean;
+  readonly isRoomIsFree: boolean;
+  setMenuRouteEvent(route: string): void;
+}
+
+/** The card holder a dialog is for, and the menu of the holder's roles. */
+export interface HandCardHolder {
+  employeeId: number;
+  jobNumber: string | undefined;
+  menuList: HandCardItem[];
+}
+
+/** A question to the card holder, with the holder's menu under it. */
+export interface HandCardQuestion {
+  question: string;
+  confirmText: string;
+  cancelText: string;
+  onConfirm: () => void;
+}
+
+/** Confirms a clock change; `done(true)` closes the dialog. */
+export type ClockConfirm = (line: ShoppingCar, done: (ok: boolean) => void) => void;
+
+/**
+ * The dialogs controllers ask for. The hand-card ones return false when one is already open (or no
+ * screen is connected).
+ */
+export interface ShellDialogs {
+  showHandCardMenu(home: HandCardMenuHost, holder: HandCardHolder): boolean;
+  showClockDialog(
+    home: HandCardMenuHost,
+    holder: HandCardHolder,
+    clock: { isUp: boolean; line: ShoppingCar; onConfirm: ClockConfirm },
+  ): boolean;
+  showQuestion(home: HandCardMenuHost, holder: HandCardHolder, question: HandCardQuestion): boolean;
+  /** The remark asked for before a room is marked occupied; `onConfirm` gets it as typed. */
+  showOccupyRemark(options: {
+    textController: TextEditingController;
+    isKeyboardVisible: () => boolean;
+    onConfirm: (remark: string) => void;
+  }): void;
+  /** Offers a newer release; a forced one cannot be declined. */
+  showUpdateOffer(release: GetResourceLatestResp, isForceUpdate: boolean): void;
+}
+
 /**
  * What the services need of the screen above them. Services never import views or the navigator;
  * start-up connects the real ones here (`src/app/appShell.ts`), and so does the test reset.
@@ -44,9 +95,15 @@ export interface Shell {
   overlay: ShellOverlay;
   pages: ShellPages;
   errorDialog: ShellErrorDialog;
+  dialogs: ShellDialogs;
 }
 
 const Nothing = () => null;
+
+function dropped(): false {
+  log('Shell: no screen connected, dialog dropped');
+  return false;
+}
 
 /** Before start-up connects the screen: nothing is shown, and each attempt leaves a log line. */
 const detached: Shell = {
@@ -60,6 +117,13 @@ const detached: Shell = {
   },
   pages: { pageCount: 0, isRoot: true },
   errorDialog: { Title: Nothing, Content: Nothing, Action: Nothing },
+  dialogs: {
+    showHandCardMenu: () => dropped(),
+    showClockDialog: () => dropped(),
+    showQuestion: () => dropped(),
+    showOccupyRemark: () => void dropped(),
+    showUpdateOffer: () => void dropped(),
+  },
 };
 
 let current: Shell = detached;

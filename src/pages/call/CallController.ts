@@ -16,8 +16,8 @@ import {
 } from '../../models/call/CateringSpu';
 import { CommonTemplateInfo } from '../../models/call/CommonTemplateInfo';
 import { Controller } from '../../router/Controller';
-import { Get } from '../../router/Registry';
-import { TabsController } from '../../tabs/TabsController';
+import type { HomeRoomState } from '../../tabs/homeFaces';
+import { findHomeRoom } from '../../tabs/useHome';
 import { GlobalManagerUtils } from '../../utils/GlobalManagerUtils';
 import { HttpUtil, kMalformedReplyText } from '../../utils/HttpUtil';
 import { log } from '../../utils/Log';
@@ -77,7 +77,7 @@ export class CallController extends Controller {
   isOrdering = false;
   isCalling = false;
   isCancelling = false;
-  readonly tabsController: TabsController | undefined = Get.maybeFind(TabsController);
+  readonly tabsController: HomeRoomState | undefined = findHomeRoom();
   private menuRequest = 0;
 
   get hasBooth(): boolean {

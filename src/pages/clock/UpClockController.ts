@@ -2,9 +2,9 @@ import { action, makeObservable, observable, observableShallow, runInAction } fr
 import type { ShoppingCar } from '../../models/ShoppingCar';
 import { Controller } from '../../router/Controller';
 import { Nav } from '../../router/Navigator';
-import { Get } from '../../router/Registry';
 import { Routes } from '../../router/Routes';
-import { TabsController } from '../../tabs/TabsController';
+import type { HomePageModes, HomeRoomState } from '../../tabs/homeFaces';
+import { findHomeRoom } from '../../tabs/useHome';
 import type { JsonMap } from '../../models/json';
 import { log } from '../../utils/Log';
 import { ToastUtils } from '../../utils/ToastUtils';
@@ -18,7 +18,7 @@ export class UpClockController extends Controller {
   isUp = true;
   /** A clock start or end is in flight; the rows and the question's "确定" wait for its answer. */
   isClockChanging = false;
-  readonly tabsController: TabsController | undefined = Get.maybeFind(TabsController);
+  readonly tabsController: (HomeRoomState & HomePageModes) | undefined = findHomeRoom();
 
   constructor(private readonly args: unknown = Nav.current?.arguments) {
     super();

@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useTap } from '../../components/useTap';
-import { useController } from '../../router/useController';
-import { TabsController } from '../../tabs/TabsController';
+import { useSmartRoom } from '../../tabs/useHome';
 import { AssetsUtil } from '../../utils/AssetsUtil';
 import { argb, h, sp, w } from '../../utils/size';
 import type { ModeItem } from './model/IModes';
@@ -55,7 +54,7 @@ const LampCard = observer(function LampCard({
   device: IntelligentDevice;
   style: CSSProperties;
 }) {
-  const tabs = useController(TabsController);
+  const tabs = useSmartRoom();
   const on = device.switchStatus === 1;
   const { pressed, handlers } = useTap({ onTap: () => tabs.toggleLight(device) });
   return (
@@ -109,7 +108,7 @@ const DimmerCard = observer(function DimmerCard({
   device: IntelligentDevice;
   style: CSSProperties;
 }) {
-  const tabs = useController(TabsController);
+  const tabs = useSmartRoom();
   const step = (dir: 1 | -1) => {
     if (dir > 0) device.increment();
     else device.reduction();
@@ -193,7 +192,7 @@ function OptionItem({
 }
 
 const AirConditionPanel = observer(function AirConditionPanel() {
-  const tabs = useController(TabsController);
+  const tabs = useSmartRoom();
   const ext: AirconditionExt | undefined = tabs.intelligentModel.airconditionExt;
   const running = tabs.airModeIndex !== 1;
   const row: CSSProperties = {
@@ -289,7 +288,7 @@ const AirConditionPanel = observer(function AirConditionPanel() {
 });
 
 const ModeBarItem = observer(function ModeBarItem({ index, mode }: { index: number; mode: ModeItem }) {
-  const tabs = useController(TabsController);
+  const tabs = useSmartRoom();
   const [failed, setFailed] = useState(false);
   const { handlers } = useTap({ onTap: () => tabs.chooseSceneMode(index, mode) });
   return (
@@ -327,7 +326,7 @@ const ModeBarItem = observer(function ModeBarItem({ index, mode }: { index: numb
 export const IntelligentCtrlPage = observer(function IntelligentCtrlPage({
   isShowModeBar,
 }: IntelligentCtrlPageProps) {
-  const tabs = useController(TabsController);
+  const tabs = useSmartRoom();
   const model = tabs.intelligentModel;
   const lamps = model.roomPadIntelligenceDevice ?? [];
   const dims = model.roomPadIntelligenceDim ?? [];

@@ -8,7 +8,7 @@ import type { ShoppingCar } from '../../models/ShoppingCar';
 import { Nav } from '../../router/Navigator';
 import type { Controller } from '../../router/Controller';
 import { Routes } from '../../router/Routes';
-import type { TabsController } from '../../tabs/TabsController';
+import type { HomePageModes, HomeRoomState } from '../../tabs/homeFaces';
 import { GlobalManagerUtils } from '../../utils/GlobalManagerUtils';
 import { HttpUtil, kMalformedReplyText } from '../../utils/HttpUtil';
 import { log } from '../../utils/Log';
@@ -97,8 +97,8 @@ export class ServiceTimeController extends BaseController {
   payGroupList: ShoppingCar[] = [];
   /** A clock start or end is in flight; every clock control waits for its answer. */
   isClockChanging = false;
-  /** The home controller, handed in by the route binding (its module imports this one). */
-  constructor(readonly tabsController: TabsController | undefined = undefined) {
+  /** The home's room state and page mode, handed in by the route binding. */
+  constructor(readonly tabsController: (HomeRoomState & HomePageModes) | undefined = undefined) {
     super();
     makeObservable(this, {
       totalAmount: observable,

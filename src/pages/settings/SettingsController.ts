@@ -8,7 +8,7 @@ import { RoomGroupModel } from '../../models/RoomGroupModel';
 import { RoomInfoModel } from '../../models/RoomInfoModel';
 import { platform } from '../../platform/Platform';
 import { Get } from '../../router/Registry';
-import { TabsController } from '../../tabs/TabsController';
+import { findHomeRoom, findHomeSerial } from '../../tabs/useHome';
 import { ChannelUtils } from '../../utils/ChannelUtils';
 import { GlobalManagerUtils } from '../../utils/GlobalManagerUtils';
 import { HttpUtil, kMalformedReplyText } from '../../utils/HttpUtil';
@@ -311,7 +311,7 @@ export class SettingsController extends BaseController {
           if (!bound) return;
           void this.requestGetMyRoomDetail({ roomId: body.roomId });
           // the home screen shows the new room's cart beside its detail, never the old room's
-          Get.maybeFind(TabsController)?.requestAllDatas();
+          findHomeRoom()?.requestAllDatas();
         },
         g.effectiveDeviceId,
       );
@@ -373,7 +373,7 @@ export class SettingsController extends BaseController {
   }
 
   resetDoorLight(): void {
-    const status = Get.maybeFind(TabsController)?.roomDetail.status;
+    const status = findHomeRoom()?.roomDetail.status;
     ChannelUtils.getInstance().resetDoorLight(status === undefined ? '' : String(status));
   }
 
@@ -415,7 +415,7 @@ export class SettingsController extends BaseController {
       log('testAirCondition----skipped, not a valid setting');
       return;
     }
-    const tabs = Get.maybeFind(TabsController);
+    const tabs = findHomeSerial();
     if (tabs) {
       tabs.executeSerialPort(line);
       return;
@@ -479,7 +479,7 @@ export class SettingsController extends BaseController {
     ToastUtils.show(toProduction ? '已切换正式版' : '已切换测试版');
     try {
       const scan = Get.find(ScanLoginController);
-      const tabs = Get.maybeFind(TabsController);
+      const tabs = findHomeRoom();
       const basic = basicConfig();
       await scan.requestRegisterDeviceData(
         MyRegisterType.updateRoom,

@@ -5,9 +5,9 @@ import { Nav } from '../../router/Navigator';
 import { DeviceUtils } from '../../utils/DeviceUtils';
 import { HttpUtil } from '../../utils/HttpUtil';
 import { log } from '../../utils/Log';
+import { shell } from '../../utils/Shell';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { SettingsApi } from '../settings/SettingsApi';
-import { UpdateDialog } from './UpdateDialog';
 import { kProductMark, kProductPlatform } from './UpdateVersionController';
 
 /** The app's own update check runs once, this long after start. */
@@ -42,7 +42,7 @@ export class UpdateController extends Controller {
     const versionCode = DeviceUtils.versionCode ?? 1;
     log('checkUpdate----versionCode=', versionCode);
     if (versionCode < versionId && Nav.current !== undefined) {
-      UpdateDialog.show(resp, isForceUpdate);
+      shell().dialogs.showUpdateOffer(resp, isForceUpdate);
     }
   }
 }

@@ -7,18 +7,14 @@ import type { HandCardItem } from '../../pages/intelligent/model/HandCardItem';
 import { Nav } from '../../router/Navigator';
 import { Routes } from '../../router/Routes';
 import { log } from '../../utils/Log';
-import { shell } from '../../utils/Shell';
+import { shell, type ClockConfirm, type HandCardMenuHost } from '../../utils/Shell';
 import { argb, h, sp, w } from '../../utils/size';
 import { ToastUtils } from '../../utils/ToastUtils';
-import type { TabsController } from '../TabsController';
 
 const BOX = 0xff384075;
 const CARD = 0xff2a2f5c;
 const TEXT = 0xfff0f0f0;
 const MUTED = 0xffa9aed6;
-
-/** Confirms a clock change; `done(true)` closes the dialog. */
-export type ClockConfirm = (line: ShoppingCar, done: (ok: boolean) => void) => void;
 
 /** Opened whatever the room's state. */
 const PLAIN_ROUTES: readonly string[] = [Routes.settings, Routes.sortGroup, Routes.lackTechnician];
@@ -125,7 +121,7 @@ function MenuTile({ item, onTap }: { item: HandCardItem; onTap: () => void }) {
 }
 
 function MenuDialog(props: {
-  tabs: TabsController;
+  tabs: HandCardMenuHost;
   employeeId: number;
   jobNumber?: string;
   menuList: HandCardItem[];
@@ -173,7 +169,7 @@ function MoreButton({ onTap }: { onTap: () => void }) {
 }
 
 function ClockDialog(props: {
-  tabs: TabsController;
+  tabs: HandCardMenuHost;
   employeeId: number;
   isUp: boolean;
   jobNumber?: string;
@@ -314,7 +310,7 @@ function ClockDialog(props: {
 }
 
 function CleanDialog(props: {
-  tabs: TabsController;
+  tabs: HandCardMenuHost;
   confirmText: string;
   onConfirm: () => void;
   employeeId: number;
@@ -409,7 +405,7 @@ export class HandCardDialogUtils {
   }
 
   static showHandCardDialog(
-    tabs: TabsController,
+    tabs: HandCardMenuHost,
     employeeId: number,
     jobNumber: string | undefined,
     menuList: HandCardItem[],
@@ -420,7 +416,7 @@ export class HandCardDialogUtils {
   }
 
   static showUpDownClockDialog(
-    tabs: TabsController,
+    tabs: HandCardMenuHost,
     employeeId: number,
     isUp: boolean,
     jobNumber: string | undefined,
@@ -442,7 +438,7 @@ export class HandCardDialogUtils {
   }
 
   static showCleanDialog(
-    tabs: TabsController,
+    tabs: HandCardMenuHost,
     confirmText: string,
     onConfirm: () => void,
     employeeId: number,
@@ -467,7 +463,7 @@ export class HandCardDialogUtils {
 
   /** "更多操作": this dialog goes and the holder's menu takes its place. */
   static moreOperations(
-    tabs: TabsController,
+    tabs: HandCardMenuHost,
     employeeId: number,
     jobNumber: string | undefined,
     menuList: HandCardItem[],
@@ -481,7 +477,7 @@ export class HandCardDialogUtils {
   }
 
   /** Opens a menu entry; a refused entry keeps the dialog. */
-  static toRouteUrl(url: string, employeeId: number, tabs: TabsController): void {
+  static toRouteUrl(url: string, employeeId: number, tabs: HandCardMenuHost): void {
     if (!this.isRouteDefined(url)) {
       ToastUtils.show('该功能暂未开放');
       return;

@@ -3,10 +3,9 @@ import { useState } from 'react';
 import { useTap } from '../../components/useTap';
 import type { ModeItem } from '../../pages/intelligent/model/IModes';
 import { Nav } from '../../router/Navigator';
-import { useController } from '../../router/useController';
 import { AssetsUtil } from '../../utils/AssetsUtil';
 import { argb, h, sp, w } from '../../utils/size';
-import { TabsController } from '../TabsController';
+import { useHomePageModes, useSmartRoom } from '../useHome';
 import { ImageSwitchButton } from './ImageSwitchButton';
 
 /** Height of the blurred bar of the page mode with both hand cards and smart devices. */
@@ -62,7 +61,7 @@ function ModeIcon({ src }: { src: string }) {
 }
 
 const ModeItemView = observer(function ModeItemView({ index, mode }: { index: number; mode: ModeItem }) {
-  const tabs = useController(TabsController);
+  const tabs = useSmartRoom();
   const { handlers } = useTap({
     onTap: () => tabs.chooseSceneMode(index, mode),
   });
@@ -91,7 +90,8 @@ const ModeItemView = observer(function ModeItemView({ index, mode }: { index: nu
 
 /** The bar over the bottom of the home screen: the call button and, with smart devices, the scene modes. */
 export const HomeBottomBar = observer(function HomeBottomBar() {
-  const tabs = useController(TabsController);
+  const tabs = useHomePageModes();
+  const smart = useSmartRoom();
   if (tabs.hasHanCardsAndIntelligent) {
     return (
       <div
@@ -116,7 +116,7 @@ export const HomeBottomBar = observer(function HomeBottomBar() {
         <CallButton />
         <span style={{ width: w(2), height: h(32), background: argb(0xff5868f2), flexShrink: 0 }} />
         <div style={{ flex: 1, height: '100%', display: 'flex' }}>
-          {tabs.iModes.list.map((mode, i) => (
+          {smart.iModes.list.map((mode, i) => (
             <ModeItemView key={i} index={i} mode={mode} />
           ))}
         </div>

@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useTap } from '../../components/useTap';
 import { Nav } from '../../router/Navigator';
-import { useController } from '../../router/useController';
 import { AssetsUtil } from '../../utils/AssetsUtil';
 import { GlobalManagerUtils } from '../../utils/GlobalManagerUtils';
 import { log } from '../../utils/Log';
 import { argb, h, sp, w } from '../../utils/size';
-import { TabsController } from '../TabsController';
+import { useHomePageModes } from '../useHome';
 import { TimWidget } from './TimWidget';
 
 function IconButton({ label, image, onTap }: { label: string; image: string; onTap: () => void }) {
@@ -63,7 +62,7 @@ function TopTab({ text, active, onTap }: { text: string; active: boolean; onTap:
 
 /** The two top tabs of the page modes with smart devices. */
 const TopTabs = observer(function TopTabs() {
-  const tabs = useController(TabsController);
+  const tabs = useHomePageModes();
   if (!tabs.hasIntelligenceModel) return null;
   return (
     <div
@@ -91,7 +90,7 @@ const TopTabs = observer(function TopTabs() {
 
 /** The top bar: the room's title, the tabs, the messaging state, refresh and settings. */
 export const HomeTopBar = observer(function HomeTopBar({ onRefresh }: { onRefresh: () => void }) {
-  const tabs = useController(TabsController);
+  const tabs = useHomePageModes();
   // redrawn when a reload starts and ends
   void tabs.isDataLoaded;
   const d = GlobalManagerUtils.getInstance().deviceModel;

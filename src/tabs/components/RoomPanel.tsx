@@ -8,7 +8,7 @@ import { AssetsUtil } from '../../utils/AssetsUtil';
 import { GlobalManagerUtils } from '../../utils/GlobalManagerUtils';
 import { argb, h, sp, w } from '../../utils/size';
 import { moneyText } from '../moneyText';
-import { TabsController } from '../TabsController';
+import { useHomeRoom } from '../useHome';
 import { DIN_FONT } from './homeFonts';
 import { PayStatusBadge } from './PayStatusBadge';
 import { firstBookingText } from './RoomStatusRow';
@@ -35,7 +35,7 @@ function StatusBadge({ color, background, text }: { color: string; background: n
 
 /** What the room panel shows under the welcome, by room status. */
 const TotalAmount = observer(function TotalAmount() {
-  const tabs = useController(TabsController);
+  const tabs = useHomeRoom();
   const status = tabs.roomDetail.status ?? 0;
   const info = tabs.roomInfo;
   if (status === 3 || status === 4 || status === 5) {
@@ -106,7 +106,7 @@ const TotalAmount = observer(function TotalAmount() {
 
 /** The room panel of the page modes with hand cards: logo, clock, welcome and the room's state. */
 export const RoomPanel = observer(function RoomPanel({ bottomSpace }: { bottomSpace: string }) {
-  const tabs = useController(TabsController);
+  const tabs = useHomeRoom();
   const time = useController(TimeController, () => new TimeController());
   const status = tabs.roomDetail.status ?? 0;
   const shopName = GlobalManagerUtils.getInstance().deviceModel?.shopName ?? '';

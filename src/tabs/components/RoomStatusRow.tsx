@@ -10,7 +10,8 @@ import { DialogUtils } from '../../utils/DialogUtils';
 import { log } from '../../utils/Log';
 import { argb, h, sp, w } from '../../utils/size';
 import { ToastUtils } from '../../utils/ToastUtils';
-import { TabsController } from '../TabsController';
+import type { HomeRoomState } from '../homeFaces';
+import { useHomeRoom, useHomeScreen } from '../useHome';
 import { TimWidget } from './TimWidget';
 
 /** The question before an occupation is released; the blanks keep the dialog as wide as the others. */
@@ -35,7 +36,7 @@ export const RoomStatusText = observer(function RoomStatusText({ status }: { sta
 /** "已清洁": the room is clean again; refused a second tap while its request is out. */
 function CleanedButton({ refreshCallback }: { refreshCallback: (isRefresh: boolean) => void }) {
   const [busy, setBusy] = useState(false);
-  const tabs = useController(TabsController);
+  const tabs = useHomeRoom();
   const { pressed, handlers } = useTap({
     disabled: busy,
     onTap: () => {
@@ -73,7 +74,7 @@ function CleanedButton({ refreshCallback }: { refreshCallback: (isRefresh: boole
 
 /** "取消占用": asks, then releases the occupation and reloads the room detail. */
 function CancelOccupyButton() {
-  const tabs = useController(TabsController);
+  const tabs = useHomeRoom();
   const { pressed, handlers } = useTap({
     onTap: () => {
       log('取消占用');
@@ -115,7 +116,7 @@ function CancelOccupyButton() {
 }
 
 /** The first booking of the room: its start time followed by its guest count. */
-export function firstBookingText(tabs: TabsController): string {
+export function firstBookingText(tabs: HomeRoomState): string {
   const first = tabs.roomDetail.bookList?.[0];
   return first ? first.startTimeStr + first.bookNumStr : '';
 }
@@ -126,7 +127,7 @@ export const RoomStatusRow = observer(function RoomStatusRow({
 }: {
   refreshCallback: (isRefresh: boolean) => void;
 }) {
-  const tabs = useController(TabsController);
+  const tabs = useHomeScreen();
   const time = useController(TimeController, () => new TimeController());
   const status = tabs.roomDetail.status ?? 0;
   const row = { display: 'flex', alignItems: 'center', height: '100%', minWidth: 0 } as const;

@@ -1,14 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../router/useController';
 import { AssetsUtil } from '../../utils/AssetsUtil';
 import { GlobalManagerUtils } from '../../utils/GlobalManagerUtils';
 import { argb, sp, w } from '../../utils/size';
-import { TabsController } from '../TabsController';
+import { useHomePageModes } from '../useHome';
 
 /** The messaging state: the account while logged in, and a mark of success or failure. */
 export const TimWidget = observer(function TimWidget() {
   // a pushed messaging refresh redraws the controller's views
-  useController(TabsController);
+  useHomePageModes();
   const g = GlobalManagerUtils.getInstance();
   const ok = g.isImSuccess === true;
   return (
