@@ -20,6 +20,7 @@ import type {
 } from '../../../platform/ImClient';
 import { platform } from '../../../platform/Platform';
 import { Controller } from '../../../router/Controller';
+import { startMinuteTimer, type PeriodicTimer } from './minuteTimer';
 import { Nav } from '../../../router/Navigator';
 import { EventBusUtil } from '../../../utils/EventBusUtil';
 import { GlobalManagerUtils } from '../../../utils/GlobalManagerUtils';
@@ -37,8 +38,6 @@ export const MESSAGE_MAX_AGE_S = 60;
 /** Both queues, the speech URLs and the banner texts, hold at most this many. */
 export const QUEUE_LIMIT = 20;
 export const PRELUDE_ASSET = 'assets/audio/prelude.mp3';
-/** The messaging status poll, started with the controller and stopped when it closes. */
-const IM_STATUS_POLL_MS = 60_000;
 const IM_LOG_LEVEL = 3;
 
 const KICKED_TEXT = '当前账号在其他设备登录';
@@ -65,6 +64,8 @@ const textOf = (v: unknown): string =>
  * always lists the announcements still to be heard, oldest first.
  */
 export class BasicConfigController extends Controller {
+  /** Of the operation pages' base it takes only the 60-second timer (the messaging status poll). */
+  timer: PeriodicTimer | null = null;
   imSignData: JsonMap | null = null;
   imLoginStatus = 0;
 
@@ -102,11 +103,21 @@ export class BasicConfigController extends Controller {
     return (this.client ??= platform().createImClient(AppConfig.settings));
   }
 
+  /** Starts the periodic timer once; a controller that already holds one (even cancelled) starts nothing. */
+  resetTimer(tick: () => void): void {
+    if (this.timer !== null) return;
+    this.timer = startMinuteTimer(this, tick);
+  }
+
+  timeCancel(): void {
+    this.timer?.cancel();
+  }
+
   override onInit(): void {
     super.onInit();
     log('BasicConfigController-----onInit');
     this.audioPlayer = this.createPlayer();
-    this.every(IM_STATUS_POLL_MS, () => void this.getImStatus());
+    this.resetTimer(() => void this.getImStatus());
   }
 
   override onClose(): void {
