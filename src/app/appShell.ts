@@ -1,6 +1,5 @@
 import { ErrorDialogAction, ErrorDialogContent, ErrorDialogTitle } from '../components/overlay/ErrorDialog';
 import { overlays } from '../components/overlay/Overlays';
-import { UpdateDialog } from '../pages/udpate/UpdateDialog';
 import { Nav } from '../router/Navigator';
 import { showOccupyRemarkDialog } from '../tabs/components/OccupyRemarkDialog';
 import { log } from '../utils/Log';
@@ -67,7 +66,12 @@ export const appShell: Shell = {
         ),
       ),
     showOccupyRemark: (options) => void showOccupyRemarkDialog(options),
-    showUpdateOffer: (release, isForceUpdate) => void UpdateDialog.show(release, isForceUpdate),
+    // A release offer is rare: its dialog is fetched when one comes.
+    showUpdateOffer: (release, isForceUpdate) =>
+      void import('../pages/udpate/UpdateDialog').then(
+        ({ UpdateDialog }) => UpdateDialog.show(release, isForceUpdate),
+        (e: unknown) => log('update dialog could not be loaded: ', e),
+      ),
   },
 };
 
