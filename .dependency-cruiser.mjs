@@ -85,12 +85,17 @@ export default {
       name: 'records-import-nothing-of-the-app',
       comment:
         'JSON records read key by key and know no service: a value from the device state is passed in ' +
-        'by the caller. Only the shared enumerations and the log are allowed.',
+        'by the caller. Only the shared enumerations, the log and the date formatter are allowed.',
       severity: 'error',
       from: { path: '^src/models/', pathNot: TESTS },
       to: {
         path: '^src/',
-        pathNot: ['^src/models/', '^src/common/enums\\.ts$', '^src/utils/Log\\.ts$'],
+        pathNot: [
+          '^src/models/',
+          '^src/common/enums\\.ts$',
+          '^src/utils/Log\\.ts$',
+          '^src/utils/DateTimeUtil\\.ts$',
+        ],
       },
     },
     {

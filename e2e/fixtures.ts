@@ -224,7 +224,7 @@ export const test = base.extend<Fixtures>({
     const terminal: Terminal = {
       url: host.url,
       hostDeviceId,
-      deviceId: deriveDeviceIdentifier(hostDeviceId, DEVICE_WORD),
+      deviceId: await deriveDeviceIdentifier(hostDeviceId, DEVICE_WORD),
       downloadDir: join(dir, 'downloads'),
       installs: () => [...(host?.installs.records ?? [])],
       open: async () => {

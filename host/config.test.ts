@@ -57,6 +57,11 @@ describe('parseConfig', () => {
     expect(() => parseConfig({ ...minimal, bind })).toThrow('"bind" must be a loopback address');
   });
 
+  it('logs request lines only unless the settings ask for whole bodies', () => {
+    expect(parseConfig(minimal).settings.logBodies).toBe(false);
+    expect(parseConfig({ ...minimal, settings: { logBodies: true } }).settings.logBodies).toBe(true);
+  });
+
   it('keeps back-end origins in their normal form', () => {
     expect(
       parseConfig({ ...minimal, backends: ['HTTP://127.0.0.1:4010/', 'https://pos.example:443'] }).backends,
@@ -120,6 +125,11 @@ describe('parseConfig', () => {
       'a messaging server that is no WebSocket address',
       { ...minimal, settings: { imServerUrl: 'http://127.0.0.1:4010/im' } },
       '"settings.imServerUrl"',
+    ],
+    [
+      'a body logging switch in words',
+      { ...minimal, settings: { logBodies: 'yes' } },
+      '"settings.logBodies"',
     ],
     ['a back end with a path', { ...minimal, backends: ['http://127.0.0.1:4010/admin'] }, '"backends[0]"'],
     ['a back end that is no URL', { ...minimal, backends: ['127.0.0.1:4010'] }, '"backends[0]"'],

@@ -129,6 +129,13 @@ class Reader {
     return v;
   }
 
+  bool(key: string, fallback: boolean): boolean {
+    const v = this.m[key];
+    if (v === undefined) return fallback;
+    if (typeof v !== 'boolean') this.fail(key, 'true or false');
+    return v;
+  }
+
   num(key: string, fallback: number): number {
     const v = this.m[key];
     if (v === undefined) return fallback;
@@ -272,6 +279,7 @@ export function parseConfig(raw: unknown, cwd = process.cwd()): HostConfig {
     vendorName: s.text('vendorName', defaultDeploymentSettings.vendorName),
     productionApiUrl: s.text('productionApiUrl', defaultDeploymentSettings.productionApiUrl),
     testApiUrl: s.text('testApiUrl', defaultDeploymentSettings.testApiUrl),
+    logBodies: s.bool('logBodies', defaultDeploymentSettings.logBodies),
   };
   checkSwitchBackends(settings, backends);
   if (settings.imServerUrl !== '' && !/^wss?:\/\/[^\s/?#]+(\/[^\s]*)?$/.test(settings.imServerUrl)) {

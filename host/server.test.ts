@@ -295,6 +295,7 @@ describe('frames after the hello', () => {
       vendorName: '门店管理系统',
       productionApiUrl: '',
       testApiUrl: '',
+      logBodies: false,
     });
   });
 

@@ -145,7 +145,7 @@ const host = await startHost(
  * made at the simulator once; every run starts from this stored state.
  */
 async function boundTablet(): Promise<(context: BrowserContext) => Promise<void>> {
-  const id = deriveDeviceIdentifier(HOST_DEVICE_ID, DEVICE_WORD);
+  const id = await deriveDeviceIdentifier(HOST_DEVICE_ID, DEVICE_WORD);
   await postJson(sim.url, '/__sim/devices/bind', { deviceId: id, roomId: BENCH_ROOM });
   const { envelope } = await registerAs(sim.url, id);
   const info = envelope.data.info as Record<string, unknown>;

@@ -76,7 +76,7 @@ try {
   await page.screenshot({ path: `${OUT}/binding.png` });
 
   await postJson(sim.url, '/__sim/devices/bind', {
-    deviceId: deriveDeviceIdentifier('SCREEN-BOUND', DEVICE_WORD),
+    deviceId: await deriveDeviceIdentifier('SCREEN-BOUND', DEVICE_WORD),
     roomId: ROOM,
   });
   await page.goto(hosts[1].url);

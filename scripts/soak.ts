@@ -129,7 +129,7 @@ async function soak(dist: string, sim: SimServer, imServerUrl: string): Promise<
   });
   try {
     const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
-    const id = deriveDeviceIdentifier(HOST_DEVICE_ID, DEVICE_WORD);
+    const id = await deriveDeviceIdentifier(HOST_DEVICE_ID, DEVICE_WORD);
     await postJson(sim.url, '/__sim/devices/bind', { deviceId: id, roomId: SOAK_ROOM });
     const { envelope } = await registerAs(sim.url, id);
     const info = envelope.data.info as Record<string, unknown>;

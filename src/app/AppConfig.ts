@@ -25,15 +25,20 @@ export class AppConfig {
 
   /** Fails when the file is missing or empty: start-up stops there. */
   static async init(): Promise<void> {
+    // The file and the settings are asked at once; a missing file still stops start-up.
+    const asked = platform()
+      .host.request('settings', null)
+      .then(
+        (s) => ({ ...defaultSettings, ...s }),
+        (e: unknown) => {
+          log('settings : ', e);
+          return { ...defaultSettings };
+        },
+      );
     const text = await platform().fetchText('.env.production');
     if (text === null || text.trim() === '') throw new Error('.env.production is missing or empty');
     AppConfig.env = parseEnv(text);
-    try {
-      AppConfig.settings = { ...defaultSettings, ...(await platform().host.request('settings', null)) };
-    } catch (e) {
-      log('settings : ', e);
-      AppConfig.settings = { ...defaultSettings };
-    }
+    AppConfig.settings = await asked;
   }
 
   /** Tests start from no file read and the default settings. */

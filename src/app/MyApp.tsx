@@ -1,5 +1,4 @@
-import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { OverlayLayer } from '../components/overlay/OverlayLayer';
 import { overlays } from '../components/overlay/Overlays';
 import { RoomRefreshEvent } from '../common/events';
@@ -21,6 +20,7 @@ import { EventBusUtil } from '../utils/EventBusUtil';
 import { GlobalManagerUtils } from '../utils/GlobalManagerUtils';
 import { log } from '../utils/Log';
 import { AppConfig } from './AppConfig';
+import { PageStack } from './PageStack';
 import { TimeController } from './TimeController';
 
 /** What the root view starts for the whole run; the returned function stops it (tests only). */
@@ -65,32 +65,11 @@ export function startNavigation(): void {
   Get.putOrFind(TabsController, () => new TabsController());
 }
 
-const Stack = observer(function Stack() {
-  const stack = Nav.stack;
-  return (
-    <>
-      {stack.map((entry, i) => {
-        const Page = entry.page;
-        const top = i === stack.length - 1;
-        return (
-          <div
-            key={entry.key}
-            data-route={entry.name}
-            aria-hidden={!top}
-            style={{ position: 'absolute', inset: 0, visibility: top ? 'visible' : 'hidden' }}
-          >
-            <Page route={entry} />
-          </div>
-        );
-      })}
-    </>
-  );
-});
-
 /** The root view. */
 export function MyApp() {
   const [ready, setReady] = useState(false);
-  useEffect(() => {
+  // Before the first paint: the route is known from the stored record, so the first frame shows it.
+  useLayoutEffect(() => {
     const stop = startRootServices();
     startNavigation();
     setReady(true);
@@ -111,7 +90,7 @@ export function MyApp() {
   log('build-----');
   return (
     <div className="app-root" lang="zh-CN">
-      {ready && <Stack />}
+      {ready && <PageStack />}
       {ready && <MarqueeLayer />}
       <OverlayLayer />
       <NoNetWorkBand />

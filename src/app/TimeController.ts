@@ -1,9 +1,14 @@
-import { format, parse } from 'date-fns';
-import { zhCN } from 'date-fns/locale';
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../router/Controller';
+import { DateTimeUtil, type DatePattern } from '../utils/DateTimeUtil';
 
-const STORE_PATTERN = 'yyyy-MM-dd HH:mm:ss.SSS';
+const STORE_PATTERN: DatePattern = 'yyyy-MM-dd HH:mm:ss.SSS';
+
+/** The stored text back to its local time. */
+function parseStored(text: string): Date {
+  const [y, mo, d, h, mi, s, ms] = (text.match(/\d+/g) ?? []).map(Number);
+  return new Date(y, mo - 1, d, h, mi, s, ms);
+}
 
 /** The 1-second clock of the top bars. */
 export class TimeController extends Controller {
@@ -19,13 +24,12 @@ export class TimeController extends Controller {
   }
 
   tick(): void {
-    this.currentTime = format(this.now(), STORE_PATTERN);
+    this.currentTime = DateTimeUtil.format(this.now(), STORE_PATTERN);
   }
 
   /** "" until the first tick; otherwise the time in the given pattern (e.g. "HH:mm:ss"). */
-  getMyCurrentTime(pattern: string): string {
+  getMyCurrentTime(pattern: DatePattern): string {
     if (this.currentTime === '') return '';
-    const d = parse(this.currentTime, STORE_PATTERN, new Date());
-    return format(d, pattern, { locale: zhCN });
+    return DateTimeUtil.format(parseStored(this.currentTime), pattern);
   }
 }

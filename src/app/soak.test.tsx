@@ -13,6 +13,9 @@ import { MyApp } from './MyApp';
 
 let p: FakePlatform;
 
+// The pages' modules are fetched up front: the soak counts what pages leave behind, not fetch times.
+beforeAll(() => MyRouter.loadAll());
+
 beforeEach(() => {
   p = fakePlatform();
   setPlatform(p);

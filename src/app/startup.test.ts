@@ -4,7 +4,7 @@ import { setPlatform } from '../platform/Platform';
 import { Nav } from '../router/Navigator';
 import { Get } from '../router/Registry';
 import { ChannelUtils } from '../utils/ChannelUtils';
-import { DeviceUtils } from '../utils/DeviceUtils';
+import { deriveDeviceIdentifier, DeviceUtils } from '../utils/DeviceUtils';
 import { GlobalManagerUtils } from '../utils/GlobalManagerUtils';
 import { HttpUtil } from '../utils/HttpUtil';
 import { setLogSink } from '../utils/Log';
@@ -112,6 +112,25 @@ describe('configuration file', () => {
     await initializeApp();
     expect(AppConfig.apiUrl).toBe('https://pos.example.test/api');
     expect(AppConfig.settings.deviceWord).toBe('abcdefghij');
+  });
+
+  it('asks for the file, the settings and the device facts at once, and derives the id with the settings word', async () => {
+    let openGate!: () => void;
+    const gate = new Promise<void>((ok) => (openGate = ok));
+    const file = p.fetchText.bind(p);
+    p.fetchText = async (path) => (await gate, file(path));
+    const slow =
+      <T>(answer: T) =>
+      () =>
+        gate.then(() => answer);
+    p.host.handle('settings', slow({ deviceWord: 'qrstuvwxyz' }));
+    p.host.handle('channel.invoke', slow(JSON.stringify({ deviceId: 'HOST-1' })));
+    const started = initializeApp();
+    await new Promise((ok) => setTimeout(ok, 0));
+    expect(p.host.requests.map((r) => r.type).sort()).toEqual(['channel.invoke', 'device.info', 'settings']);
+    openGate();
+    await started;
+    expect(DeviceUtils.derivedDeviceId).toBe(await deriveDeviceIdentifier('HOST-1', 'qrstuvwxyz'));
   });
 
   it('goes on with default settings when the host does not answer', async () => {

@@ -33,15 +33,29 @@ export async function initMyLocalDatas(): Promise<void> {
   await GlobalManagerUtils.getInstance().getMyLocalDeviceModel();
 }
 
-/** The start-up steps that finish before the first frame. */
+/**
+ * The start-up steps that finish before the first frame. What does not wait on another step is
+ * asked at once: the configuration file, the settings, the device facts, the stored record and
+ * the stored token. Only the identifier waits, for the settings' word and the host's device id.
+ */
 export async function initializeApp(): Promise<void> {
-  await AppConfig.init();
+  const facts = DeviceUtils.readHostFacts();
+  const local = initMyLocalDatas();
+  const storedToken = StorageUtil.read(kLocalToken, 'string');
+  // Nothing else is awaited when the configuration fails; the others must not fail unheard.
+  const settled = Promise.allSettled([facts, local, storedToken]);
+  try {
+    await AppConfig.init();
+  } catch (e) {
+    await settled;
+    throw e;
+  }
   installTokenSync();
   const id = await DeviceUtils.getDeviceId();
   log('deviceId= ', id);
-  await initMyLocalDatas();
+  await local;
   await HttpUtil.init(AppConfig.apiUrl, GlobalManagerUtils.getInstance());
-  const token = await StorageUtil.read(kLocalToken, 'string');
+  const token = await storedToken;
   if (typeof token === 'string' && token !== '') {
     if (isTokenExpired(token)) {
       void GlobalManagerUtils.getInstance().syncDeviceToken();

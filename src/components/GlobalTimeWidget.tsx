@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import type { TimeController } from '../app/TimeController';
+import type { DatePattern } from '../utils/DateTimeUtil';
 import { argb, sp, w } from '../utils/size';
 import { Colors } from '../layout/palette';
 
 export interface GlobalTimeWidgetProps {
   timeController: TimeController;
-  /** A date-fns pattern such as "HH:mm:ss" or "HH:mm   EEEE". */
-  pattern: string;
+  /** A pattern such as "HH:mm:ss" or "HH:mm   EEEE". */
+  pattern: DatePattern;
   /** The top bars' form: a box 160 w wide with 16 w on its right. */
   isFixedWidth?: boolean;
   textStyle?: CSSProperties;

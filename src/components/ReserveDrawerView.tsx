@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { DateTimeUtil } from '../utils/DateTimeUtil';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import type { FocusNode, TextEditingController } from '../app/TextFieldController';
@@ -96,7 +96,7 @@ function ReserveCell({ record, side, onTap }: { record: BookOrderModel; side: st
           paddingRight: record.selected ? `max(0px, ${h(5 + 24)} - ${w(8)})` : 0,
         }}
       >
-        <div style={{ flex: 1 }}>{format(new Date(record.startTime * 1000), 'HH:mm')}</div>
+        <div style={{ flex: 1 }}>{DateTimeUtil.format(new Date(record.startTime * 1000), 'HH:mm')}</div>
         <div style={{ flex: 1, ...oneLine }}>{record.roomId === 0 ? '' : record.roomName}</div>
       </div>
       <div style={cardLine}>{`${record.bookNickname}(${record.bookNumber}人)`}</div>

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { DateTimeUtil } from '../utils/DateTimeUtil';
 import { ClockModel } from './ClockModel';
 import { optFlag, optInt, optNum, optText, record, type JsonMap } from './json';
 import { TechClockInfo } from './TechClockInfo';
@@ -144,7 +144,7 @@ export class ShoppingCar {
     const end = line.techClockInfo?.endTime ?? 0;
     const minutes = Math.trunc((end - now) / 60);
     this.remainingMinutes = String(minutes);
-    this.endTimeText = format(new Date((now + minutes * 60) * 1000), 'HH:mm');
+    this.endTimeText = DateTimeUtil.format(new Date((now + minutes * 60) * 1000), 'HH:mm');
   }
 
   /** Sets `totalWorkMinutes` from the technician's first entry in the clock list ("0" without one). */

@@ -50,6 +50,8 @@ export interface DeploymentSettings {
    */
   productionApiUrl: string;
   testApiUrl: string;
+  /** Debugging: log whole request and reply bodies and headers, not only the request lines. */
+  logBodies: boolean;
 }
 
 /** What a host that names no setting gives; the terminal falls back to it when the host does not answer. */
@@ -63,6 +65,7 @@ export const defaultSettings: Readonly<DeploymentSettings> = Object.freeze({
   vendorName: '门店管理系统',
   productionApiUrl: '',
   testApiUrl: '',
+  logBodies: false,
 });
 
 export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'none' | 'other';

@@ -8,6 +8,9 @@ import { MyRouter } from './MyRouter';
 import { Nav } from './Navigator';
 import { Get } from './Registry';
 
+// The pages' modules are fetched once, so each route below opens at once as it did in the first bundle.
+beforeAll(() => MyRouter.loadAll());
+
 beforeEach(() => {
   setPlatform(fakePlatform());
   setLogSink(() => {});

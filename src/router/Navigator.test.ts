@@ -1,5 +1,5 @@
 import { Controller } from './Controller';
-import { Navigator } from './Navigator';
+import { Navigator, routeLoader, type RouteModule } from './Navigator';
 import { Get } from './Registry';
 import { RouteObserver } from './RouteObserver';
 import { setLogSink } from '../utils/Log';
@@ -93,6 +93,85 @@ describe('Navigator', () => {
     nav.toNamed('/b');
     nav.back();
     expect(events).toEqual(['pushNext', 'popNext']);
+  });
+});
+
+/** A route module that arrives when the test says so. */
+function deferredModule() {
+  let arrive!: () => void;
+  let fail!: (e: Error) => void;
+  const fetch = vi.fn(
+    () =>
+      new Promise<{ default: RouteModule }>((ok, no) => {
+        arrive = () =>
+          ok({
+            default: { page: Page, binding: () => void Get.lazyPut(AController, () => new AController()) },
+          });
+        fail = no;
+      }),
+  );
+  return { fetch, arrive: () => arrive(), fail: (e: Error) => fail(e) };
+}
+
+function lazyNav(fetch: () => Promise<{ default: RouteModule }>) {
+  const nav = new Navigator(Get, new RouteObserver());
+  nav.setRoutes([
+    { name: '/', page: Page },
+    { name: '/far', load: routeLoader(fetch) },
+  ]);
+  nav.start('/');
+  return nav;
+}
+
+const settle = () => new Promise((ok) => setTimeout(ok, 0));
+
+describe('a route in a chunk of its own', () => {
+  it('is on the stack at once, registers its controllers when its module arrives, and opens at once later', async () => {
+    const m = deferredModule();
+    const nav = lazyNav(m.fetch);
+    const entry = nav.toNamed('/far');
+    expect(nav.currentName).toBe('/far');
+    expect(nav.isLoaded(entry)).toBe(false);
+    expect(Get.isRegistered(AController)).toBe(false);
+    m.arrive();
+    await settle();
+    expect(nav.isLoaded(entry)).toBe(true);
+    expect(entry.owned).toEqual([AController]);
+    nav.back();
+    expect(Get.isRegistered(AController)).toBe(false);
+    const again = nav.toNamed('/far');
+    expect(nav.isLoaded(again)).toBe(true);
+    expect(again.owned).toEqual([AController]);
+    expect(m.fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('registers nothing for a route that left before its module arrived', async () => {
+    const m = deferredModule();
+    const nav = lazyNav(m.fetch);
+    const entry = nav.toNamed('/far');
+    nav.back();
+    m.arrive();
+    await settle();
+    expect(Get.isRegistered(AController)).toBe(false);
+    expect(nav.isLoaded(entry)).toBe(true);
+  });
+
+  it('leaves a page whose module cannot be fetched, says so, and fetches again on the next visit', async () => {
+    const lines: string[] = [];
+    setLogSink((l) => lines.push(l));
+    const m = deferredModule();
+    const nav = lazyNav(m.fetch);
+    nav.toNamed('/far');
+    m.fail(new Error('chunk gone'));
+    await settle();
+    expect(nav.stack.map((r) => r.name)).toEqual(['/']);
+    expect(lines.some((l) => l.includes('route /far failed to load') && l.includes('chunk gone'))).toBe(true);
+    const entry = nav.toNamed('/far');
+    m.arrive();
+    await settle();
+    expect(m.fetch).toHaveBeenCalledTimes(2);
+    expect(nav.isLoaded(entry)).toBe(true);
+    expect(Get.isRegistered(AController)).toBe(true);
   });
 });
 

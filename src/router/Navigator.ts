@@ -1,5 +1,6 @@
-import { action, makeObservable, observableShallow } from 'mobx';
-import type { ComponentType } from 'react';
+import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { lazy, type ComponentType } from 'react';
+import { log } from '../utils/Log';
 import type { Controller } from './Controller';
 import { Get, type ControllerType, type Registry } from './Registry';
 import { routeObserver, type RouteObserver } from './RouteObserver';
@@ -8,12 +9,39 @@ export interface PageProps {
   route: RouteEntry;
 }
 
-export interface RouteDefinition {
-  name: string;
+/** A page with the binding that registers its controllers lazily. */
+export interface RouteModule {
   page: ComponentType<PageProps>;
-  /** Registers the page's controllers lazily. */
   binding?: () => void;
 }
+
+/**
+ * Fetches a route's module once (a chunk of its own) and keeps it; `loaded` holds it once there,
+ * so later visits open the page at once. A failed fetch is tried again on the next visit.
+ */
+export interface RouteLoader {
+  (): Promise<RouteModule>;
+  readonly loaded: RouteModule | undefined;
+}
+
+export function routeLoader(fetchModule: () => Promise<{ default: RouteModule }>): RouteLoader {
+  let pending: Promise<RouteModule> | undefined;
+  let loaded: RouteModule | undefined;
+  const load = () =>
+    (pending ??= fetchModule().then(
+      (m) => (loaded = m.default),
+      (e: unknown) => {
+        pending = undefined;
+        throw e;
+      },
+    ));
+  return Object.defineProperty(load, 'loaded', { get: () => loaded }) as RouteLoader;
+}
+
+/** A route with its page at hand, or one whose page and binding arrive through `load`. */
+export type RouteDefinition = { name: string } & (
+  (RouteModule & { load?: undefined }) | { load: RouteLoader; page?: undefined; binding?: undefined }
+);
 
 export interface RouteEntry {
   readonly key: string;
@@ -32,6 +60,8 @@ let nextKey = 1;
 /** The route stack. Pages below the top stay mounted; the route table names the pages. */
 export class Navigator {
   stack: RouteEntry[] = [];
+  /** Keys of routes on the stack whose module is still on its way; the page below stays on screen. */
+  readonly loading = observable.set<string>();
   private routes = new Map<string, RouteDefinition>();
   private willPop = new Map<string, WillPop>();
 
@@ -39,9 +69,11 @@ export class Navigator {
     private registry: Registry = Get,
     readonly observer: RouteObserver = routeObserver,
   ) {
-    makeObservable<Navigator, 'setStack'>(this, {
+    makeObservable<Navigator, 'setStack' | 'addLoading' | 'settle'>(this, {
       stack: observableShallow,
       setStack: action,
+      addLoading: action,
+      settle: action,
       reset: action,
     });
   }
@@ -60,6 +92,11 @@ export class Navigator {
 
   get currentName(): string | undefined {
     return this.current?.name;
+  }
+
+  /** Whether the route's page can be drawn (its module is there). */
+  isLoaded(entry: RouteEntry): boolean {
+    return !this.loading.has(entry.key);
   }
 
   /** Whether the current page is the first one on the stack. */
@@ -150,8 +187,45 @@ export class Navigator {
   private build(name: string, args: unknown): RouteEntry {
     const def = this.routes.get(name);
     if (!def) throw new Error(`Unknown route ${name}`);
-    const owned = def.binding ? this.registry.track(def.binding) : [];
-    return { key: `r${nextKey++}`, name, arguments: args, page: def.page, owned };
+    const key = `r${nextKey++}`;
+    const mod = def.load ? def.load.loaded : def;
+    if (mod) {
+      const owned = mod.binding ? this.registry.track(mod.binding) : [];
+      return { key, name, arguments: args, page: mod.page, owned };
+    }
+    const load = def.load!;
+    const owned: Array<ControllerType<Controller>> = [];
+    const onStack = () => this.stack.some((r) => r.key === key);
+    // The binding runs before the page is drawn: this callback is queued before the page's own.
+    const arrived = load().then(
+      (m) => {
+        if (onStack() && m.binding) owned.push(...this.registry.track(m.binding));
+        this.settle(key);
+        return m.page;
+      },
+      (e: unknown) => {
+        log('route ', name, ' failed to load: ', e);
+        this.settle(key);
+        this.drop(key);
+        return Missing;
+      },
+    );
+    this.addLoading(key);
+    const page = lazy(() => arrived.then((p) => ({ default: p })));
+    return { key, name, arguments: args, page, owned };
+  }
+
+  /** Takes a route out of the stack wherever it is (a page whose module could not be fetched). */
+  private drop(key: string): void {
+    const at = this.stack.findIndex((r) => r.key === key);
+    if (at < 0) return;
+    if (at === this.stack.length - 1) {
+      if (this.stack.length > 1) this.back();
+      return;
+    }
+    const entry = this.stack[at];
+    this.setStack(this.stack.filter((r) => r !== entry));
+    this.release(entry);
   }
 
   private release(entry: RouteEntry): void {
@@ -167,6 +241,7 @@ export class Navigator {
   /** Forgets the stack, the route table and the back-key guards (tests; the registry is reset apart). */
   reset(): void {
     this.setStack([]);
+    this.loading.clear();
     this.routes = new Map();
     this.willPop.clear();
   }
@@ -174,6 +249,16 @@ export class Navigator {
   private setStack(stack: RouteEntry[]): void {
     this.stack = stack;
   }
+
+  private addLoading(key: string): void {
+    this.loading.add(key);
+  }
+
+  private settle(key: string): void {
+    this.loading.delete(key);
+  }
 }
+
+const Missing: ComponentType<PageProps> = () => null;
 
 export const Nav = new Navigator();

@@ -89,7 +89,12 @@ const SERVICE_STATE = {
 let bed: HomeBed;
 
 async function start(room: JsonMap = {}, opts: { menu?: boolean } = {}) {
-  bed = await startHomeBed();
+  // The service-time route registers its controller, as its binding does.
+  bed = await startHomeBed({
+    bindings: {
+      '/serviceTime': () => void Get.lazyPut(ServiceTimeController, () => new ServiceTimeController()),
+    },
+  });
   bed.http.on('GET', EMPLOYEE, employeeReply);
   bed.http.on('GET', MENU, ok(MENU_DATA));
   bed.http.on('GET', P.roomV2, ok(SERVICE_STATE));
@@ -99,7 +104,6 @@ async function start(room: JsonMap = {}, opts: { menu?: boolean } = {}) {
   if (opts.menu !== false) {
     await bed.tabs.getDialogMenuList();
   }
-  Get.lazyPut(ServiceTimeController, () => new ServiceTimeController());
   render(<OverlayLayer />);
   bed.clear();
 }

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
-import { IntelligentCtrlPage } from '../pages/intelligent/IntelligentCtrlPage';
+import { Suspense, useEffect, type ReactNode } from 'react';
 import { ScanLoginController } from '../pages/scanLogin/ScanLoginController';
 import { useControllerIfPresent } from '../router/useController';
 import { AssetsUtil } from '../utils/AssetsUtil';
@@ -12,8 +11,11 @@ import { RoomPanel } from './components/RoomPanel';
 import { RoomStatusRow } from './components/RoomStatusRow';
 import { IndexPage } from './IndexPage';
 import type { HomePageModes } from './homeFaces';
+import { smartView } from './smartView';
 import { useHomeScreen, useSmartRoom } from './useHome';
 import { Colors } from '../layout/palette';
+
+const IntelligentCtrlPage = smartView.View;
 
 export interface HomeViewProps {
   /** The page's full reload; true from the refresh icon (it ends with "刷新成功"). */
@@ -43,6 +45,10 @@ export const HomeView = observer(function HomeView({ refreshCallback }: HomeView
   // status names arrive with the shop configuration
   useControllerIfPresent(ScanLoginController);
   const picture = tabs.hasHandCardModel && tabs.isShowHome;
+  const smartOn = tabs.hasIntelligenceModel;
+  useEffect(() => {
+    if (smartOn) smartView.preload().catch((e: unknown) => log('smart view could not be loaded: ', e));
+  }, [smartOn]);
   const refresh = () => {
     log('点击了刷新');
     void tabs.initAsyncData({ isRefresh: false });
@@ -70,7 +76,7 @@ export const HomeView = observer(function HomeView({ refreshCallback }: HomeView
           <RoomStatusRow refreshCallback={refreshCallback} />
         </div>
         <div data-testid="home-body" style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
-          {body(tabs)}
+          <Suspense fallback={null}>{body(tabs)}</Suspense>
         </div>
       </div>
       <HomeBottomBar />

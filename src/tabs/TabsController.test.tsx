@@ -9,6 +9,7 @@ import { Get } from '../router/Registry';
 import { EventBusUtil } from '../utils/EventBusUtil';
 import { GlobalManagerUtils } from '../utils/GlobalManagerUtils';
 import { HttpUtil, kMalformedReplyText } from '../utils/HttpUtil';
+import { shell } from '../utils/Shell';
 import { StorageUtil } from '../utils/StorageUtil';
 import {
   booking,
@@ -257,6 +258,22 @@ describe('page mode', () => {
     const t = bed.tabs;
     expect([t.hasHandCardModel, t.hasIntelligenceModel, t.isPageModeLoaded]).toEqual(want);
     await bed.flush(5000);
+  });
+
+  it.each([
+    ['the reply turns hand cards on', undefined, { canStaffHandCards: true }, true],
+    ['the stored mode has hand cards', 'true', { canStaffHandCards: false }, true],
+    ['neither has hand cards', 'false', { canIntelligenceDevice: true }, false],
+  ])('hand-card dialogs when %s: fetched %s', async (_name, storedHand, reply, fetched) => {
+    const prepare = vi.spyOn(shell().dialogs, 'prepareHandCardDialogs');
+    if (storedHand) {
+      bed.fake.store.setItem(kHasHandCardModel, storedHand);
+      bed.fake.store.setItem(kHasIntelligenceModel, 'false');
+    }
+    bed.http.on('GET', P.pageMode, ok(reply));
+    await bed.tabs.initAsyncData();
+    await bed.flush();
+    expect(prepare.mock.calls.length > 0).toBe(fetched);
   });
 
   it('from the reply: applied and stored; a failed reply changes nothing', async () => {

@@ -129,12 +129,16 @@ export interface HomeBedOptions {
   replies?: Partial<Record<keyof typeof P, FakeReply>>;
   /** The connectivity the platform reports at start. */
   network?: ConnectionKind;
+  /** Route bindings, as a page's route module brings them (the other routes register nothing). */
+  bindings?: Partial<Record<string, () => void>>;
 }
 
 export async function startHomeBed(opts: HomeBedOptions = {}): Promise<HomeBed> {
   const bed = await startHttpBed({ page: '/' });
   // every named route, as blank pages, so the home screen's actions can open them
-  Nav.setRoutes([...ROUTE_NAMES, '/other'].map((name) => ({ name, page: Blank })));
+  Nav.setRoutes(
+    [...ROUTE_NAMES, '/other'].map((name) => ({ name, page: Blank, binding: opts.bindings?.[name] })),
+  );
   Nav.start('/');
   vi.useFakeTimers();
   if (opts.network) bed.fake.network.kind = opts.network;

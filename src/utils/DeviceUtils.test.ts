@@ -25,22 +25,22 @@ beforeEach(() => {
 });
 
 describe('device identifier', () => {
-  it('is 16 lowercase hex digits, stable for one id and different for another', () => {
-    const a = deriveDeviceIdentifier('A1B2C3', 'roompadkey');
+  it('is 16 lowercase hex digits, stable for one id and different for another', async () => {
+    const a = await deriveDeviceIdentifier('A1B2C3', 'roompadkey');
     expect(a).toMatch(/^[0-9a-f]{16}$/);
-    expect(deriveDeviceIdentifier('A1B2C3', 'roompadkey')).toBe(a);
-    expect(deriveDeviceIdentifier('A1B2C4', 'roompadkey')).not.toBe(a);
+    expect(await deriveDeviceIdentifier('A1B2C3', 'roompadkey')).toBe(a);
+    expect(await deriveDeviceIdentifier('A1B2C4', 'roompadkey')).not.toBe(a);
   });
 
-  it('matches SHA-256 of the id followed by the fixed word', () => {
+  it('matches SHA-256 of the id followed by the fixed word', async () => {
     // sha256("abc") = ba7816bf8f01cfea…
-    expect(deriveDeviceIdentifier('a', 'bc')).toBe('ba7816bf8f01cfea');
+    expect(await deriveDeviceIdentifier('a', 'bc')).toBe('ba7816bf8f01cfea');
   });
 
   it('is derived from the host device id at start', async () => {
     hostReports({ deviceId: 'HOST-1', serialNo: 'SN9' });
     const id = await DeviceUtils.getDeviceId();
-    expect(id).toBe(deriveDeviceIdentifier('HOST-1', 'roompadkey'));
+    expect(id).toBe(await deriveDeviceIdentifier('HOST-1', 'roompadkey'));
     expect(DeviceUtils.derivedDeviceId).toBe(id);
     expect(DeviceUtils.hostInfo?.serialNo).toBe('SN9');
   });

@@ -1,5 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { AppConfig } from '../app/AppConfig';
 import { packageInfo } from '../app/appInfo';
 import type { DeviceInfoFromAndroid } from '../models/DeviceInfoFromAndroid';
@@ -14,6 +12,8 @@ interface DeviceFacts {
   host: DeviceInfoFromAndroid | null;
   appVersion: string | null;
   versionCode: number | null;
+  /** The host's answers being asked for, until `getDeviceId` takes them. */
+  asked: Promise<DeviceInfoFromAndroid | null> | null;
 }
 
 const facts: DeviceFacts = {
@@ -22,11 +22,13 @@ const facts: DeviceFacts = {
   host: null,
   appVersion: null,
   versionCode: null,
+  asked: null,
 };
 
 /** The first 16 hex digits of SHA-256(host device id + the venue's fixed word). */
-export function deriveDeviceIdentifier(hostDeviceId: string, word: string): string {
-  return bytesToHex(sha256(utf8ToBytes(hostDeviceId + word))).slice(0, 16);
+export async function deriveDeviceIdentifier(hostDeviceId: string, word: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(hostDeviceId + word));
+  return Array.from(new Uint8Array(digest).subarray(0, 8), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 /** Device facts kept for the run. */
@@ -57,21 +59,35 @@ export class DeviceUtils {
     return facts.versionCode;
   }
 
+  /**
+   * Asks the host for its device facts, both kinds at once; `getDeviceId` uses the answers. Each
+   * failure is logged and leaves its facts empty.
+   */
+  static readHostFacts(): Promise<DeviceInfoFromAndroid | null> {
+    return (facts.asked ??= Promise.all([
+      platform()
+        .host.request('device.info', null)
+        .then(
+          (a) => void (facts.android = a),
+          (e: unknown) => log('device info : ', e),
+        ),
+      ChannelUtils.getInstance().getDeviceInfoFromAndroid(),
+    ]).then(([, host]) => {
+      if (host) facts.host = host;
+      return host;
+    }));
+  }
+
   static async getDeviceId(): Promise<string> {
-    try {
-      facts.android = await platform().host.request('device.info', null);
-    } catch (e) {
-      log('device info : ', e);
-    }
-    const host = await ChannelUtils.getInstance().getDeviceInfoFromAndroid();
-    if (host) facts.host = host;
+    const host = await DeviceUtils.readHostFacts();
+    facts.asked = null;
     // No host facts, or a host that reports no id: no identifier, so devices never share one.
     if (!host || host.deviceId === '') {
       if (host) log('originalUniqueId = ', host.deviceId);
       return '';
     }
     log('originalUniqueId = ', host.deviceId);
-    const id = deriveDeviceIdentifier(host.deviceId, AppConfig.settings.deviceWord);
+    const id = await deriveDeviceIdentifier(host.deviceId, AppConfig.settings.deviceWord);
     facts.derivedId = id;
     log('getDeviceId----deviceId = ', id);
     return id;
@@ -99,6 +115,13 @@ export class DeviceUtils {
 
   /** Tests start from nothing read. */
   static reset(): void {
-    Object.assign(facts, { derivedId: null, android: null, host: null, appVersion: null, versionCode: null });
+    Object.assign(facts, {
+      derivedId: null,
+      android: null,
+      host: null,
+      appVersion: null,
+      versionCode: null,
+      asked: null,
+    });
   }
 }

@@ -1,3 +1,4 @@
+import { AppConfig } from '../app/AppConfig';
 import type { FakeReply } from '../platform/fake/FakeHttpTransport';
 import { ScanLoginApi } from '../pages/scanLogin/ScanLoginApi';
 import { FakeHttpSession } from '../test/FakeHttpSession.testutil';
@@ -427,7 +428,30 @@ describe('asyncGet', () => {
 });
 
 describe('logging', () => {
+  it('prints the request lines only, and makes no body text, unless the settings ask for bodies', async () => {
+    let made = 0;
+    const body = { roomId: 3, toJSON: () => (made++, { roomId: 3, marker: 'BODY-TEXT' }) };
+    bed.http.on('POST', '/admin/pos/x', { body: { code: 0, data: { answer: 'REPLY-TEXT' } } });
+    await HttpUtil.post('/admin/pos/x', body);
+    const quiet = bed.lines.join('\n');
+    const madeQuiet = made;
+    expect(bed.lines).toContain('REQUEST[POST] => PATH: /admin/pos/x');
+    expect(bed.lines).toContain('RESPONSE[200] => PATH: /admin/pos/x');
+    expect(quiet).not.toMatch(/BODY-TEXT|REPLY-TEXT|Headers: |Data: |Post Re(quest|sponse)/);
+
+    AppConfig.settings = { ...AppConfig.settings, logBodies: true };
+    bed.lines.length = 0;
+    await HttpUtil.post('/admin/pos/x', body);
+    expect(made - madeQuiet).toBeGreaterThan(madeQuiet);
+    expect(bed.lines.some((l) => l.startsWith('Data: ') && l.includes('BODY-TEXT'))).toBe(true);
+    expect(
+      bed.lines.some((l) => l.startsWith('HttpUtil Post Response====path=/admin/pos/x----headers=')),
+    ).toBe(true);
+    expect(bed.lines.some((l) => l.startsWith('RESPONSE[') && l.includes('REPLY-TEXT'))).toBe(true);
+  });
+
   it('never prints the token, the Authorization header or the messaging signature', async () => {
+    AppConfig.settings = { ...AppConfig.settings, logBodies: true };
     HttpUtil.setToken(TOKEN);
     bed.http
       .on('GET', '/admin/txim/sig/get', {

@@ -8,6 +8,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { AppConfig } from '../app/AppConfig';
 import { packageInfo } from '../app/appInfo';
 import { isJsonMap, type JsonMap } from '../models/json';
 import { platform } from '../platform/Platform';
@@ -168,6 +169,14 @@ function plainHeaders(headers: unknown): Record<string, string | string[]> {
 }
 
 /** Headers for a log line: the token header is left out. */
+/**
+ * A line with whole bodies or headers: printed only where the deployment's `logBodies` asks for
+ * it, and its parts are made only then (stringifying and redacting every reply is costly).
+ */
+function logBody(parts: () => unknown[]): void {
+  if (AppConfig.settings.logBodies) log(...parts());
+}
+
 function printable(headers: unknown): string {
   const out = plainHeaders(headers);
   for (const k of Object.keys(out)) if (k.toLowerCase() === 'authorization') delete out[k];
@@ -315,17 +324,22 @@ export class HttpUtil {
   }
 
   static async get(path: string, data?: JsonMap): Promise<JsonMap> {
-    log('HttpUtil Get Request====path=', path, '----headers=null----request.params=', data ?? null);
+    logBody(() => [
+      'HttpUtil Get Request====path=',
+      path,
+      '----headers=null----request.params=',
+      data ?? null,
+    ]);
     try {
       const res = await HttpUtil.requireClient().get<unknown>(path, { params: data });
-      log(
+      logBody(() => [
         'HttpUtil Get Response====path=',
         path,
         '----headers=',
         printable(res.headers),
         '----response.data=',
         res.data,
-      );
+      ]);
       return HttpUtil.envelopeOf(res);
     } catch (e) {
       return HttpUtil.exceptionHandler(e);
@@ -333,22 +347,27 @@ export class HttpUtil {
   }
 
   static async post(path: string, body?: unknown, options?: HttpRequestOptions): Promise<JsonMap> {
-    log('HttpUtil Post Request====path=', path, '----headers=null----request.params=', body ?? null);
+    logBody(() => [
+      'HttpUtil Post Request====path=',
+      path,
+      '----headers=null----request.params=',
+      body ?? null,
+    ]);
     try {
       const res = await HttpUtil.requireClient().post<unknown>(path, body, {
         needToken: options?.needToken ?? true,
       });
-      log(
+      logBody(() => [
         'HttpUtil Post Response====path=',
         path,
         '----headers=',
         printable(res.headers),
         '----response.data=',
         res.data,
-      );
+      ]);
       const renewed = firstHeaderValue(res.headers, 'authorization');
       if (renewed !== '') {
-        log('HttpUtil Response: headers is Exit=', printable(res.headers));
+        logBody(() => ['HttpUtil Response: headers is Exit=', printable(res.headers)]);
         HttpUtil.setToken(renewed);
       }
       return HttpUtil.envelopeOf(res);
@@ -359,7 +378,12 @@ export class HttpUtil {
 
   /** The group lookup that needs the reply itself; a transport failure gives its failure map as data. */
   static async asyncGet(query: JsonMap): Promise<HttpReply> {
-    log('HttpUtil Get Request====path=', GROUP_ACCOUNT_PATH, '----headers=null----request.params=', query);
+    logBody(() => [
+      'HttpUtil Get Request====path=',
+      GROUP_ACCOUNT_PATH,
+      '----headers=null----request.params=',
+      query,
+    ]);
     try {
       const res = await HttpUtil.requireClient().get<unknown>(GROUP_ACCOUNT_PATH, { params: query });
       return { status: res.status, headers: plainHeaders(res.headers), data: HttpUtil.envelopeOf(res) };
@@ -399,7 +423,7 @@ export class HttpUtil {
 
   /** The text a caller shows for a failed envelope, or one of the two "show nothing" markers. */
   static getErrorMessage(envelope: JsonMap): string {
-    log('HttpUtil Error:data=', textOf(envelope));
+    logBody(() => ['HttpUtil Error:data=', textOf(envelope)]);
     const data = envelope.data;
     if (data !== undefined && data !== null && textOf(data) !== '') return errorTextOf(data);
     const g = HttpUtil.session;
@@ -438,8 +462,8 @@ export class HttpUtil {
     client.interceptors.request.use((config) => {
       config.headers.set('User-Agent', HttpUtil.userAgent);
       log('REQUEST[', (config.method ?? '').toUpperCase(), '] => PATH: ', config.url ?? '');
-      log('Headers: ', printable(config.headers));
-      log('Data: ', config.data ?? null);
+      logBody(() => ['Headers: ', printable(config.headers)]);
+      logBody(() => ['Data: ', config.data ?? null]);
       return config;
     });
 
@@ -457,7 +481,7 @@ export class HttpUtil {
     );
     client.interceptors.response.use(
       (res) => {
-        log('RESPONSE[', res.data, '] => PATH: ', res.config.url ?? '');
+        logBody(() => ['RESPONSE[', res.data, '] => PATH: ', res.config.url ?? '']);
         return res;
       },
       (e: unknown) => {
@@ -486,7 +510,7 @@ export class HttpUtil {
         config.headers.set('Authorization', HttpUtil.token);
         config.headers.set('deviceId', HttpUtil.session.effectiveDeviceId);
       }
-      log('HttpUtil Request: headers=', printable(config.headers));
+      logBody(() => ['HttpUtil Request: headers=', printable(config.headers)]);
       return config;
     });
   }
@@ -557,7 +581,7 @@ export class HttpUtil {
   private static envelopeOf(res: AxiosResponse<unknown>): JsonMap {
     const body = decodeJson(res.data);
     if (isJsonMap(body)) return body;
-    log('HttpUtil malformed reply----status=', res.status, '----data=', res.data ?? null);
+    logBody(() => ['HttpUtil malformed reply----status=', res.status, '----data=', res.data ?? null]);
     return {
       success: false,
       data: kMalformedReplyText,
@@ -572,7 +596,12 @@ export class HttpUtil {
     log('HttpUtil exceptionHandler----error=', e);
     const res = e.response;
     if (res) {
-      log('HttpUtil exceptionHandler----res.statusCode=', res.status, '----e.response=', res.data ?? null);
+      logBody(() => [
+        'HttpUtil exceptionHandler----res.statusCode=',
+        res.status,
+        '----e.response=',
+        res.data ?? null,
+      ]);
       const body = decodeJson(res.data);
       return {
         success: false,

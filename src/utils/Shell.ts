@@ -70,6 +70,11 @@ export type ClockConfirm = (line: ShoppingCar, done: (ok: boolean) => void) => v
  * screen is connected).
  */
 export interface ShellDialogs {
+  /**
+   * Fetches the hand-card dialogs, which come apart from the first bundle; the page mode asks once
+   * hand cards are on. A dialog asked for before they are there opens when they arrive.
+   */
+  prepareHandCardDialogs(): void;
   showHandCardMenu(home: HandCardMenuHost, holder: HandCardHolder): boolean;
   showClockDialog(
     home: HandCardMenuHost,
@@ -118,6 +123,7 @@ const detached: Shell = {
   pages: { pageCount: 0, isRoot: true },
   errorDialog: { Title: Nothing, Content: Nothing, Action: Nothing },
   dialogs: {
+    prepareHandCardDialogs: () => {},
     showHandCardMenu: () => dropped(),
     showClockDialog: () => dropped(),
     showQuestion: () => dropped(),

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { DateTimeUtil } from '../../utils/DateTimeUtil';
 import type { AccountBook } from '../../models/AccountBook';
 import type { RoomInfo } from '../../models/RoomInfo';
 import type { ShoppingCar } from '../../models/ShoppingCar';
@@ -72,7 +72,7 @@ export function bookHintOf(startTimes: ReadonlyArray<number | undefined>): strin
   return (
     sorted
       .slice(0, 3)
-      .map((t) => format(new Date(t * 1000), 'HH:mm'))
+      .map((t) => DateTimeUtil.format(new Date(t * 1000), 'HH:mm'))
       .join(', ') + '有预订信息'
   );
 }
@@ -102,7 +102,7 @@ export const amountTitles = ['项目：¥', '产品：¥', '金牌费：¥', '�
 /** The device's time plus a number of minutes given as text (missing counts as "0"), as "HH:mm". */
 export function getProDownloadTime(minutes: string | undefined, nowMs: number = Date.now()): string {
   const n = Number.parseInt(minutes ?? '0', 10);
-  return format(new Date(nowMs + (Number.isFinite(n) ? n : 0) * 60_000), 'HH:mm');
+  return DateTimeUtil.format(new Date(nowMs + (Number.isFinite(n) ? n : 0) * 60_000), 'HH:mm');
 }
 
 /** The blanks keep the question as wide as the back end's other questions. */

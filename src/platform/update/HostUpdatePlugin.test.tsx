@@ -2,7 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { FakeHttpTransport } from '../fake/FakeHttpTransport';
 import { FakeHostBridge } from '../fake/FakePlatform';
 import type { UpdateCheckOptions, UpdateEntity, UpdateError, UpdateInitOptions } from '../UpdatePlugin';
-import { HostUpdatePlugin } from './HostUpdatePlugin';
+import { HostUpdatePlugin, loadUpdatePrompt } from './HostUpdatePlugin';
+
+// The prompt's view comes apart from the first bundle; here it is at hand from the start.
+beforeAll(() => loadUpdatePrompt());
 
 const URL_ =
   'http://backend.test/api/admin/downloadcenter/software/resource/info?mark=VELA-TAB-QZ&platform=3';

@@ -1,5 +1,3 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
-import { observer } from 'mobx-react-lite';
 import { createRoot, type Root } from 'react-dom/client';
 import { log } from '../../utils/Log';
 import type { HostBridge } from '../HostBridge';
@@ -14,48 +12,21 @@ import {
   type UpdateParseHandler,
   type UpdatePlugin,
 } from '../UpdatePlugin';
-import { Colors, Weight } from '../../layout/palette';
-import { argb } from '../../utils/size';
+import { PromptState, type PromptView } from './promptState';
+
+export { cssColor } from './promptState';
+
+type UpdatePromptView = (typeof import('./UpdatePrompt'))['UpdatePrompt'];
+
+let loadedPrompt: UpdatePromptView | null = null;
+
+/** The prompt's view, fetched when a prompt first opens (a release comes seldom); kept after. */
+export function loadUpdatePrompt(): Promise<UpdatePromptView> {
+  return import('./UpdatePrompt').then((m) => (loadedPrompt = m.UpdatePrompt));
+}
 
 /** The installer's name in the host's download folder. */
 export const kPluginApkName = 'bellkite.apk';
-
-const DEFAULT_WIDTH_RATIO = 0.42;
-
-type PromptView =
-  | { kind: 'update'; entity: UpdateEntity; options: UpdateCheckOptions }
-  | { kind: 'retry'; text: string; url: string };
-
-/** "#AARRGGBB" (or "#RRGGBB") as a CSS colour. */
-export function cssColor(hex: string, fallback: string): string {
-  const m = /^#([0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/.exec(hex);
-  if (!m) return fallback;
-  const v = m[1].length === 6 ? `ff${m[1]}` : m[1];
-  const [a, r, g, b] = [0, 2, 4, 6].map((i) => parseInt(v.slice(i, i + 2), 16));
-  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
-}
-
-class PromptState {
-  view: PromptView | null = null;
-  downloading = false;
-  /** 0..1, or null while the length is not known. */
-  progress: number | null = 0;
-  failed = false;
-
-  constructor() {
-    makeObservable(this, {
-      view: observableRef,
-      downloading: observable,
-      progress: observable,
-      failed: observable,
-      set: action,
-    });
-  }
-
-  set(patch: Partial<Pick<PromptState, 'view' | 'downloading' | 'progress' | 'failed'>>): void {
-    Object.assign(this, patch);
-  }
-}
 
 /**
  * The update plug-in on the terminal's host: it fetches the update address through the host's
@@ -188,8 +159,13 @@ export class HostUpdatePlugin implements UpdatePlugin {
       const container = this.doc.createElement('div');
       container.dataset.testid = 'update-plugin';
       this.doc.body.appendChild(container);
-      this.root = createRoot(container);
-      this.root.render(<PromptLayer plugin={this} state={this.state} />);
+      const root = createRoot(container);
+      this.root = root;
+      const show = (Prompt: UpdatePromptView) => {
+        if (this.root === root) root.render(<Prompt plugin={this} state={this.state} />);
+      };
+      if (loadedPrompt) show(loadedPrompt);
+      else loadUpdatePrompt().then(show, (e: unknown) => log('update plug-in: no prompt: ', e));
     }
     if (!this.stopKeys) {
       const win = this.doc.defaultView;
@@ -264,176 +240,3 @@ function reasonOf(e: unknown): string {
   if (e instanceof Error) return e.message === '' ? e.name : e.message;
   return String(e);
 }
-
-const PromptLayer = observer(function PromptLayer({
-  plugin,
-  state,
-}: {
-  plugin: HostUpdatePlugin;
-  state: PromptState;
-}) {
-  const view = state.view;
-  if (!view) return null;
-  const options = view.kind === 'update' ? view.options : plugin.lastCheckOptions;
-  const theme = cssColor(options?.themeColor ?? '', argb(Colors.dialog));
-  const buttonText = cssColor(options?.buttonTextColor ?? '', argb(Colors.textLight));
-  const widthRatio = options?.widthRatio ?? DEFAULT_WIDTH_RATIO;
-  const heightRatio = options?.heightRatio;
-  const unit = 'calc(100vw / 960)';
-  const u = (n: number) => `calc(${n} * ${unit})`;
-  const primary = {
-    minWidth: u(120),
-    height: u(38),
-    borderRadius: u(19),
-    border: 'none',
-    background: theme,
-    color: buttonText,
-    fontSize: u(16),
-    cursor: 'pointer',
-  } as const;
-  const secondary = {
-    ...primary,
-    background: 'transparent',
-    color: argb(Colors.updateTextSoft),
-    border: `1px solid ${argb(Colors.updateOutline)}`,
-  };
-  const box = (children: React.ReactNode, label: string) => (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 1000,
-        background: argb(Colors.updateBarrier),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontFamily: "'SourceHanSansSC', 'Noto Sans CJK SC', sans-serif",
-      }}
-    >
-      <div
-        role="dialog"
-        aria-label={label}
-        data-testid="update-plugin-prompt"
-        style={{
-          width: `${widthRatio * 100}vw`,
-          ...(heightRatio ? { height: `${heightRatio * 100}vh` } : { maxHeight: '80vh' }),
-          background: argb(Colors.white),
-          borderRadius: u(12),
-          overflow: 'hidden',
-          display: 'flex',
-          flexDirection: 'column',
-          boxShadow: `0 10px 30px ${argb(Colors.shadow)}`,
-        }}
-      >
-        {children}
-      </div>
-    </div>
-  );
-
-  if (view.kind === 'retry') {
-    return box(
-      <>
-        <div
-          style={{
-            padding: `${u(28)} ${u(20)} ${u(20)}`,
-            fontSize: u(18),
-            color: argb(Colors.textDark),
-            textAlign: 'center',
-          }}
-        >
-          {view.text}
-        </div>
-        <div style={{ display: 'flex', justifyContent: 'space-around', padding: `0 ${u(16)} ${u(20)}` }}>
-          <button type="button" style={secondary} onClick={() => plugin.back()}>
-            取消
-          </button>
-          <button type="button" style={primary} onClick={() => plugin.retry(view.url)}>
-            确定
-          </button>
-        </div>
-      </>,
-      '重新更新',
-    );
-  }
-
-  const { entity } = view;
-  const percent = state.progress === null ? null : Math.trunc(state.progress * 100);
-  return box(
-    <>
-      {options?.topImage ? (
-        <img src={options.topImage} alt="" style={{ width: '100%', display: 'block' }} />
-      ) : null}
-      <div
-        style={{
-          background: theme,
-          color: buttonText,
-          padding: `${u(16)} ${u(20)}`,
-          display: 'flex',
-          alignItems: 'baseline',
-          gap: u(10),
-        }}
-      >
-        <span style={{ fontSize: u(20), fontWeight: Weight.bold }}>发现新版本</span>
-        <span style={{ fontSize: u(16) }}>{entity.versionName}</span>
-      </div>
-      <div
-        style={{
-          flex: 1,
-          minHeight: u(90),
-          overflowY: 'auto',
-          padding: `${u(14)} ${u(20)}`,
-          fontSize: u(15),
-          lineHeight: 1.6,
-          color: argb(Colors.updateText),
-          whiteSpace: 'pre-wrap',
-        }}
-      >
-        {entity.updateContent}
-      </div>
-      {state.failed && (
-        <div role="alert" style={{ color: argb(Colors.updateError), fontSize: u(14), textAlign: 'center' }}>
-          下载失败!
-        </div>
-      )}
-      <div style={{ padding: `${u(12)} ${u(20)} ${u(20)}` }}>
-        {state.downloading ? (
-          <div
-            data-testid="update-plugin-progress"
-            style={{ display: 'flex', alignItems: 'center', gap: u(10) }}
-          >
-            <div
-              role="progressbar"
-              aria-valuenow={percent ?? undefined}
-              style={{
-                flex: 1,
-                height: u(8),
-                borderRadius: u(4),
-                background: argb(Colors.updateHostTrack),
-                overflow: 'hidden',
-              }}
-            >
-              <div style={{ width: `${percent ?? 0}%`, height: '100%', background: theme }} />
-            </div>
-            <span
-              style={{ fontSize: u(15), color: argb(Colors.textDark), minWidth: u(44), textAlign: 'right' }}
-            >
-              {percent === null ? '下载中' : `${percent}%`}
-            </span>
-          </div>
-        ) : (
-          <div style={{ display: 'flex', justifyContent: entity.isForce ? 'center' : 'space-around' }}>
-            {!entity.isForce && (
-              <button type="button" style={secondary} onClick={() => plugin.decline()}>
-                暂不更新
-              </button>
-            )}
-            <button type="button" style={primary} onClick={() => void plugin.download(entity)}>
-              立即更新
-            </button>
-          </div>
-        )}
-      </div>
-    </>,
-    '发现新版本',
-  );
-});

@@ -3,6 +3,7 @@ import { optFlag } from '../../models/json';
 import { IntelligentApi } from '../../pages/intelligent/IntelligentApi';
 import { GlobalManagerUtils } from '../../utils/GlobalManagerUtils';
 import { HttpUtil } from '../../utils/HttpUtil';
+import { shell } from '../../utils/Shell';
 import { StorageUtil } from '../../utils/StorageUtil';
 import type { TabsController } from '../TabsController';
 import { dataOf, readReply } from './replies';
@@ -72,6 +73,7 @@ export class PageModes {
         this.hasIntelligenceModel = intelligence;
         this.isPageModeLoaded = true;
       });
+      if (hand) shell().dialogs.prepareHandCardDialogs();
     }
   }
 
@@ -93,6 +95,7 @@ export class PageModes {
       this.hasIntelligenceModel = mode.intelligence;
       this.isPageModeLoaded = true;
     });
+    if (mode.hand) shell().dialogs.prepareHandCardDialogs();
     void StorageUtil.save(kHasHandCardModel, mode.hand, 'bool');
     void StorageUtil.save(kHasIntelligenceModel, mode.intelligence, 'bool');
     this.home.update();

@@ -33,15 +33,10 @@ import {
 import { ChoiceList, GroupedChoiceList } from './ChoiceList';
 import { countFreeTechnicians, freeTechniciansOf } from './freeTechnicians';
 import { choiceFieldOf, choiceOf, openingFlags, optionFlags } from './optionFlags';
+import { startMinuteTimer, type PeriodicTimer } from './minuteTimer';
 import { tapRefusal } from './tapGuard';
 
-const TIMER_MS = 60_000;
-
-/** The controller's one periodic timer; it stays held once cancelled, so it never starts again. */
-export interface PeriodicTimer {
-  readonly isActive: boolean;
-  cancel(): void;
-}
+export type { PeriodicTimer } from './minuteTimer';
 
 /** A goods record is the same goods only as the same article. */
 export interface GoodsKey {
@@ -417,17 +412,7 @@ export class BaseController extends Controller {
   /** Starts the periodic timer once; a controller that already holds one (even cancelled) starts nothing. */
   resetTimer(tick: () => void): void {
     if (this.timer !== null) return;
-    let active = true;
-    const stop = this.every(TIMER_MS, tick);
-    this.timer = {
-      get isActive() {
-        return active;
-      },
-      cancel() {
-        active = false;
-        stop();
-      },
-    };
+    this.timer = startMinuteTimer(this, tick);
   }
 
   timeCancel(): void {

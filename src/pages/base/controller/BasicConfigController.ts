@@ -20,6 +20,8 @@ import type {
   ImStatusResult,
 } from '../../../platform/ImClient';
 import { platform } from '../../../platform/Platform';
+import { Controller } from '../../../router/Controller';
+import { startMinuteTimer, type PeriodicTimer } from './minuteTimer';
 import { Nav } from '../../../router/Navigator';
 import { EventBusUtil } from '../../../utils/EventBusUtil';
 import { GlobalManagerUtils } from '../../../utils/GlobalManagerUtils';
@@ -27,7 +29,6 @@ import { HttpUtil } from '../../../utils/HttpUtil';
 import { log, stringify } from '../../../utils/Log';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { ScanLoginApi } from '../../scanLogin/ScanLoginApi';
-import { BaseController } from './BaseController';
 
 /** The messaging service's codes for an expired or invalid user signature. */
 export const SIGNATURE_CODES: readonly number[] = [70001, 70003, 6206];
@@ -77,7 +78,9 @@ const textOf = (v: unknown): string =>
  * from the moment its audio is queued until its playback ends (normally or not), so the banner
  * always lists the announcements still to be heard, oldest first.
  */
-export class BasicConfigController extends BaseController {
+export class BasicConfigController extends Controller {
+  /** Of the operation pages' base it takes only the 60-second timer (the messaging status poll). */
+  timer: PeriodicTimer | null = null;
   imSignData: JsonMap | null = null;
   imLoginStatus = 0;
 
@@ -145,6 +148,16 @@ export class BasicConfigController extends BaseController {
   /** The client the deployment chose; made on first use. */
   private get im(): ImClient {
     return (this.client ??= platform().createImClient(AppConfig.settings));
+  }
+
+  /** Starts the periodic timer once; a controller that already holds one (even cancelled) starts nothing. */
+  resetTimer(tick: () => void): void {
+    if (this.timer !== null) return;
+    this.timer = startMinuteTimer(this, tick);
+  }
+
+  timeCancel(): void {
+    this.timer?.cancel();
   }
 
   override onInit(): void {

@@ -1,0 +1,33 @@
+import { observer } from 'mobx-react-lite';
+import { Suspense } from 'react';
+import { Nav } from '../router/Navigator';
+
+/**
+ * The route stack on screen: the highest page whose module has arrived is shown, so a page still
+ * on its way leaves the one below in view. Each page suspends on its own, below its own boundary.
+ */
+export const PageStack = observer(function PageStack() {
+  const stack = Nav.stack;
+  let shown = stack.length - 1;
+  while (shown > 0 && !Nav.isLoaded(stack[shown])) shown -= 1;
+  return (
+    <>
+      {stack.map((entry, i) => {
+        const Page = entry.page;
+        const top = i === shown;
+        return (
+          <div
+            key={entry.key}
+            data-route={entry.name}
+            aria-hidden={!top}
+            style={{ position: 'absolute', inset: 0, visibility: top ? 'visible' : 'hidden' }}
+          >
+            <Suspense fallback={null}>
+              <Page route={entry} />
+            </Suspense>
+          </div>
+        );
+      })}
+    </>
+  );
+});

@@ -1,0 +1,42 @@
+import { DateTimeUtil } from './DateTimeUtil';
+
+// Local times, so the table holds in any time zone.
+const morning = new Date(2024, 2, 5, 9, 5, 7, 45); // a Tuesday
+const newYear = new Date(2025, 0, 1, 0, 0, 0, 0); // a Wednesday, at midnight
+const lastMoment = new Date(2026, 11, 31, 23, 59, 59, 999); // a Thursday
+const early = new Date(812, 5, 7, 1, 2, 3, 4); // a year of three digits
+
+describe('date patterns', () => {
+  it.each([
+    ['yyyy-MM-dd', morning, '2024-03-05'],
+    ['yyyy-MM-dd', early, '0812-06-07'],
+    ['HH:mm', morning, '09:05'],
+    ['HH:mm', newYear, '00:00'],
+    ['HH:mm:ss', lastMoment, '23:59:59'],
+    ['HH:mm   EEEE', morning, '09:05   星期二'],
+    ['HH:mm   EEEE', newYear, '00:00   星期三'],
+    ['yyyy-MM-dd HH:mm:ss', lastMoment, '2026-12-31 23:59:59'],
+    ['yyyy-MM-dd HH:mm:ss.SSS', morning, '2024-03-05 09:05:07.045'],
+    ['yyyy-MM-dd HH:mm:ss.SSS', lastMoment, '2026-12-31 23:59:59.999'],
+    ['yyyy年M月d日 EEEE', morning, '2024年3月5日 星期二'],
+    ['yyyy年M月d日 EEEE', lastMoment, '2026年12月31日 星期四'],
+  ])('%s of %s is "%s"', (pattern, date, text) => {
+    expect(DateTimeUtil.format(date, pattern)).toBe(text);
+  });
+
+  it('gives the same text again from its kept formatter', () => {
+    expect(DateTimeUtil.format(morning, 'HH:mm')).toBe('09:05');
+    expect(DateTimeUtil.format(lastMoment, 'HH:mm')).toBe('23:59');
+  });
+
+  it('refuses letters it does not know rather than print them', () => {
+    expect(() => DateTimeUtil.format(morning, 'hh:mm a')).toThrow(/unknown letters hh/);
+    expect(() => DateTimeUtil.format(morning, 'yy-MM')).toThrow(/unknown letters yy/);
+  });
+
+  it('reads a stamp in seconds since the epoch', () => {
+    expect(DateTimeUtil.getDateFromStamp(morning.getTime() / 1000, 'yyyy-MM-dd HH:mm:ss')).toBe(
+      '2024-03-05 09:05:07',
+    );
+  });
+});
