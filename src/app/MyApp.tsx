@@ -13,6 +13,7 @@ import { MyRouter } from '../router/MyRouter';
 import { Routes } from '../router/Routes';
 import { Nav } from '../router/Navigator';
 import { Get } from '../router/Registry';
+import { TopPageContext } from '../router/TopPage';
 import { NoNetWorkBand } from '../tabs/components/NoNetWorkBand';
 import { TabsController } from '../tabs/TabsController';
 import { ScanLoginBinding } from '../pages/scanLogin/ScanLoginBinding';
@@ -79,7 +80,9 @@ const Stack = observer(function Stack() {
             aria-hidden={!top}
             style={{ position: 'absolute', inset: 0, visibility: top ? 'visible' : 'hidden' }}
           >
-            <Page route={entry} />
+            <TopPageContext value={top}>
+              <Page route={entry} />
+            </TopPageContext>
           </div>
         );
       })}

@@ -1,17 +1,15 @@
-import { format, parse } from 'date-fns';
-import { zhCN } from 'date-fns/locale';
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import { Controller } from '../router/Controller';
-
-const STORE_PATTERN = 'yyyy-MM-dd HH:mm:ss.SSS';
+import { clockText } from '../utils/clockText';
 
 /** The 1-second clock of the top bars. */
 export class TimeController extends Controller {
-  currentTime = '';
+  /** The time of the last tick; null before the first. */
+  currentDate: Date | null = null;
 
   constructor(private now: () => Date = () => new Date()) {
     super();
-    makeObservable(this, { currentTime: observable, tick: action });
+    makeObservable(this, { currentDate: observableRef, tick: action });
   }
 
   override onInit(): void {
@@ -19,13 +17,11 @@ export class TimeController extends Controller {
   }
 
   tick(): void {
-    this.currentTime = format(this.now(), STORE_PATTERN);
+    this.currentDate = this.now();
   }
 
   /** "" until the first tick; otherwise the time in the given pattern (e.g. "HH:mm:ss"). */
   getMyCurrentTime(pattern: string): string {
-    if (this.currentTime === '') return '';
-    const d = parse(this.currentTime, STORE_PATTERN, new Date());
-    return format(d, pattern, { locale: zhCN });
+    return this.currentDate === null ? '' : clockText(this.currentDate, pattern);
   }
 }
