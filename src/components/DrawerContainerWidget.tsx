@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { argb } from '../utils/size';
 
 export interface DrawerContainerWidgetProps {
@@ -8,6 +8,22 @@ export interface DrawerContainerWidgetProps {
   /** Tells two drawers of one page apart. */
   testId?: string;
 }
+
+const DIM: CSSProperties = { position: 'absolute', inset: 0, background: argb(0x99000000) };
+const PANEL: CSSProperties = { position: 'absolute', top: 0, right: 0, height: '100%' };
+const swallow = (e: { stopPropagation(): void }) => e.stopPropagation();
+
+/**
+ * The panel as it was when the drawer closed: a closed drawer is off screen, so what its page
+ * redraws meanwhile (a new table row) does not rebuild the panel's cards. It is drawn afresh when
+ * the drawer opens.
+ */
+const Panel = memo(
+  function Panel({ drawer }: { drawer: ReactNode; isOpen: boolean }) {
+    return <div style={PANEL}>{drawer}</div>;
+  },
+  (before, next) => !before.isOpen && !next.isOpen,
+);
 
 /** The dimmed layer that slides a drawer panel in from the right; it stays built while closed. */
 export function DrawerContainerWidget({
@@ -30,13 +46,8 @@ export function DrawerContainerWidget({
       }}
     >
       {/* The dim swallows taps: the drawer stays open and the page below gets nothing. */}
-      <div
-        data-testid="drawer-dim"
-        onPointerDown={(e) => e.stopPropagation()}
-        onClick={(e) => e.stopPropagation()}
-        style={{ position: 'absolute', inset: 0, background: argb(0x99000000) }}
-      />
-      <div style={{ position: 'absolute', top: 0, right: 0, height: '100%' }}>{drawer}</div>
+      <div data-testid="drawer-dim" onPointerDown={swallow} onClick={swallow} style={DIM} />
+      <Panel drawer={drawer} isOpen={isOpen} />
     </div>
   );
 }
