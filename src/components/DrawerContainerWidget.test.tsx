@@ -28,4 +28,17 @@ describe('DrawerContainerWidget', () => {
     expect([text(), builds]).toEqual(['f', 4]);
     expect(screen.getByTestId('drawer-layer').dataset.open).toBe('false');
   });
+
+  it('builds a panel given as a function only when it is drawn', () => {
+    const build = vi.fn(() => <span data-testid="cards">cards</span>);
+    const page = (isOpen: boolean) => <DrawerContainerWidget isOpen={isOpen} drawer={() => build()} />;
+    const view = render(page(false));
+    view.rerender(page(false));
+    expect(build).toHaveBeenCalledTimes(1);
+    view.rerender(page(true));
+    view.rerender(page(false));
+    view.rerender(page(false));
+    expect(build).toHaveBeenCalledTimes(3);
+    expect(screen.getByTestId('cards').textContent).toBe('cards');
+  });
 });

@@ -1,10 +1,14 @@
+import { observer } from 'mobx-react-lite';
 import { memo, type CSSProperties, type ReactNode } from 'react';
 import { argb } from '../utils/size';
 
 export interface DrawerContainerWidgetProps {
   isOpen: boolean;
-  /** The panel, anchored to the top right. */
-  drawer: ReactNode;
+  /**
+   * The panel, anchored to the top right; as a function it is built only when drawn, so a page
+   * that redraws under its closed drawer does not build the drawer's cards either.
+   */
+  drawer: ReactNode | (() => ReactNode);
   /** Tells two drawers of one page apart. */
   testId?: string;
 }
@@ -19,9 +23,10 @@ const swallow = (e: { stopPropagation(): void }) => e.stopPropagation();
  * the drawer opens.
  */
 const Panel = memo(
-  function Panel({ drawer }: { drawer: ReactNode; isOpen: boolean }) {
-    return <div style={PANEL}>{drawer}</div>;
-  },
+  // an observer, so that what a panel built here reads redraws it as it did in its page
+  observer(function Panel({ drawer }: { drawer: ReactNode | (() => ReactNode); isOpen: boolean }) {
+    return <div style={PANEL}>{typeof drawer === 'function' ? drawer() : drawer}</div>;
+  }),
   (before, next) => !before.isOpen && !next.isOpen,
 );
 
