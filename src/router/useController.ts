@@ -12,7 +12,22 @@ import { Get, type ControllerType } from './Registry';
  */
 export function useController<T extends Controller>(type: ControllerType<T>, create?: () => T): T {
   const [controller] = useState(() => Get.prepare(type, create));
-  useEffect(() => Get.start(type, controller), [type, controller]);
+  useEffect(() => {
+    // A page that a tap opens commits inside the tap's event, and React runs its effects before
+    // the browser paints: its controller then starts once that frame is out.
+    if (typeof window === 'undefined' || window.event === undefined) {
+      Get.start(type, controller);
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => Get.start(type, controller), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [type, controller]);
   const subscribe = useCallback(
     (onChange: () => void) => reaction(() => controller.revision, onChange),
     [controller],
