@@ -120,6 +120,35 @@ describe('useController', () => {
       expect(c.inits).toBe(1);
     });
 
+    it('inside a tap, starts once the first frame is out; a view gone before then starts nothing', () => {
+      vi.useFakeTimers();
+      // a tap's commit runs the effects while the tap's event is being dispatched
+      const event = vi.spyOn(window, 'event', 'get').mockReturnValue(new Event('pointerup'));
+      try {
+        Get.lazyPut(Loader, () => new Loader());
+        render(<Page />);
+        const c = Get.prepare(Loader);
+        expect(c.inits).toBe(0);
+        expect(screen.getByTestId('page').textContent).toBe('0');
+        act(() => vi.advanceTimersToNextFrame());
+        expect(c.inits).toBe(0);
+        act(() => vi.advanceTimersByTime(1));
+        expect(c.inits).toBe(1);
+
+        Get.delete(Loader);
+        Get.lazyPut(Loader, () => new Loader());
+        const gone = render(<Page />);
+        const next = Get.prepare(Loader);
+        gone.unmount();
+        act(() => vi.advanceTimersByTime(100));
+        expect(next.inits).toBe(0);
+        expect(vi.getTimerCount()).toBe(0);
+      } finally {
+        event.mockRestore();
+        vi.useRealTimers();
+      }
+    });
+
     it('one removed before the view committed is not started', () => {
       Get.lazyPut(Loader, () => new Loader());
       const built = Get.prepare(Loader);
