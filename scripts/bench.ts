@@ -14,6 +14,7 @@ import { startHost } from '../host/server';
 import { startSim } from '../sim/server';
 import { postJson, registerAs } from '../sim/simClient.testutil';
 import { deriveDeviceIdentifier } from '../src/utils/DeviceUtils';
+import { benchTaps, printTaps } from './benchTaps';
 import { ensureSystemPackages, findChromium, hermeticChromiumArgs } from './system';
 
 const RUNS = 7;
@@ -189,6 +190,14 @@ try {
   );
   console.log(`(median of ${RUNS} loads, headless Chromium, 960 × 540; "home": a bound tablet showing its`);
   console.log(` room's status and amount from the simulator, next to the empty page's first element)`);
+  printTaps(
+    await benchTaps({
+      terminalUrl: host.url,
+      simUrl: sim.url,
+      deviceId: await deriveDeviceIdentifier(HOST_DEVICE_ID, DEVICE_WORD),
+      workDir: work,
+    }),
+  );
 } finally {
   await host.close();
   await sim.close();

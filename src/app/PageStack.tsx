@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense } from 'react';
 import { Nav } from '../router/Navigator';
+import { TopPageContext } from '../router/TopPage';
 
 /**
  * The route stack on screen: the highest page whose module has arrived is shown, so a page still
@@ -22,9 +23,11 @@ export const PageStack = observer(function PageStack() {
             aria-hidden={!top}
             style={{ position: 'absolute', inset: 0, visibility: top ? 'visible' : 'hidden' }}
           >
-            <Suspense fallback={null}>
-              <Page route={entry} />
-            </Suspense>
+            <TopPageContext value={top}>
+              <Suspense fallback={null}>
+                <Page route={entry} />
+              </Suspense>
+            </TopPageContext>
           </div>
         );
       })}

@@ -1,22 +1,15 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import { Controller } from '../router/Controller';
-import { DateTimeUtil, type DatePattern } from '../utils/DateTimeUtil';
-
-const STORE_PATTERN: DatePattern = 'yyyy-MM-dd HH:mm:ss.SSS';
-
-/** The stored text back to its local time. */
-function parseStored(text: string): Date {
-  const [y, mo, d, h, mi, s, ms] = (text.match(/\d+/g) ?? []).map(Number);
-  return new Date(y, mo - 1, d, h, mi, s, ms);
-}
+import { clockText } from '../utils/clockText';
 
 /** The 1-second clock of the top bars. */
 export class TimeController extends Controller {
-  currentTime = '';
+  /** The time of the last tick; null before the first. */
+  currentDate: Date | null = null;
 
   constructor(private now: () => Date = () => new Date()) {
     super();
-    makeObservable(this, { currentTime: observable, tick: action });
+    makeObservable(this, { currentDate: observableRef, tick: action });
   }
 
   override onInit(): void {
@@ -24,12 +17,11 @@ export class TimeController extends Controller {
   }
 
   tick(): void {
-    this.currentTime = DateTimeUtil.format(this.now(), STORE_PATTERN);
+    this.currentDate = this.now();
   }
 
   /** "" until the first tick; otherwise the time in the given pattern (e.g. "HH:mm:ss"). */
-  getMyCurrentTime(pattern: DatePattern): string {
-    if (this.currentTime === '') return '';
-    return DateTimeUtil.format(parseStored(this.currentTime), pattern);
+  getMyCurrentTime(pattern: string): string {
+    return this.currentDate === null ? '' : clockText(this.currentDate, pattern);
   }
 }

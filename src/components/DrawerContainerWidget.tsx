@@ -1,14 +1,35 @@
-import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { argb } from '../utils/size';
 import { Colors } from '../layout/palette';
 
 export interface DrawerContainerWidgetProps {
   isOpen: boolean;
-  /** The panel, anchored to the top right. */
-  drawer: ReactNode;
+  /**
+   * The panel, anchored to the top right; as a function it is built only when drawn, so a page
+   * that redraws under its closed drawer does not build the drawer's cards either.
+   */
+  drawer: ReactNode | (() => ReactNode);
   /** Tells two drawers of one page apart. */
   testId?: string;
 }
+
+const DIM: CSSProperties = { position: 'absolute', inset: 0, background: argb(Colors.dim) };
+const PANEL: CSSProperties = { position: 'absolute', top: 0, right: 0, height: '100%' };
+const swallow = (e: { stopPropagation(): void }) => e.stopPropagation();
+
+/**
+ * The panel as it was when the drawer closed: a closed drawer is off screen, so what its page
+ * redraws meanwhile (a new table row) does not rebuild the panel's cards. It is drawn afresh when
+ * the drawer opens.
+ */
+const Panel = memo(
+  // an observer, so that what a panel built here reads redraws it as it did in its page
+  observer(function Panel({ drawer }: { drawer: ReactNode | (() => ReactNode); isOpen: boolean }) {
+    return <div style={PANEL}>{typeof drawer === 'function' ? drawer() : drawer}</div>;
+  }),
+  (before, next) => !before.isOpen && !next.isOpen,
+);
 
 /** The dimmed layer that slides a drawer panel in from the right; it stays built while closed. */
 export function DrawerContainerWidget({
@@ -31,13 +52,8 @@ export function DrawerContainerWidget({
       }}
     >
       {/* The dim swallows taps: the drawer stays open and the page below gets nothing. */}
-      <div
-        data-testid="drawer-dim"
-        onPointerDown={(e) => e.stopPropagation()}
-        onClick={(e) => e.stopPropagation()}
-        style={{ position: 'absolute', inset: 0, background: argb(Colors.dim) }}
-      />
-      <div style={{ position: 'absolute', top: 0, right: 0, height: '100%' }}>{drawer}</div>
+      <div data-testid="drawer-dim" onPointerDown={swallow} onClick={swallow} style={DIM} />
+      <Panel drawer={drawer} isOpen={isOpen} />
     </div>
   );
 }

@@ -1,51 +1,56 @@
+import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import type { TimeController } from '../app/TimeController';
-import type { DatePattern } from '../utils/DateTimeUtil';
+import { useIsTopPage } from '../router/TopPage';
+import { clockText } from '../utils/clockText';
 import { argb, sp, w } from '../utils/size';
-import { Colors } from '../layout/palette';
+import { Colors, Weight } from '../layout/palette';
 
 export interface GlobalTimeWidgetProps {
   timeController: TimeController;
-  /** A pattern such as "HH:mm:ss" or "HH:mm   EEEE". */
-  pattern: DatePattern;
+  /** A pattern of `yyyy`, `MM`, `dd`, `HH`, `mm`, `ss` and `EEEE`, such as "HH:mm:ss" or "HH:mm   EEEE". */
+  pattern: string;
   /** The top bars' form: a box 160 w wide with 16 w on its right. */
   isFixedWidth?: boolean;
   textStyle?: CSSProperties;
 }
 
-/** The live clock text; it follows the 1-second clock controller. */
+const TEXT: CSSProperties = { fontVariantNumeric: 'tabular-nums', whiteSpace: 'pre' };
+const PLAIN_TEXT: CSSProperties = {
+  ...TEXT,
+  color: argb(Colors.textLight),
+  fontSize: sp(30),
+  fontWeight: Weight.regular,
+};
+const FIXED_TEXT: CSSProperties = { ...PLAIN_TEXT, fontWeight: Weight.semiBold };
+const PLAIN_BOX: CSSProperties = { textAlign: 'right' };
+const FIXED_BOX: CSSProperties = {
+  width: w(160),
+  paddingRight: w(16),
+  textAlign: 'right',
+  flexShrink: 0,
+  boxSizing: 'content-box',
+};
+
+/**
+ * The live clock text; it follows the 1-second clock controller while its page is on top. A page
+ * below keeps the text it had and is not redrawn by the ticks.
+ */
 export const GlobalTimeWidget = observer(function GlobalTimeWidget({
   timeController,
   pattern,
   isFixedWidth = false,
   textStyle,
 }: GlobalTimeWidgetProps) {
-  const style: CSSProperties = textStyle ?? {
-    color: argb(Colors.textLight),
-    fontSize: sp(30),
-    fontWeight: isFixedWidth ? 600 : 400,
-  };
-  const text = (
-    <span
-      data-testid="global-time"
-      style={{ fontVariantNumeric: 'tabular-nums', whiteSpace: 'pre', ...style }}
-    >
-      {timeController.getMyCurrentTime(pattern)}
-    </span>
-  );
-  if (!isFixedWidth) return <div style={{ textAlign: 'right' }}>{text}</div>;
+  const onTop = useIsTopPage();
+  const date = onTop ? timeController.currentDate : untracked(() => timeController.currentDate);
+  const style = textStyle ? { ...TEXT, ...textStyle } : isFixedWidth ? FIXED_TEXT : PLAIN_TEXT;
   return (
-    <div
-      style={{
-        width: w(160),
-        paddingRight: w(16),
-        textAlign: 'right',
-        flexShrink: 0,
-        boxSizing: 'content-box',
-      }}
-    >
-      {text}
+    <div style={isFixedWidth ? FIXED_BOX : PLAIN_BOX}>
+      <span data-testid="global-time" style={style}>
+        {date === null ? '' : clockText(date, pattern)}
+      </span>
     </div>
   );
 });

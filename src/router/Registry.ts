@@ -6,11 +6,15 @@ export type ControllerType<T extends Controller> = abstract new (...args: any[])
 interface Entry {
   instance?: Controller;
   factory?: () => Controller;
+  /** Whether its init hook has run (a view's controller is built first and started after its commit). */
+  started?: boolean;
 }
 
 /**
  * The registry of controllers by type. A lazily registered controller is built when it is
  * first found; its init hook runs at once and its ready hook on the next turn of the loop.
+ * A view builds its controller without starting it (`prepare`) and starts it once it has been
+ * drawn (`start`), so a new page paints before its controller's first requests.
  */
 export class Registry {
   private entries = new Map<ControllerType<Controller>, Entry>();
@@ -43,9 +47,10 @@ export class Registry {
   put<T extends Controller>(type: ControllerType<T>, instance: T): T {
     const existing = this.entries.get(type);
     if (existing?.instance) return existing.instance as T;
-    this.entries.set(type, { instance });
+    const entry: Entry = { instance };
+    this.entries.set(type, entry);
     this.recording?.push(type);
-    this.start(instance);
+    this.startEntry(entry);
     return instance;
   }
 
@@ -58,15 +63,28 @@ export class Registry {
   }
 
   find<T extends Controller>(type: ControllerType<T>): T {
-    const entry = this.entries.get(type);
-    if (!entry) throw new Error(`${type.name} not found. Register it first.`);
-    if (!entry.instance) {
-      const instance = entry.factory!();
-      entry.instance = instance;
-      entry.factory = undefined;
-      this.start(instance);
-    }
+    const entry = this.built(type);
+    this.startEntry(entry);
     return entry.instance as T;
+  }
+
+  /**
+   * For a view: the controller as `find` or `putOrFind` gives it (with `factory`), but one not yet
+   * started is built only; `start` runs its hooks once the view is on screen.
+   */
+  prepare<T extends Controller>(type: ControllerType<T>, factory?: () => T): T {
+    if (this.entries.get(type)?.started) return this.find(type);
+    if (factory && !this.entries.has(type)) {
+      this.entries.set(type, { instance: factory() });
+      this.recording?.push(type);
+    }
+    return this.built(type).instance as T;
+  }
+
+  /** Starts a controller that `prepare` built; one already started, or gone, is left as it is. */
+  start<T extends Controller>(type: ControllerType<T>, instance: T): void {
+    const entry = this.entries.get(type);
+    if (entry?.instance === instance) this.startEntry(entry);
   }
 
   maybeFind<T extends Controller>(type: ControllerType<T>): T | undefined {
@@ -91,7 +109,20 @@ export class Registry {
     for (const type of [...this.entries.keys()].reverse()) this.delete(type);
   }
 
-  private start(instance: Controller): void {
+  private built(type: ControllerType<Controller>): Entry {
+    const entry = this.entries.get(type);
+    if (!entry) throw new Error(`${type.name} not found. Register it first.`);
+    if (!entry.instance) {
+      entry.instance = entry.factory!();
+      entry.factory = undefined;
+    }
+    return entry;
+  }
+
+  private startEntry(entry: Entry): void {
+    if (entry.started) return;
+    entry.started = true;
+    const instance = entry.instance!;
     instance.onInit();
     queueMicrotask(() => {
       if (!instance.isClosed) instance.onReady();

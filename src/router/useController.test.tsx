@@ -59,4 +59,103 @@ describe('useController', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Plain />)).toThrow(/Counter not found/);
   });
+
+  describe('a controller first reached by its view starts after the commit', () => {
+    class Loader extends Controller {
+      inits = 0;
+      readonly seenByRender: number[] = [];
+      override onInit(): void {
+        this.inits += 1;
+      }
+    }
+    function Page() {
+      const c = useController(Loader);
+      c.seenByRender.push(c.inits);
+      return <span data-testid="page">{c.inits}</span>;
+    }
+
+    it.each([
+      ['registered lazily', () => void Get.lazyPut(Loader, () => new Loader())],
+      ['put or found by the view', undefined],
+    ])('%s: drawn first, then started once', (_, register) => {
+      register?.();
+      function Own() {
+        const c = useController(Loader, register ? undefined : () => new Loader());
+        c.seenByRender.push(c.inits);
+        return null;
+      }
+      const view = render(
+        <>
+          <Own />
+          <Own />
+        </>,
+      );
+      const c = Get.find(Loader);
+      // both views drew before the init hook ran, and it ran once for both
+      expect(c.seenByRender.slice(0, 2)).toEqual([0, 0]);
+      expect(c.inits).toBe(1);
+      view.rerender(<Own />);
+      expect(c.inits).toBe(1);
+    });
+
+    it('one found elsewhere meanwhile starts there, and the view does not start it again', () => {
+      Get.lazyPut(Loader, () => new Loader());
+      function FindsWhileDrawing() {
+        Get.find(Loader);
+        return null;
+      }
+      render(
+        <>
+          <Page />
+          <FindsWhileDrawing />
+        </>,
+      );
+      expect(Get.find(Loader).inits).toBe(1);
+    });
+
+    it('one already started is found, not started again', () => {
+      const c = Get.put(Loader, new Loader());
+      render(<Page />);
+      expect(c.seenByRender).toEqual([1]);
+      expect(c.inits).toBe(1);
+    });
+
+    it('inside a tap, starts once the first frame is out; a view gone before then starts nothing', () => {
+      vi.useFakeTimers();
+      // a tap's commit runs the effects while the tap's event is being dispatched
+      const event = vi.spyOn(window, 'event', 'get').mockReturnValue(new Event('pointerup'));
+      try {
+        Get.lazyPut(Loader, () => new Loader());
+        render(<Page />);
+        const c = Get.prepare(Loader);
+        expect(c.inits).toBe(0);
+        expect(screen.getByTestId('page').textContent).toBe('0');
+        act(() => vi.advanceTimersToNextFrame());
+        expect(c.inits).toBe(0);
+        act(() => vi.advanceTimersByTime(1));
+        expect(c.inits).toBe(1);
+
+        Get.delete(Loader);
+        Get.lazyPut(Loader, () => new Loader());
+        const gone = render(<Page />);
+        const next = Get.prepare(Loader);
+        gone.unmount();
+        act(() => vi.advanceTimersByTime(100));
+        expect(next.inits).toBe(0);
+        expect(vi.getTimerCount()).toBe(0);
+      } finally {
+        event.mockRestore();
+        vi.useRealTimers();
+      }
+    });
+
+    it('one removed before the view committed is not started', () => {
+      Get.lazyPut(Loader, () => new Loader());
+      const built = Get.prepare(Loader);
+      Get.delete(Loader);
+      Get.start(Loader, built);
+      expect(built.inits).toBe(0);
+      expect(built.isClosed).toBe(true);
+    });
+  });
 });

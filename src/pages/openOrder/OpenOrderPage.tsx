@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
 import { DrawerType, DrawerViewType, OpenOrderCellType } from '../../common/enums';
 import { BackElevatedBtn } from '../../components/BackElevatedBtn';
 import { DrawerCardWrap, drawerCardSide, DrawerGroupColumn } from '../../components/DrawerColumns';
@@ -42,6 +43,28 @@ function showReplyText(text: string): void {
   ToastUtils.show(text);
 }
 
+const MENU_BUTTON: CSSProperties = {
+  width: w(120),
+  height: h(56),
+  borderRadius: h(Radius.button),
+  border: 'none',
+  background: argb(Colors.board),
+  color: argb(Colors.textLight),
+  fontSize: sp(19),
+};
+const MENU_BUTTON_SELECTED: CSSProperties = { ...MENU_BUTTON, background: argb(Colors.accent) };
+const MENU: CSSProperties = {
+  width: w(150),
+  flexShrink: 0,
+  background: argb(Colors.sidePanel),
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: h(16),
+  paddingTop: h(16),
+  boxSizing: 'border-box',
+};
+
 function MenuButton({ text, selected, onTap }: { text: string; selected: boolean; onTap: () => void }) {
   const { handlers } = useTap({ onTap });
   return (
@@ -49,20 +72,38 @@ function MenuButton({ text, selected, onTap }: { text: string; selected: boolean
       type="button"
       aria-pressed={selected}
       {...handlers}
-      style={{
-        width: w(120),
-        height: h(56),
-        borderRadius: h(Radius.button),
-        border: 'none',
-        background: selected ? argb(Colors.accent) : argb(Colors.board),
-        color: argb(Colors.textLight),
-        fontSize: sp(19),
-      }}
+      style={selected ? MENU_BUTTON_SELECTED : MENU_BUTTON}
     >
       {text}
     </button>
   );
 }
+
+/**
+ * The guests' menu: "男客" and "女客" add a row, "服务员" opens the staff drawer. A part of its own,
+ * so that the table's and the drawers' redraws leave it alone.
+ */
+const OrderMenu = observer(function OrderMenu({ c }: { c: OpenOrderController }) {
+  const onMenuTap = (i: number) => {
+    log('点击了', menuTitles[i]);
+    c.updateLeftSelectedIndex(i);
+    if (i === 2) {
+      c.updateDrawerType(DrawerType.employee);
+      c.updateDrawerViewTypeOpen(DrawerViewType.normal);
+      c.updateMyDrawer(true);
+      return;
+    }
+    c.addProjectData(i === 0 ? 1 : 2);
+    c.updateMyDrawer(false);
+  };
+  return (
+    <div data-testid="open-order-menu" style={MENU}>
+      {menuTitles.map((t, i) => (
+        <MenuButton key={t} text={t} selected={c.leftSelectedIndex === i} onTap={() => onMenuTap(i)} />
+      ))}
+    </div>
+  );
+});
 
 /** A booked technician in the booked-technician drawer's left column. */
 function BookedButton({ text, selected, onTap }: { text: string; selected: boolean; onTap: () => void }) {
@@ -171,19 +212,6 @@ export const OpenOrderPage = observer(function OpenOrderPage({ route }: PageProp
       c.updateDrawerType(DrawerType.technician, { clockType: row.localClockType ?? 2 });
       c.updateMyDrawer(true);
     }
-  };
-
-  const onMenuTap = (i: number) => {
-    log('点击了', menuTitles[i]);
-    c.updateLeftSelectedIndex(i);
-    if (i === 2) {
-      c.updateDrawerType(DrawerType.employee);
-      c.updateDrawerViewTypeOpen(DrawerViewType.normal);
-      c.updateMyDrawer(true);
-      return;
-    }
-    c.addProjectData(i === 0 ? 1 : 2);
-    c.updateMyDrawer(false);
   };
 
   // ----- the drawer
@@ -425,7 +453,7 @@ export const OpenOrderPage = observer(function OpenOrderPage({ route }: PageProp
       showDrawer
       rightDrawer={
         <>
-          <DrawerContainerWidget isOpen={c.isDrawerOpen} drawer={buildMyDrawerContentWidget()} />
+          <DrawerContainerWidget isOpen={c.isDrawerOpen} drawer={buildMyDrawerContentWidget} />
           {/* built only while open: a second sliding layer kept off screen stalls the other's slide */}
           {c.isEndDrawerOpen && (
             <DrawerContainerWidget
@@ -447,24 +475,7 @@ export const OpenOrderPage = observer(function OpenOrderPage({ route }: PageProp
       }
       body={
         <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>
-          <div
-            data-testid="open-order-menu"
-            style={{
-              width: w(150),
-              flexShrink: 0,
-              background: argb(Colors.sidePanel),
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: h(16),
-              paddingTop: h(16),
-              boxSizing: 'border-box',
-            }}
-          >
-            {menuTitles.map((t, i) => (
-              <MenuButton key={t} text={t} selected={c.leftSelectedIndex === i} onTap={() => onMenuTap(i)} />
-            ))}
-          </div>
+          <OrderMenu c={c} />
           <div
             style={{ flex: 1, minWidth: 0, margin: `0 ${w(20)}`, display: 'flex', flexDirection: 'column' }}
           >

@@ -2,7 +2,12 @@ import { VisualViewportKeyboard } from './VisualViewportKeyboard';
 
 /** A window whose visual viewport the test sizes by hand. */
 function fakeWindow() {
-  const viewport = Object.assign(new EventTarget(), { width: 960, height: 540 });
+  // every read of the geometry is counted: each one forces a layout in a browser
+  const size = { width: 960, height: 540, reads: 0 };
+  const viewport = Object.defineProperties(new EventTarget(), {
+    width: { get: () => (size.reads++, size.width) },
+    height: { get: () => (size.reads++, size.height) },
+  }) as EventTarget & { width: number; height: number };
   const events = new EventTarget();
   const win = {
     visualViewport: viewport,
@@ -13,17 +18,21 @@ function fakeWindow() {
     removeEventListener: events.removeEventListener.bind(events),
   } as unknown as Window;
   const resize = (width: number, height: number) => {
-    viewport.width = width;
-    viewport.height = height;
+    size.width = width;
+    size.height = height;
     viewport.dispatchEvent(new Event('resize'));
   };
+  // as a browser does: focusout from the element that had the focus, then focusin to the new one
   const focus = async (el: HTMLElement | null) => {
+    const had = document.activeElement !== null && document.activeElement !== document.body;
     if (el) el.focus();
     else (document.activeElement as HTMLElement | null)?.blur();
-    events.dispatchEvent(new Event(el ? 'focusin' : 'focusout'));
+    if (had) events.dispatchEvent(new Event('focusout'));
+    if (el) events.dispatchEvent(new Event('focusin'));
     await Promise.resolve();
   };
-  return { win, resize, focus };
+  const reads = () => size.reads;
+  return { win, resize, focus, reads };
 }
 
 describe('VisualViewportKeyboard', () => {
@@ -65,5 +74,38 @@ describe('VisualViewportKeyboard', () => {
     resize(540, 300);
     expect(kb.isVisible()).toBe(false);
     expect(seen).toEqual([]);
+  });
+
+  it('reads the viewport only when a field gains the focus, or leaves it with the keyboard up', async () => {
+    const { win, resize, focus, reads } = fakeWindow();
+    const kb = new VisualViewportKeyboard(win);
+    const seen: boolean[] = [];
+    kb.onChange((v) => seen.push(v));
+    const notText = [
+      Object.assign(document.createElement('button'), { type: 'button' }),
+      Object.assign(document.createElement('input'), { type: 'checkbox' }),
+      Object.assign(document.createElement('textarea'), { readOnly: true }),
+      Object.assign(document.createElement('input'), { type: 'text', disabled: true }),
+    ];
+    document.body.append(...notText);
+    const before = reads();
+    for (const el of notText) {
+      await focus(el);
+      await focus(null);
+    }
+    expect(reads()).toBe(before);
+
+    await focus(field);
+    expect(reads()).toBeGreaterThan(before);
+    resize(960, 300);
+    expect(seen).toEqual([true]);
+    // the field goes with the keyboard still up: reported at once, before the viewport grows
+    await focus(notText[0]);
+    expect(seen).toEqual([true, false]);
+    resize(960, 540);
+    const settled = reads();
+    await focus(null);
+    expect(reads()).toBe(settled);
+    for (const el of notText) el.remove();
   });
 });

@@ -45,16 +45,24 @@ export class VisualViewportKeyboard implements KeyboardVisibility {
       last = now;
       listener(now);
     };
-    // The field loses focus before the viewport grows back; look again after the focus has moved.
+    // Reading the viewport forces a layout, and every button tap moves the focus: look only when a
+    // field gains it, or when it leaves while the keyboard is up (the field loses focus before the
+    // viewport grows back, so after the focus has moved).
     const later = () => void Promise.resolve().then(check);
+    const onFocusIn = () => {
+      if (isEditable(this.win.document.activeElement)) later();
+    };
+    const onFocusOut = () => {
+      if (last) later();
+    };
     const target: EventTarget = this.win.visualViewport ?? this.win;
     target.addEventListener('resize', check);
-    this.win.addEventListener('focusin', later);
-    this.win.addEventListener('focusout', later);
+    this.win.addEventListener('focusin', onFocusIn);
+    this.win.addEventListener('focusout', onFocusOut);
     return () => {
       target.removeEventListener('resize', check);
-      this.win.removeEventListener('focusin', later);
-      this.win.removeEventListener('focusout', later);
+      this.win.removeEventListener('focusin', onFocusIn);
+      this.win.removeEventListener('focusout', onFocusOut);
     };
   }
 }
