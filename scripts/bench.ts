@@ -143,14 +143,16 @@ const host = await startHost(
 
 /**
  * A tablet bound before: its stored record and token, as an earlier run left them. The binding is
- * made at the simulator once; every run starts from this stored state.
+ * made at the simulator once. Each start registers the tablet again, which retires the token it
+ * held, so every load is given the token of a fresh registration, as the run before it stored it;
+ * a retired one would time the refused-token recovery instead of a bound start.
  */
 async function boundTablet(): Promise<(context: BrowserContext) => Promise<void>> {
   const id = await deriveDeviceIdentifier(HOST_DEVICE_ID, DEVICE_WORD);
   await postJson(sim.url, '/__sim/devices/bind', { deviceId: id, roomId: BENCH_ROOM });
-  const { envelope } = await registerAs(sim.url, id);
-  const info = envelope.data.info as Record<string, unknown>;
   return async (context) => {
+    const { envelope } = await registerAs(sim.url, id);
+    const info = envelope.data.info as Record<string, unknown>;
     await context.addInitScript(
       ([record, token]) => {
         localStorage.setItem('kLocalDeviceModelKey', record);
