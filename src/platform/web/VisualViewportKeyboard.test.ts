@@ -76,6 +76,29 @@ describe('VisualViewportKeyboard', () => {
     expect(seen).toEqual([]);
   });
 
+  it('reads no geometry on subscribing without a focused field, and keeps the first field focus as the full height', async () => {
+    const { win, resize, focus, reads } = fakeWindow();
+    const kb = new VisualViewportKeyboard(win);
+    const seen: boolean[] = [];
+    kb.onChange((v) => seen.push(v));
+    expect(reads()).toBe(0);
+    await focus(field);
+    expect(reads()).toBeGreaterThan(0);
+    resize(960, 300);
+    expect(seen).toEqual([true]);
+  });
+
+  it('measures at once when a field already has the focus on subscribing', async () => {
+    const { win, resize, focus, reads } = fakeWindow();
+    await focus(field);
+    const kb = new VisualViewportKeyboard(win);
+    const seen: boolean[] = [];
+    kb.onChange((v) => seen.push(v));
+    expect(reads()).toBeGreaterThan(0);
+    resize(960, 300);
+    expect(seen).toEqual([true]);
+  });
+
   it('reads the viewport only when a field gains the focus, or leaves it with the keyboard up', async () => {
     const { win, resize, focus, reads } = fakeWindow();
     const kb = new VisualViewportKeyboard(win);

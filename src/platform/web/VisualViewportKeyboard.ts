@@ -38,7 +38,10 @@ export class VisualViewportKeyboard implements KeyboardVisibility {
   }
 
   onChange(listener: (visible: boolean) => void): () => void {
-    let last = this.isVisible();
+    // Subscribing happens while the first page is built: reading the viewport then would force its
+    // layout early. Without a focused field there is no keyboard, and the full height is taken when
+    // a field first gains the focus, before the keyboard shrinks the viewport.
+    let last = isEditable(this.win.document.activeElement) ? this.isVisible() : false;
     const check = () => {
       const now = this.isVisible();
       if (now === last) return;
