@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
@@ -10,8 +10,37 @@ export const appDefines = {
   __APP_BUILD__: JSON.stringify(pkg.buildNumber),
 };
 
+/**
+ * Every back-end request leaves through the host's adapter (`HttpUtil` always sets one), so the
+ * browser's own transports of the HTTP client are left out of the build: a request that names one
+ * fails as "not supported by the environment" instead of quietly using the page's network.
+ */
+const BROWSER_TRANSPORTS: Record<string, string> = {
+  './xhr.js': 'export default false;',
+  './fetch.js': 'export const getFetch = () => false;\nexport const isFetchAdapter = () => false;',
+};
+
+function withoutBrowserTransports(): Plugin {
+  return {
+    name: 'without-browser-transports',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (
+        importer?.replace(/\\/g, '/').endsWith('/axios/lib/adapters/adapters.js') &&
+        source in BROWSER_TRANSPORTS
+      )
+        return `\0transport:${source}`;
+      return null;
+    },
+    load(id) {
+      return id.startsWith('\0transport:') ? BROWSER_TRANSPORTS[id.slice('\0transport:'.length)] : null;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), withoutBrowserTransports()],
   base: './',
   resolve: {
     // The chat SDK's main file is its UMD build; its ES build splits cleanly into a lazy chunk.
