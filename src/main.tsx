@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { connectHomePeers } from './app/homePeers';
 import { connectShell } from './app/appShell';
 import { packageInfo, reportedVersion } from './app/appInfo';
-import { MyApp, startNavigation, startRootServices } from './app/MyApp';
+import { MyApp } from './app/MyApp';
 import { initializeApp } from './app/startup';
 import { hostAxiosAdapter } from './platform/host/hostAxiosAdapter';
 import { HostSerialLink } from './platform/host/HostSerialLink';
@@ -64,13 +64,7 @@ function main(): void {
   window.addEventListener('unhandledrejection', (e) => report(e.reason));
 
   initializeApp().then(
-    () => {
-      // Started before the root renders: its first commit is the first page's, and the page's
-      // start runs after that commit instead of inside it.
-      startRootServices();
-      startNavigation();
-      createRoot(document.getElementById('root')!).render(<MyApp started />);
-    },
+    () => createRoot(document.getElementById('root')!).render(<MyApp />),
     (e) => report(e),
   );
 }

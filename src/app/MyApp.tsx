@@ -65,21 +65,14 @@ export function startNavigation(): void {
   Get.putOrFind(TabsController, () => new TabsController());
 }
 
-/**
- * The root view. `started`: the run's services and the first route were started before the root
- * rendered (the app's entry does so), so the first commit already holds the first page. Started
- * from here instead, the page comes with an update made while committing, which React renders and
- * whose effects it runs synchronously, all in one task before the frame can go out.
- */
-export function MyApp({ started = false }: { started?: boolean }) {
-  const [ready, setReady] = useState(started);
+/** The root view. */
+export function MyApp() {
+  const [ready, setReady] = useState(false);
   // Before the first paint: the route is known from the stored record, so the first frame shows it.
   useLayoutEffect(() => {
-    const stop = started ? () => undefined : startRootServices();
-    if (!started) {
-      startNavigation();
-      setReady(true);
-    }
+    const stop = startRootServices();
+    startNavigation();
+    setReady(true);
     const onKey = (e: KeyboardEvent) => {
       // Escape stands for the system back key: the top dialog goes first, then the page.
       if (e.key === 'Escape' && !overlays.closeTopDialog()) Nav.maybeBack();
@@ -93,7 +86,7 @@ export function MyApp({ started = false }: { started?: boolean }) {
       document.removeEventListener('visibilitychange', onVisibility);
       stop();
     };
-  }, [started]);
+  }, []);
   log('build-----');
   return (
     <div className="app-root" lang="zh-CN">
