@@ -137,8 +137,11 @@ export function WaiterChip({ controller: c, onTap }: { controller: BaseControlle
   );
 }
 
-/** The bar under the order table: free technicians, the waiter, quick guest counts, "确定开单". */
-export function MyBottomWidget({
+/**
+ * The bar under the order table: free technicians, the waiter, quick guest counts, "确定开单". A part
+ * of its own that follows only the fields it shows, so a new row or an opened drawer leaves it alone.
+ */
+export const MyBottomWidget = observer(function MyBottomWidget({
   controller: c,
   route,
 }: {
@@ -216,4 +219,4 @@ export function MyBottomWidget({
       </div>
     </div>
   );
-}
+});
