@@ -76,12 +76,11 @@ export function consoleSink(line: string): void {
   pending.push(line);
   if (flushScheduled) return;
   flushScheduled = true;
-  let timer: ReturnType<typeof setTimeout> | undefined;
   const once = () => {
-    clearTimeout(timer);
+    clearTimeout(latest);
     if (flushScheduled) printPending();
   };
-  timer = setTimeout(once, LATEST_PRINT_MS);
+  const latest = setTimeout(once, LATEST_PRINT_MS);
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
 }
 

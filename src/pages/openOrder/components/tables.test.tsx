@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { ProjectItemModel } from '../../../models/ProjectItemModel';
 import { TechnicianItemModel } from '../../../models/TechnicianItemModel';
 import { OpenOrderModel } from '../../../models/OpenOrderModel';
@@ -333,5 +334,25 @@ describe('redrawing the order table', () => {
     rerender(<TableListView controller={c} onCellTap={(r, col) => taps.push(`new ${r},${col}`)} />);
     fireEvent.click(within(gridRows('order-table')[2]).getAllByRole('gridcell')[1]);
     expect(taps).toEqual(['new 3,1']);
+  });
+});
+
+describe('the bar under the table', () => {
+  it('follows the waiter and the free counts on its own, while the page does not redraw', async () => {
+    const { MyBottomWidget } = await import('./MyBottomWidget');
+    const { EmployeeItemModel } = await import('../../../models/EmployeeItemModel');
+    render(<MyBottomWidget controller={c} />);
+    expect(screen.getByTestId('waiter-chip').textContent).toBe('请选择');
+    act(() =>
+      runInAction(() => (c.nowEmployee = EmployeeItemModel.fromJson({ accountId: 5, name: '张敏' }))),
+    );
+    expect(screen.getByTestId('waiter-chip').textContent).toBe('张敏');
+    act(() =>
+      runInAction(() => {
+        c.freeFemaleCount = 2;
+        c.freeMaleCount = 1;
+      }),
+    );
+    expect(screen.getByTestId('free-technicians').textContent).toBe('空闲技师：女 2  男 1   服务员：');
   });
 });
