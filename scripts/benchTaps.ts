@@ -11,7 +11,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
-import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { postJson, registerAs } from '../sim/simClient.testutil';
 import { findChromium, hermeticChromiumArgs } from './system';
 
@@ -73,8 +73,12 @@ async function timeTap(page: Page, target: Locator, done: string, position?: { x
   const box = (await target.boundingBox())!;
   const at = position ?? { x: box.width / 2, y: box.height / 2 };
   await arm(page, done);
+  const cdp = profiling.get(page);
+  await cdp?.send('Profiler.start');
   await page.mouse.click(box.x + at.x, box.y + at.y);
-  return (await page.evaluate('window.__tap')) as number;
+  const time = (await page.evaluate('window.__tap')) as number;
+  if (cdp) profiles.get(page)!.push((await cdp.send('Profiler.stop')).profile);
+  return time;
 }
 
 const p95 = (times: number[]) => {
@@ -83,9 +87,33 @@ const p95 = (times: number[]) => {
 };
 const pause = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 
+/** With `BENCH_PROFILE=<folder>`, each timed tap is written there as a CPU profile (press to result). */
+const PROFILE_DIR = process.env.BENCH_PROFILE;
+const profiling = new Map<Page, CDPSession>();
+const profiles = new Map<Page, unknown[]>();
+
 async function throttle(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (!PROFILE_DIR) return;
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  profiling.set(page, cdp);
+  profiles.set(page, []);
+}
+
+/** Closes a case's page, writing its profile first when asked for. */
+async function finish(page: Page, name: string): Promise<void> {
+  const taps = profiles.get(page);
+  if (taps && PROFILE_DIR) {
+    profiling.delete(page);
+    profiles.delete(page);
+    mkdirSync(PROFILE_DIR, { recursive: true });
+    taps.forEach((profile, i) =>
+      writeFileSync(join(PROFILE_DIR, `${name}-${Date.now()}-${i}.cpuprofile`), JSON.stringify(profile)),
+    );
+  }
+  await page.context().close();
 }
 
 /** The top page's element, in the page's own terms, for the probe's conditions. */
@@ -139,7 +167,7 @@ async function homeTo(browser: Browser, t: TapBenchTarget, roomId: number, label
       await back(page, route);
     }
   } finally {
-    await page.context().close();
+    await finish(page, `home-${route.slice(1)}`);
   }
   return times;
 }
@@ -171,7 +199,7 @@ async function addRows(browser: Browser, t: TapBenchTarget) {
   try {
     for (let i = 0; i < TAPS; i++) {
       if (i > 0 && i % MAX_ROWS === 0) {
-        await page.context().close();
+        await finish(page, 'add-row');
         page = await openOrderPage(browser, t);
         await throttle(page);
       }
@@ -181,7 +209,7 @@ async function addRows(browser: Browser, t: TapBenchTarget) {
       times.push(await timeTap(page, add, `${rowCount} === ${before + 1}`));
     }
   } finally {
-    await page.context().close();
+    await finish(page, 'add-row');
   }
   return times;
 }
@@ -208,7 +236,7 @@ async function openDrawer(browser: Browser, t: TapBenchTarget) {
       await layer.and(page.locator('[data-open="false"]')).waitFor();
     }
   } finally {
-    await page.context().close();
+    await finish(page, 'drawer');
   }
   return times;
 }
@@ -227,7 +255,7 @@ async function slider(browser: Browser, t: TapBenchTarget) {
       await pause(300);
     }
   } finally {
-    await page.context().close();
+    await finish(page, 'slider');
   }
   return times;
 }

@@ -1,5 +1,13 @@
-import { createColumnHelper, tableFeatures, useTable } from '@tanstack/react-table';
-import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { createColumnHelper, FlexRender, tableFeatures, useTable, type Cell } from '@tanstack/react-table';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { argb, w } from '../utils/size';
 import { Colors } from '../layout/palette';
 
@@ -21,6 +29,12 @@ export interface GridSource<T> {
   buildCell(row: T, column: string, position: number): ReactNode;
   /** The row's background, none by default. */
   rowBackground?(row: T, position: number): string | undefined;
+  /**
+   * What the row shows, as one text. With it, a row whose record, place, key, height and background
+   * are unchanged is not built again when the grid redraws (records are changed in place, so the key
+   * is how a row tells that its cells changed); without it every row is built on every redraw.
+   */
+  rowKey?(row: T, position: number): string;
 }
 
 export interface DataGridProps<T> {
@@ -44,6 +58,61 @@ interface Place {
   p: number;
 }
 const helper = createColumnHelper<typeof features, Place>();
+
+// every row takes the columns of one grid, so a column that sizes to its content is as wide in the
+// header as in each row, and the headers stand over their cells
+const rowStyle = (height: string, line: string, background?: string): CSSProperties => ({
+  display: 'grid',
+  gridColumn: '1 / -1',
+  gridTemplateColumns: 'subgrid',
+  height,
+  boxSizing: 'border-box',
+  borderBottom: line,
+  background,
+});
+const CELL: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  minWidth: 0,
+  overflow: 'hidden',
+  // two columns sized to their content do not run together
+  padding: `0 ${w(4)}`,
+};
+
+interface GridRowProps {
+  testId: string;
+  p: number;
+  item: unknown;
+  rowKey: string | undefined;
+  style: CSSProperties;
+  cells: Array<Cell<typeof features, Place>>;
+  tap: (gridRowIndex: number, columnIndex: number) => void;
+}
+
+/** One grid row; with a key from its source it is built again only when what it shows changes. */
+const GridRow = memo(
+  function GridRow({ testId, p, style, cells, tap }: GridRowProps) {
+    return (
+      <div role="row" data-testid={testId} style={style}>
+        {cells.map((cell, ci) => (
+          <div key={cell.id} role="gridcell" style={CELL} onClick={() => tap(p + 1, ci)}>
+            <FlexRender cell={cell} />
+          </div>
+        ))}
+      </div>
+    );
+  },
+  (before, next) =>
+    before.rowKey !== undefined &&
+    before.rowKey === next.rowKey &&
+    before.p === next.p &&
+    before.item === next.item &&
+    before.cells.length === next.cells.length &&
+    before.style.height === next.style.height &&
+    before.style.background === next.style.background &&
+    before.style.borderBottom === next.style.borderBottom,
+);
 
 /**
  * The data grid of the order tables: named columns that fill the width (each at least its minimum),
@@ -77,26 +146,12 @@ export function DataGrid<T>({
   const table = useTable({ features, columns: defs, data });
   const template = columns.map((c) => `minmax(${c.minWidth ?? 'max-content'}, 1fr)`).join(' ');
   const line = horizontalLines ? `1px solid ${lineColor}` : 'none';
-  // every row takes the columns of one grid, so a column that sizes to its content is as wide in the
-  // header as in each row, and the headers stand over their cells
-  const rowStyle = (height: string, background?: string): CSSProperties => ({
-    display: 'grid',
-    gridColumn: '1 / -1',
-    gridTemplateColumns: 'subgrid',
-    height,
-    boxSizing: 'border-box',
-    borderBottom: line,
-    background,
+  // the rows that are not built again keep the tap they were built with: it reads the latest one
+  const latestTap = useRef(onCellTap);
+  useLayoutEffect(() => {
+    latestTap.current = onCellTap;
   });
-  const cellStyle: CSSProperties = {
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    minWidth: 0,
-    overflow: 'hidden',
-    // two columns sized to their content do not run together
-    padding: `0 ${w(4)}`,
-  };
+  const tap = useCallback((r: number, c: number) => latestTap.current?.(r, c), []);
 
   return (
     <div data-testid={testId} role="grid" style={{ width: '100%', height: '100%', overflow: 'auto' }}>
@@ -114,10 +169,15 @@ export function DataGrid<T>({
           <div
             key={group.id}
             role="row"
-            style={{ ...rowStyle(rowHeight(0), headerBackground), position: 'sticky', top: 0, zIndex: 1 }}
+            style={{
+              ...rowStyle(rowHeight(0), line, headerBackground),
+              position: 'sticky',
+              top: 0,
+              zIndex: 1,
+            }}
           >
             {group.headers.map((header, ci) => (
-              <div key={header.id} role="columnheader" style={cellStyle} onClick={() => onCellTap?.(0, ci)}>
+              <div key={header.id} role="columnheader" style={CELL} onClick={() => tap(0, ci)}>
                 <table.FlexRender header={header} />
               </div>
             ))}
@@ -125,19 +185,18 @@ export function DataGrid<T>({
         ))}
         {table.getRowModel().rows.map((row) => {
           const { p } = row.original;
+          const item = source.rows[p];
           return (
-            <div
+            <GridRow
               key={row.id}
-              role="row"
-              data-testid={`${testId}-row`}
-              style={rowStyle(rowHeight(p + 1), source.rowBackground?.(source.rows[p], p))}
-            >
-              {row.getAllCells().map((cell, ci) => (
-                <div key={cell.id} role="gridcell" style={cellStyle} onClick={() => onCellTap?.(p + 1, ci)}>
-                  <table.FlexRender cell={cell} />
-                </div>
-              ))}
-            </div>
+              testId={`${testId}-row`}
+              p={p}
+              item={item}
+              rowKey={source.rowKey?.(item, p)}
+              style={rowStyle(rowHeight(p + 1), line, source.rowBackground?.(item, p))}
+              cells={row.getAllCells()}
+              tap={tap}
+            />
           );
         })}
       </div>

@@ -1,4 +1,4 @@
-import { redact } from './Log';
+import { consoleSink, log, redact, setLogSink } from './Log';
 
 const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJleHAiOjQxMDI0NDQ4MDB9.c2VjcmV0LXNpZ25hdHVyZQ';
 const nested = JSON.stringify({ code: 0, data: JSON.stringify({ token: 'abc', n: 1 }) });
@@ -44,5 +44,40 @@ describe('redact', () => {
   it('keeps a nested JSON text readable as JSON', () => {
     const out = JSON.parse(redact(twiceNested)) as { a: string };
     expect(JSON.parse((JSON.parse(out.a) as { b: string }).b)).toEqual({ accessToken: '***' });
+  });
+});
+
+describe('the console', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it.each<[string, boolean]>([
+    ['once the frame is drawn', true],
+    ['on a page that draws no frames', false],
+  ])('gets the lines of a task together and in order, after the task, %s', async (_, frames) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    // a hidden page's frames never come
+    if (!frames) vi.stubGlobal('requestAnimationFrame', () => 0);
+    const printed: unknown[] = [];
+    const debug = vi.spyOn(console, 'debug').mockImplementation((line) => void printed.push(line));
+    const muted = setLogSink(consoleSink);
+    try {
+      log('first ', { token: 'abc' });
+      log('second');
+      expect(printed).toEqual([]);
+      // a frame comes every 16 ms; without frames the lines wait for the latest time to print
+      await vi.advanceTimersByTimeAsync(frames ? 20 : 999);
+      if (!frames) expect(printed).toEqual([]);
+      if (!frames) await vi.advanceTimersByTimeAsync(1);
+      expect(printed).toEqual(['first {"token":"***"}', 'second']);
+      log('third');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(printed).toEqual(['first {"token":"***"}', 'second', 'third']);
+    } finally {
+      setLogSink(muted);
+      debug.mockRestore();
+    }
   });
 });

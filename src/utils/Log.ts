@@ -55,10 +55,41 @@ export function stringify(value: unknown): string {
   }
 }
 
-let sink: (line: string) => void = (line) => console.debug(line);
+/** Lines waiting for the console; printed together once the frame a tap changed is out. */
+let pending: string[] = [];
+let flushScheduled = false;
+/** A page that draws no frames (hidden) still prints within this time. */
+const LATEST_PRINT_MS = 1000;
+
+function printPending(): void {
+  flushScheduled = false;
+  const lines = pending;
+  pending = [];
+  for (const line of lines) console.debug(line);
+}
+
+/**
+ * Printing a line costs the page a good part of a frame (the console formats and keeps it), so the
+ * lines of one task wait until its frame is drawn: in the order they were logged.
+ */
+export function consoleSink(line: string): void {
+  pending.push(line);
+  if (flushScheduled) return;
+  flushScheduled = true;
+  const once = () => {
+    clearTimeout(latest);
+    if (flushScheduled) printPending();
+  };
+  const latest = setTimeout(once, LATEST_PRINT_MS);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
+}
+
+let sink: (line: string) => void = consoleSink;
 
 /** Replaces where lines go (tests collect them). Returns the previous sink. */
 export function setLogSink(next: (line: string) => void): (line: string) => void {
+  // what waits for the console goes there before lines go elsewhere
+  if (flushScheduled) printPending();
   const prev = sink;
   sink = next;
   return prev;

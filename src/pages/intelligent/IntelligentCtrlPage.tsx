@@ -116,6 +116,17 @@ function TopBar({ colour }: { colour: string }) {
   );
 }
 
+/** The dimmer's bar, a part of its own: a press redraws the bar, not its card. */
+const DimmerBar = observer(function DimmerBar({ device }: { device: IntelligentDevice }) {
+  const tabs = useSmartRoom();
+  return (
+    <SlideRectProgressBar
+      value={device.brightnessCount ?? 0}
+      onChanged={(level) => tabs.setDimLevel(device, level)}
+    />
+  );
+});
+
 const DimmerCard = observer(function DimmerCard({
   device,
   style,
@@ -154,10 +165,7 @@ const DimmerCard = observer(function DimmerCard({
           height={40}
           onTap={() => step(-1)}
         />
-        <SlideRectProgressBar
-          value={device.brightnessCount ?? 0}
-          onChanged={(level) => tabs.setDimLevel(device, level)}
-        />
+        <DimmerBar device={device} />
         <MyImageButton
           label="调亮"
           normalImage={AssetsUtil.getAssetsCommonPath('ic_add.png')}

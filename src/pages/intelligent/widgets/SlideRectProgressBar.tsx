@@ -30,16 +30,23 @@ export function SlideRectProgressBar({ value, onChanged, height = 50 }: SlideRec
     setCurrent(clampLevel(value));
   }
 
+  // the canvas's size, read once and then kept by the resize observer, so a press forces no layout
+  const size = useRef<{ width: number; height: number } | null>(null);
   const paint = () => {
     const el = canvas.current;
     const ctx = el?.getContext('2d');
     if (!el || !ctx) return;
-    const ratio = window.devicePixelRatio || 1;
-    const cw = el.clientWidth;
-    const ch = el.clientHeight;
+    size.current ??= { width: el.clientWidth, height: el.clientHeight };
+    const { width: cw, height: ch } = size.current;
     if (cw === 0 || ch === 0) return;
-    el.width = Math.round(cw * ratio);
-    el.height = Math.round(ch * ratio);
+    const ratio = window.devicePixelRatio || 1;
+    const bw = Math.round(cw * ratio);
+    const bh = Math.round(ch * ratio);
+    // a new backing size clears and reallocates the canvas: only when the size changed
+    if (el.width !== bw || el.height !== bh) {
+      el.width = bw;
+      el.height = bh;
+    }
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     paintRectProgress(ctx, cw, ch, latest.current);
   };
@@ -48,7 +55,10 @@ export function SlideRectProgressBar({ value, onChanged, height = 50 }: SlideRec
   useEffect(() => {
     const el = canvas.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => paint());
+    const ro = new ResizeObserver(() => {
+      size.current = null;
+      paint();
+    });
     ro.observe(el);
     return () => ro.disconnect();
   }, []);

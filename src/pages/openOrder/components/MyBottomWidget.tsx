@@ -102,8 +102,14 @@ export function showConfirmDialog(controller: OpenOrderController): void {
   });
 }
 
-/** The waiter chosen, opening the waiter drawer; a page may open it its own way. */
-export function WaiterChip({ controller: c, onTap }: { controller: BaseController; onTap?: () => void }) {
+/** The waiter chosen, opening the waiter drawer; a page may open it its own way. It follows the waiter itself. */
+export const WaiterChip = observer(function WaiterChip({
+  controller: c,
+  onTap,
+}: {
+  controller: BaseController;
+  onTap?: () => void;
+}) {
   const { handlers } = useTap({
     onTap:
       onTap ??
@@ -135,10 +141,13 @@ export function WaiterChip({ controller: c, onTap }: { controller: BaseControlle
       <ExpandedArrowWidget />
     </button>
   );
-}
+});
 
-/** The bar under the order table: free technicians, the waiter, quick guest counts, "确定开单". */
-export function MyBottomWidget({
+/**
+ * The bar under the order table: free technicians, the waiter, quick guest counts, "确定开单". A part
+ * of its own that follows only the fields it shows, so a new row or an opened drawer leaves it alone.
+ */
+export const MyBottomWidget = observer(function MyBottomWidget({
   controller: c,
   route,
 }: {
@@ -216,4 +225,4 @@ export function MyBottomWidget({
       </div>
     </div>
   );
-}
+});

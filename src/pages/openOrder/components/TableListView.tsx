@@ -192,8 +192,49 @@ export function AuxiliaryLines({ row, look }: { row: AutoWheelModel; look: Auxil
   );
 }
 
+const WITH_ARROW: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: w(4),
+  minWidth: 0,
+};
+const CELL_TEXT: CSSProperties = { fontSize: sp(17), color: TEXT_COLOR };
+const PROJECT_TEXT: CSSProperties = {
+  ...CELL_TEXT,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  lineHeight: h(52),
+  minWidth: 0,
+};
+const JOB_TEXT: CSSProperties = {
+  ...CELL_TEXT,
+  ...clampLines(2),
+  fontWeight: Weight.light,
+  maxWidth: w(140),
+  maxHeight: h(52),
+};
+const OPTION_TEXT: CSSProperties = { ...CELL_TEXT, ...clampLines(2) };
+const TECHNICIAN_CELL: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  paddingRight: w(15),
+};
+const TECHNICIAN: CSSProperties = {
+  ...CELL_TEXT,
+  ...clampLines(2),
+  fontWeight: Weight.light,
+  color: TEXT_COLOR,
+  maxHeight: h(52),
+};
+const TECHNICIAN_MISSING: CSSProperties = { ...TECHNICIAN, color: MISSING_COLOR };
+/** The columns whose text comes from `getMyTitle`. */
+const ROW_TEXTS = ['projectName', 'jobName', 'clockKind', 'sex'] as const;
+
 const withArrow = (text: ReactNode) => (
-  <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(4), minWidth: 0 }}>
+  <div style={WITH_ARROW}>
     {text}
     <ExpandedArrowWidget />
   </div>
@@ -218,8 +259,21 @@ export class TableDataSource implements GridSource<AutoWheelModel> {
     return this.showTableCellWidget(row, key, position);
   }
 
+  /** Everything a row's cells show, so that a row is built again only when one of them changes. */
+  rowKey(row: AutoWheelModel): string {
+    const t = this.technicianText(row);
+    return [
+      row.cellType,
+      ...ROW_TEXTS.map((k) => getMyTitle(row, k)),
+      t.text,
+      t.missing,
+      GlobalManagerUtils.getInstance().isPosOpenSub,
+      row.projectItemModel?.title,
+      ...(row.auxiliaryList ?? []).map((a) => a.goodsName ?? '-'),
+    ].join('\u0001');
+  }
+
   showTableCellWidget(row: AutoWheelModel, key: string, position = 0): ReactNode {
-    const text: CSSProperties = { fontSize: sp(17), color: TEXT_COLOR };
     switch (key) {
       case 'operate':
         if (row.cellType === 2) return this.buildDelAuxiliaryWidget(row);
@@ -235,19 +289,8 @@ export class TableDataSource implements GridSource<AutoWheelModel> {
       case 'technician': {
         const t = this.technicianText(row);
         return (
-          <div
-            style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', paddingRight: w(15) }}
-          >
-            <div
-              data-testid="technician-text"
-              style={{
-                ...text,
-                ...clampLines(2),
-                fontWeight: Weight.light,
-                color: t.missing ? MISSING_COLOR : TEXT_COLOR,
-                maxHeight: h(52),
-              }}
-            >
+          <div style={TECHNICIAN_CELL}>
+            <div data-testid="technician-text" style={t.missing ? TECHNICIAN_MISSING : TECHNICIAN}>
               {t.text}
             </div>
             {GlobalManagerUtils.getInstance().isPosOpenSub && (
@@ -263,36 +306,11 @@ export class TableDataSource implements GridSource<AutoWheelModel> {
       }
       case 'projectName':
         if (row.cellType === 2) return this.buildAuxiliaryListWidget(row);
-        return withArrow(
-          <div
-            style={{
-              ...text,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              lineHeight: h(52),
-              minWidth: 0,
-            }}
-          >
-            {getMyTitle(row, key)}
-          </div>,
-        );
+        return withArrow(<div style={PROJECT_TEXT}>{getMyTitle(row, key)}</div>);
       case 'jobName':
-        return withArrow(
-          <div
-            style={{
-              ...text,
-              ...clampLines(2),
-              fontWeight: Weight.light,
-              maxWidth: w(140),
-              maxHeight: h(52),
-            }}
-          >
-            {getMyTitle(row, key)}
-          </div>,
-        );
+        return withArrow(<div style={JOB_TEXT}>{getMyTitle(row, key)}</div>);
       default:
-        return withArrow(<div style={{ ...text, ...clampLines(2) }}>{getMyTitle(row, key)}</div>);
+        return withArrow(<div style={OPTION_TEXT}>{getMyTitle(row, key)}</div>);
     }
   }
 

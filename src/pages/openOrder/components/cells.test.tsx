@@ -215,3 +215,30 @@ describe('TechnicianCell', () => {
     ).toBeTruthy();
   });
 });
+
+describe('the service-item cards of a drawer', () => {
+  it('follow the marks and the records through redraws', async () => {
+    const { OpenOrderController } = await import('../OpenOrderController');
+    const { projectCards } = await import('./drawerParts');
+    const c = new OpenOrderController();
+    const item = (serviceId: number, title: string) =>
+      new ProjectItemModel({ serviceId, title, itemSn: 'X' });
+    c.allProjectList = [item(1, '足疗'), item(2, '推拿'), item(3, '刮痧')];
+    c.showProjectList = c.allProjectList;
+    const { rerender } = render(projectCards(c));
+    const marks = () => screen.getAllByTestId('project-cell').map((e) => e.getAttribute('aria-pressed'));
+    tap(screen.getAllByTestId('project-cell')[1]);
+    rerender(projectCards(c));
+    expect(marks()).toEqual(['false', 'true', 'false']);
+    tap(screen.getAllByTestId('project-cell')[2]);
+    rerender(projectCards(c));
+    expect(marks()).toEqual(['false', 'false', 'true']);
+    // a new list in the same places shows its own records
+    c.showProjectList = [item(4, '拔罐'), item(5, '艾灸')];
+    rerender(projectCards(c));
+    expect(screen.getAllByTestId('project-cell').map((e) => e.textContent)).toEqual([
+      expect.stringContaining('拔罐'),
+      expect.stringContaining('艾灸'),
+    ]);
+  });
+});

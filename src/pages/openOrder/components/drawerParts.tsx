@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { AutoCenterDialog } from '../../../components/AutoCenterDialog';
 import { CustomDialog } from '../../../components/CustomDialog';
 import { DrawerCardWrap, drawerCardSide, DrawerGroupColumn } from '../../../components/DrawerColumns';
@@ -5,26 +6,54 @@ import { LeftCircleBtn } from '../../../components/LeftCircleBtn';
 import { overlays } from '../../../components/overlay/Overlays';
 import { log } from '../../../utils/Log';
 import { argb, w } from '../../../utils/size';
+import type { ProjectItemModel } from '../../../models/ProjectItemModel';
 import type { BaseController } from '../../base/controller/BaseController';
 import { EmployeeCell } from './EmployeeCell';
 import { ProjectCell } from './ProjectCell';
 import { TechnicianCell } from './TechnicianCell';
 import { Colors, Radius } from '../../../layout/palette';
 
+/**
+ * A service-item card of the drawer. Its tap depends only on its place, and its record's mark and
+ * state come as props (records are marked in place), so a drawer drawn again rebuilds only the
+ * cards whose mark changed.
+ */
+const ProjectCard = memo(function ProjectCard({
+  c,
+  i,
+  itemModel,
+}: {
+  c: BaseController;
+  i: number;
+  itemModel: ProjectItemModel;
+  selected: boolean;
+  usable: boolean;
+}) {
+  return (
+    <ProjectCell
+      itemModel={itemModel}
+      width={drawerCardSide}
+      height={drawerCardSide}
+      onTap={() => {
+        log('点击了--', i);
+        c.updateSelectedProject(i);
+      }}
+    />
+  );
+});
+
 /** The service items shown; a tap marks card i. */
-export function projectCards(c: BaseController, onTap = (i: number) => c.updateSelectedProject(i)) {
+export function projectCards(c: BaseController) {
   return (
     <DrawerCardWrap>
       {c.showProjectList.map((p, i) => (
-        <ProjectCell
+        <ProjectCard
           key={`${p.serviceId}-${i}`}
+          c={c}
+          i={i}
           itemModel={p}
-          width={drawerCardSide}
-          height={drawerCardSide}
-          onTap={() => {
-            log('点击了--', i);
-            onTap(i);
-          }}
+          selected={p.selected}
+          usable={p.usable}
         />
       ))}
     </DrawerCardWrap>

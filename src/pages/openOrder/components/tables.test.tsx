@@ -1,11 +1,13 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { ProjectItemModel } from '../../../models/ProjectItemModel';
 import { TechnicianItemModel } from '../../../models/TechnicianItemModel';
 import { OpenOrderModel } from '../../../models/OpenOrderModel';
 import { GlobalManagerUtils } from '../../../utils/GlobalManagerUtils';
 import { OpenOrderController } from '../OpenOrderController';
 import { TableCenterView } from './TableCenterView';
-import { CustomColumnSizer, getMyTitle, TableListView } from './TableListView';
+import type { AutoWheelModel } from '../../../models/AutoWheelModel';
+import { CustomColumnSizer, getMyTitle, TableDataSource, TableListView } from './TableListView';
 
 let c: OpenOrderController;
 const item = new ProjectItemModel({ serviceId: 301, cateId: 1, title: '经典足疗', itemSn: 'ZL01' });
@@ -255,5 +257,102 @@ describe('"+" and the technician text', () => {
     render(<TableListView controller={c} onCellTap={() => {}} />);
     expect(techTexts()).toEqual(['12-周子豪', '缺技师', '请选择技师']);
     expect(screen.getByText('缺技师').style.color).toBe('rgb(255, 59, 48)');
+  });
+});
+
+describe('redrawing the order table', () => {
+  // The page redraws the table after the controller changed a row in place; the table then has to
+  // look exactly as one built afresh, while the rows that did not change are not built again.
+  const builds = () => vi.spyOn(TableDataSource.prototype, 'buildCell');
+  const fresh = () => {
+    const { container, unmount } = render(<TableListView controller={c} onCellTap={() => {}} />);
+    const html = [...container.querySelectorAll('[data-testid="order-table-row"]')].map((r) => r.outerHTML);
+    unmount();
+    return html;
+  };
+  const rowsHtml = (root: HTMLElement) =>
+    [...root.querySelectorAll('[data-testid="order-table-row"]')].map((r) => r.outerHTML);
+
+  it.each<[string, (row: AutoWheelModel) => void, number]>([
+    ['its level', (r) => (r.localLevel = 2), 1],
+    ['its clock type', (r) => (r.localClockType = 3), 1],
+    ['its technician sex', (r) => (r.localSex = 1), 1],
+    ['its guest', (r) => (r.localGuestSex = 1), 1],
+    [
+      'its item',
+      (r) => (r.projectItemModel = new ProjectItemModel({ serviceId: 302, title: '肩颈', itemSn: 'JJ' })),
+      1,
+    ],
+    [
+      'its technician',
+      (r) => (r.teachItemModel = new TechnicianItemModel({ accountId: 7, name: '李', jobNumberShort: '3' })),
+      1,
+    ],
+    [
+      'its auxiliary lines',
+      (r) => {
+        r.cellType = 2;
+        r.auxiliaryList = [
+          OpenOrderModel.ofProject(new ProjectItemModel({ serviceId: 322, title: '头部舒缓' })),
+        ];
+      },
+      1,
+    ],
+    ['the shop allowing "+"', () => (GlobalManagerUtils.getInstance().isPosOpenSub = true), 3],
+    ['nothing', () => {}, 0],
+  ])(
+    'after a change of %s, shows what a fresh table shows and rebuilds only what changed',
+    (_, change, rebuilt) => {
+      GlobalManagerUtils.getInstance().isPosOpenSub = false;
+      const { container, rerender } = render(<TableListView controller={c} onCellTap={() => {}} />);
+      change(c.projectDataList[1]);
+      const spy = builds();
+      rerender(<TableListView controller={c} onCellTap={() => {}} />);
+      const calls = spy.mock.calls.length;
+      spy.mockRestore();
+      expect(rowsHtml(container)).toEqual(fresh());
+      expect(calls).toBe(rebuilt * 6);
+    },
+  );
+
+  it('after a row went, a row that looks the same in its place acts on its own record', () => {
+    c.addProjectData(2);
+    const [first, second, third, fourth] = c.projectDataList;
+    const { rerender } = render(<TableListView controller={c} onCellTap={() => {}} />);
+    c.deleteMyTableData(-1, third);
+    rerender(<TableListView controller={c} onCellTap={() => {}} />);
+    const button = within(gridRows('order-table')[2]).getByRole('button', { name: '删除' });
+    fireEvent.pointerDown(button);
+    fireEvent.pointerUp(button);
+    expect(c.projectDataList).toEqual([first, second]);
+    expect(fourth).not.toBe(third);
+  });
+
+  it('a row that was not built again reports taps to the latest handler', () => {
+    const taps: string[] = [];
+    const { rerender } = render(<TableListView controller={c} onCellTap={() => taps.push('old')} />);
+    rerender(<TableListView controller={c} onCellTap={(r, col) => taps.push(`new ${r},${col}`)} />);
+    fireEvent.click(within(gridRows('order-table')[2]).getAllByRole('gridcell')[1]);
+    expect(taps).toEqual(['new 3,1']);
+  });
+});
+
+describe('the bar under the table', () => {
+  it('follows the waiter and the free counts on its own, while the page does not redraw', async () => {
+    const { MyBottomWidget } = await import('./MyBottomWidget');
+    const { EmployeeItemModel } = await import('../../../models/EmployeeItemModel');
+    render(<MyBottomWidget controller={c} />);
+    expect(screen.getByTestId('waiter-chip').textContent).toBe('请选择');
+    act(() =>
+      runInAction(() => (c.nowEmployee = EmployeeItemModel.fromJson({ accountId: 5, name: '张敏' }))),
+    );
+    expect(screen.getByTestId('waiter-chip').textContent).toBe('张敏');
+    act(() =>
+      runInAction(() => {
+        c.freeFemaleCount = 2;
+        c.freeMaleCount = 1;
+      }),
+    );
+    expect(screen.getByTestId('free-technicians').textContent).toBe('空闲技师：女 2  男 1   服务员：');
   });
 });
