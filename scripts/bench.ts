@@ -12,7 +12,8 @@ import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { parseConfig } from '../host/config';
 import { startHost } from '../host/server';
 import { startSim } from '../sim/server';
-import { postJson, registerAs } from '../sim/simClient.testutil';
+import { storeFreshBinding } from './boundTablet';
+import { postJson } from '../sim/simClient.testutil';
 import { deriveDeviceIdentifier } from '../src/utils/DeviceUtils';
 import { benchTaps, printTaps } from './benchTaps';
 import { ensureSystemPackages, findChromium, hermeticChromiumArgs } from './system';
@@ -141,26 +142,11 @@ const host = await startHost(
   }),
 );
 
-/**
- * A tablet bound before: its stored record and token, as an earlier run left them. The binding is
- * made at the simulator once. Each start registers the tablet again, which retires the token it
- * held, so every load is given the token of a fresh registration, as the run before it stored it;
- * a retired one would time the refused-token recovery instead of a bound start.
- */
+/** A tablet bound before: the binding is made at the simulator once, each load gets a fresh record. */
 async function boundTablet(): Promise<(context: BrowserContext) => Promise<void>> {
   const id = await deriveDeviceIdentifier(HOST_DEVICE_ID, DEVICE_WORD);
   await postJson(sim.url, '/__sim/devices/bind', { deviceId: id, roomId: BENCH_ROOM });
-  return async (context) => {
-    const { envelope } = await registerAs(sim.url, id);
-    const info = envelope.data.info as Record<string, unknown>;
-    await context.addInitScript(
-      ([record, token]) => {
-        localStorage.setItem('kLocalDeviceModelKey', record);
-        localStorage.setItem('kLocalToken', token);
-      },
-      [JSON.stringify(info), String(info.token)],
-    );
-  };
+  return (context) => storeFreshBinding(context, sim.url, id);
 }
 
 /** The home screen shows the room's status and its amount from the back end. */

@@ -12,7 +12,8 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Locator, type Page } from '@playwright/test';
-import { postJson, registerAs } from '../sim/simClient.testutil';
+import { storeFreshBinding } from './boundTablet';
+import { postJson } from '../sim/simClient.testutil';
 import { findChromium, hermeticChromiumArgs } from './system';
 
 export const TAPS = 20;
@@ -124,16 +125,8 @@ const onTop = (route: string) => `(${top(route)}?.textContent ?? '') !== ''`;
 async function terminalAt(browser: Browser, t: TapBenchTarget, roomId: number): Promise<Page> {
   await postJson(t.simUrl, '/__sim/shop/mode', { canStaffHandCards: false, canIntelligenceDevice: true });
   await postJson(t.simUrl, '/__sim/devices/bind', { deviceId: t.deviceId, roomId });
-  const { envelope } = await registerAs(t.simUrl, t.deviceId);
-  const info = envelope.data.info as Record<string, unknown>;
   const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
-  await context.addInitScript(
-    ([record, token]) => {
-      localStorage.setItem('kLocalDeviceModelKey', record);
-      localStorage.setItem('kLocalToken', token);
-    },
-    [JSON.stringify(info), String(info.token)],
-  );
+  await storeFreshBinding(context, t.simUrl, t.deviceId);
   const page = await context.newPage();
   await page.goto(t.terminalUrl);
   await page.waitForFunction(

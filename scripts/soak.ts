@@ -18,7 +18,8 @@ import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { parseConfig } from '../host/config';
 import { startHost } from '../host/server';
 import { startSim, type SimServer } from '../sim/server';
-import { postJson, registerAs } from '../sim/simClient.testutil';
+import { storeFreshBinding } from './boundTablet';
+import { postJson } from '../sim/simClient.testutil';
 import { deriveDeviceIdentifier } from '../src/utils/DeviceUtils';
 import { ensureSystemPackages, findChromium, hermeticChromiumArgs } from './system';
 
@@ -131,15 +132,7 @@ async function soak(dist: string, sim: SimServer, imServerUrl: string): Promise<
     const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
     const id = await deriveDeviceIdentifier(HOST_DEVICE_ID, DEVICE_WORD);
     await postJson(sim.url, '/__sim/devices/bind', { deviceId: id, roomId: SOAK_ROOM });
-    const { envelope } = await registerAs(sim.url, id);
-    const info = envelope.data.info as Record<string, unknown>;
-    await context.addInitScript(
-      ([record, token]) => {
-        localStorage.setItem('kLocalDeviceModelKey', record);
-        localStorage.setItem('kLocalToken', token);
-      },
-      [JSON.stringify(info), String(info.token)],
-    );
+    await storeFreshBinding(context, sim.url, id);
     await context.addInitScript({ content: countWindowListeners });
     const page = await context.newPage();
     let logins = 0;

@@ -16,14 +16,16 @@ interface DeviceFacts {
   asked: Promise<DeviceInfoFromAndroid | null> | null;
 }
 
-const facts: DeviceFacts = {
+const nothingRead = (): DeviceFacts => ({
   derivedId: null,
   android: null,
   host: null,
   appVersion: null,
   versionCode: null,
   asked: null,
-};
+});
+
+const facts: DeviceFacts = nothingRead();
 
 /** The first 16 hex digits of SHA-256(host device id + the venue's fixed word). */
 export async function deriveDeviceIdentifier(hostDeviceId: string, word: string): Promise<string> {
@@ -115,13 +117,6 @@ export class DeviceUtils {
 
   /** Tests start from nothing read. */
   static reset(): void {
-    Object.assign(facts, {
-      derivedId: null,
-      android: null,
-      host: null,
-      appVersion: null,
-      versionCode: null,
-      asked: null,
-    });
+    Object.assign(facts, nothingRead());
   }
 }

@@ -14,6 +14,7 @@ import { ProjectItemModel } from '../../models/ProjectItemModel';
 import { RoomDetailModel } from '../../models/RoomDetailModel';
 import { RoomInfo } from '../../models/RoomInfo';
 import { ClockApi } from '../../pages/clock/ClockApi';
+import { cartListQuery } from '../../pages/clock/cartList';
 import { OpenOrderApi } from '../../pages/openOrder/OpenOrderApi';
 import { SettingsApi } from '../../pages/settings/SettingsApi';
 import { ChannelUtils } from '../../utils/ChannelUtils';
@@ -148,14 +149,7 @@ export class RoomState {
   }
 
   async requestGetMyShoppingCarList(): Promise<void> {
-    const params: JsonMap = {
-      isOrders: false,
-      carIds: '',
-      notBuyCarIds: '',
-      cardNo: '',
-      isNoDiscount: false,
-      roomIds: GlobalManagerUtils.getInstance().roomId,
-    };
+    const params = cartListQuery();
     const res = await ClockApi.getMyShoppingCarList(params);
     if (!HttpUtil.httpStatusCodeIs200(res, JSON.stringify(params), SHOPPING_CAR_PATH)) return;
     if (!HttpUtil.isOk(res)) {
