@@ -157,16 +157,20 @@ test.describe('announcements', () => {
     sim,
     terminal,
   }) => {
-    test.setTimeout(90_000);
     const audio = recordAudio(page);
     const lines = recordLog(page);
+    await page.clock.install();
     await loggedIn(page, sim, terminal);
     await sim.fault('/text2audio', { stallAfterBytes: 64, once: true });
     await sim.pushMessage(terminal.deviceId, { msg: '第一条会卡住' });
     await sim.pushMessage(terminal.deviceId, { msg: '第二条照常播放' });
     await expect(banner(page)).toContainText('第一条会卡住');
     // the stalled one holds the queue only until its limit (30 s at most), then the next is heard
-    await expect(banner(page)).not.toContainText('第一条会卡住', { timeout: 40_000 });
+    await expect.poll(() => audio.order()).toContain('第一条会卡住');
+    await page.clock.runFor(29_000);
+    await expect(banner(page)).toContainText('第一条会卡住');
+    await page.clock.runFor(2_000);
+    await expect(banner(page)).not.toContainText('第一条会卡住');
     await expect(banner(page)).toHaveCount(0, { timeout: 10_000 });
     expect(audio.order()).toEqual(['chime', '第一条会卡住', 'chime', '第二条照常播放']);
     expect(lines.some((l) => l.includes('播放报错') && l.includes('time limit'))).toBe(true);
