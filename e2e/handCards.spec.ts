@@ -9,6 +9,7 @@ test.use({ ownSim: true, serialDevices: true });
 const A01 = 1001;
 const A03 = 1003;
 const SET_STATUS = '/admin/pos/server/setRoomStatus';
+const EMPLOYEE = '/admin/shopaccount/hand-pad/employee';
 const UP = '/admin/pos/clock/up';
 const DOWN = '/admin/pos/clock/down';
 const ROOM_V2 = '/admin/pos/server/room-v2';
@@ -94,8 +95,12 @@ test('a cleaner is asked about a free room and a room to be cleaned; one left al
   await swipe(terminal, CARD.cleaner);
   await expect(dialog(page)).toContainText('房间是否需要清洁');
   await home.shot('hand-card-clean-question');
-  // a second swipe while it is open opens nothing more
+  // a second swipe while it is open opens nothing more; its lookup is answered before the clock moves
+  // on, or the question would have closed before the answer came
   await swipe(terminal, CARD.manager);
+  await expect
+    .poll(async () => (await log.since()).filter((r) => r.path === EMPLOYEE && r.status !== null).length)
+    .toBe(2);
   await page.clock.runFor(1000);
   await expect(dialog(page)).toHaveCount(1);
   await page.clock.runFor(20_500);

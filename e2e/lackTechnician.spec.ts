@@ -122,7 +122,8 @@ test('the drawer: groups and idle technicians, a search of any status, no choice
 
   // the simulator holds it: 103 now waits for that clock and is no longer idle
   await screen.openDrawer(0);
-  expect(await screen.drawerJobNumbers()).toEqual(['12']);
+  // the drawer opens on the list it had and shows the reloaded one when it comes
+  await expect.poll(() => screen.drawerJobNumbers()).toEqual(['12']);
 });
 
 test('"一键安排" asks, arranges what it can and reloads', async ({ page, context, sim, terminal }) => {
