@@ -1,6 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { Controller } from '../router/Controller';
-import { clockText } from '../utils/clockText';
+import { DateTimeUtil } from '../utils/DateTimeUtil';
 
 /** The 1-second clock of the top bars. */
 export class TimeController extends Controller {
@@ -22,6 +22,6 @@ export class TimeController extends Controller {
 
   /** "" until the first tick; otherwise the time in the given pattern (e.g. "HH:mm:ss"). */
   getMyCurrentTime(pattern: string): string {
-    return this.currentDate === null ? '' : clockText(this.currentDate, pattern);
+    return this.currentDate === null ? '' : DateTimeUtil.format(this.currentDate, pattern);
   }
 }

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import type { TimeController } from '../app/TimeController';
 import { useIsTopPage } from '../router/TopPage';
-import { clockText } from '../utils/clockText';
+import { DateTimeUtil } from '../utils/DateTimeUtil';
 import { argb, sp, w } from '../utils/size';
 import { Colors, Weight } from '../layout/palette';
 
@@ -49,7 +49,7 @@ export const GlobalTimeWidget = observer(function GlobalTimeWidget({
   return (
     <div style={isFixedWidth ? FIXED_BOX : PLAIN_BOX}>
       <span data-testid="global-time" style={style}>
-        {date === null ? '' : clockText(date, pattern)}
+        {date === null ? '' : DateTimeUtil.format(date, pattern)}
       </span>
     </div>
   );

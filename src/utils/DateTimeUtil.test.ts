@@ -20,6 +20,9 @@ describe('date patterns', () => {
     ['yyyy-MM-dd HH:mm:ss.SSS', lastMoment, '2026-12-31 23:59:59.999'],
     ['yyyy年M月d日 EEEE', morning, '2024年3月5日 星期二'],
     ['yyyy年M月d日 EEEE', lastMoment, '2026年12月31日 星期四'],
+    ['yyyy年M月d日 EEEE', new Date(2027, 0, 3, 0, 0, 59), '2027年1月3日 星期日'],
+    ['HH:mm   EEEE', new Date(2026, 11, 21, 9, 5, 7), '09:05   星期一'],
+    ['现在 HH 点', newYear, '现在 00 点'],
   ])('%s of %s is "%s"', (pattern, date, text) => {
     expect(DateTimeUtil.format(date, pattern)).toBe(text);
   });
@@ -32,6 +35,15 @@ describe('date patterns', () => {
   it('refuses letters it does not know rather than print them', () => {
     expect(() => DateTimeUtil.format(morning, 'hh:mm a')).toThrow(/unknown letters hh/);
     expect(() => DateTimeUtil.format(morning, 'yy-MM')).toThrow(/unknown letters yy/);
+  });
+
+  it('refuses a date that is no time rather than print NaN', () => {
+    expect(() => DateTimeUtil.format(new Date(Number.NaN), 'HH:mm')).toThrow(RangeError);
+  });
+
+  it('names every weekday of a week', () => {
+    const week = [0, 1, 2, 3, 4, 5, 6].map((i) => DateTimeUtil.format(new Date(2026, 11, 20 + i), 'EEEE'));
+    expect(week).toEqual(['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']);
   });
 
   it('reads a stamp in seconds since the epoch', () => {

@@ -6,7 +6,7 @@
  */
 export type DatePattern = string;
 
-type Field = 'year' | 'month' | 'day' | 'hour' | 'minute' | 'second' | 'fractionalSecond' | 'weekday';
+type Field = 'year' | 'month' | 'day' | 'hour' | 'minute' | 'second' | 'millisecond' | 'weekday';
 
 /** Each token: its field and the width its digits are padded to. */
 const TOKENS: Record<string, [Field, number]> = {
@@ -18,58 +18,67 @@ const TOKENS: Record<string, [Field, number]> = {
   HH: ['hour', 2],
   mm: ['minute', 2],
   ss: ['second', 2],
-  SSS: ['fractionalSecond', 3],
+  SSS: ['millisecond', 3],
   EEEE: ['weekday', 0],
 };
 
-const OPTIONS: Record<Field, Intl.DateTimeFormatOptions> = {
-  year: { year: 'numeric' },
-  month: { month: 'numeric' },
-  day: { day: 'numeric' },
-  hour: { hour: 'numeric', hourCycle: 'h23' },
-  minute: { minute: 'numeric' },
-  second: { second: 'numeric' },
-  fractionalSecond: { fractionalSecondDigits: 3 },
-  weekday: { weekday: 'long' },
-};
+// The names are fixed; an Intl formatter would load the locale's data (over 10 ms on first use).
+const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
+
+function fieldOf(date: Date, field: Field): number {
+  switch (field) {
+    case 'year':
+      return date.getFullYear();
+    case 'month':
+      return date.getMonth() + 1;
+    case 'day':
+      return date.getDate();
+    case 'hour':
+      return date.getHours();
+    case 'minute':
+      return date.getMinutes();
+    case 'second':
+      return date.getSeconds();
+    case 'millisecond':
+      return date.getMilliseconds();
+    case 'weekday':
+      return date.getDay();
+  }
+}
 
 type Piece = { field: Field; width: number } | { text: string };
 
+/** A pattern split once into its pieces; formatting reads the date's own local fields. */
 class PatternFormatter {
   private readonly pieces: Piece[] = [];
-  private readonly intl: Intl.DateTimeFormat;
 
   constructor(pattern: string) {
-    const options: Intl.DateTimeFormatOptions = {};
     for (const [token] of pattern.matchAll(/yyyy|MM?|dd?|HH|mm|ss|SSS|EEEE|[^A-Za-z]+|[A-Za-z]+/g)) {
       const known = TOKENS[token];
       if (known) {
         const [field, width] = known;
         this.pieces.push({ field, width });
-        Object.assign(options, OPTIONS[field]);
       } else if (/^[A-Za-z]/.test(token)) {
         throw new Error(`date pattern "${pattern}": unknown letters ${token}`);
       } else {
         this.pieces.push({ text: token });
       }
     }
-    this.intl = new Intl.DateTimeFormat('zh-CN', options);
   }
 
   format(date: Date): string {
-    const parts = new Map<string, string>();
-    for (const p of this.intl.formatToParts(date)) parts.set(p.type, p.value);
+    if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
     let out = '';
     for (const piece of this.pieces) {
       if ('text' in piece) out += piece.text;
-      else if (piece.field === 'weekday') out += parts.get('weekday') ?? '';
-      else out += String(Number(parts.get(piece.field) ?? '0')).padStart(piece.width, '0');
+      else if (piece.field === 'weekday') out += WEEKDAYS[date.getDay()];
+      else out += String(fieldOf(date, piece.field)).padStart(piece.width, '0');
     }
     return out;
   }
 }
 
-// One formatter a pattern for the whole run: building an Intl formatter costs far more than using it.
+// One split pattern for the whole run; a clock formats the same few patterns every second.
 const formatters = new Map<string, PatternFormatter>();
 
 /** Date formatting in local time. */
