@@ -1,4 +1,5 @@
 import { currentRoute, expect, test } from './fixtures';
+import { storeFreshBinding } from '../scripts/boundTablet';
 
 test('an unbound device opens on the binding page with its identifier', async ({ page, terminal }) => {
   await terminal.open();
@@ -48,4 +49,32 @@ test('a stored bound record opens on the home route with a running clock, and it
   // The back key never leaves the first page.
   await page.keyboard.press('Escape');
   await expect(currentRoute(page)).toHaveAttribute('data-route', '/');
+});
+
+test.describe('a tablet bound before, starting with the token it stored', () => {
+  test.use({ ownSim: true });
+
+  test("its launch registration waits for the home's first requests: none is refused or sent twice", async ({
+    page,
+    sim,
+    terminal,
+  }) => {
+    await sim.bindDevice(terminal.deviceId, 1002);
+    await storeFreshBinding(page.context(), sim.url, terminal.deviceId);
+    // a slow back end: the room's detail is read after a registration sent meanwhile
+    await sim.fault('/admin/pos/server/room', { delayMs: 400, once: true });
+    await sim.clearRequests();
+    await terminal.open();
+    await expect(page.getByTestId('room-status')).not.toHaveText('');
+    await expect(page.getByTestId('total-amount')).toContainText('￥');
+
+    const log = await sim.requests();
+    const register = log.findIndex((r) => r.path === '/admin/pos/device/register');
+    expect(register).toBeGreaterThan(0);
+    // the registration retires the stored token: what went before it was answered before it, once
+    expect(log.filter((r) => r.status === 401).map((r) => r.path)).toEqual([]);
+    const before = log.slice(0, register).map((r) => r.path);
+    for (const path of ['/admin/pos/server/room', '/admin/pos/shoppingCar/list'])
+      expect([path, before.filter((p) => p === path).length]).toEqual([path, 1]);
+  });
 });

@@ -1,3 +1,4 @@
+import { MyRegisterType } from '../common/enums';
 import { kLocalToken, StorageUtil } from '../utils/StorageUtil';
 import { ScanLoginController } from '../pages/scanLogin/ScanLoginController';
 import { Get } from '../router/Registry';
@@ -64,17 +65,16 @@ describe('a 401 to a request that carried the token', () => {
     expect(g().deviceToken).toBe('renewed');
   });
 
-  it('sends the requests that follow without a token until the new one arrives', async () => {
+  it('holds the requests that follow until the new token arrives, then sends them with it', async () => {
     bed.http
       .on('POST', REGISTER, { body: bound, delayMs: 20 })
       .onSequence('GET', '/admin/pos/server/room', [{ status: 401 }, { body: { code: 0 } }]);
     await HttpUtil.get('/admin/pos/server/room');
-    await HttpUtil.get('/admin/pos/server/room');
+    const next = await HttpUtil.get('/admin/pos/server/room');
     const rooms = bed.http.to('/admin/pos/server/room');
-    expect(rooms[1].header('authorization')).toBeUndefined();
-    await settle();
-    await bed.http.whenIdle();
-    await settle();
+    expect(rooms).toHaveLength(2);
+    expect(rooms[1].header('authorization')).toBe('renewed');
+    expect(next.code).toBe(0);
     expect(HttpUtil.currentToken).toBe('renewed');
   });
 
@@ -143,8 +143,9 @@ describe('a 401 to a request that carried the token', () => {
     await settle();
     const sent = bed.http.to('/admin/pos/server/room').map((r) => r.header('authorization'));
     // those answered before the renewal fail (the home asks again once it is told of the renewal);
-    // those answered after it go once more with the renewed token
-    expect(sent).toEqual([TOKEN, TOKEN, TOKEN, TOKEN, undefined, 'renewed', 'renewed', 'renewed']);
+    // those answered after it go once more with the renewed token; the one made during the
+    // renewal waits for it and goes once, with the renewed token
+    expect(sent).toEqual([TOKEN, TOKEN, TOKEN, TOKEN, 'renewed', 'renewed', 'renewed']);
     expect(envelopes.map((e) => (e.error as { name?: string } | undefined)?.name ?? e.code)).toEqual([
       'USER_NOT_LOGIN',
       0,
@@ -249,4 +250,79 @@ describe('a registration that brings no usable token', () => {
       expect(bed.http.to(REGISTER)).toHaveLength(9);
     },
   );
+});
+
+describe('a registration while requests carry the token it retires', () => {
+  const NEW = liveToken(1);
+  const reply = { code: 0, data: { info: { deviceId: 'DEV-9', status: 2, token: NEW, roomId: 5 } } };
+  const gate = () => {
+    let open!: () => void;
+    const opened = new Promise<void>((r) => (open = r));
+    return { open, opened };
+  };
+
+  beforeEach(async () => {
+    installTokenSync();
+    bed.http.on('POST', REGISTER, { body: reply });
+    Get.put(ScanLoginController, new ScanLoginController());
+    await settle();
+    bed.http.requests.length = 0;
+    HttpUtil.setToken(TOKEN);
+    g().deviceToken = TOKEN;
+  });
+
+  const register = () =>
+    Get.find(ScanLoginController).requestRegisterDeviceData(MyRegisterType.getScanCode, () => undefined);
+
+  it('goes once they are answered, and the requests made meanwhile go after it with the new token', async () => {
+    const room = gate();
+    // the back end retires a token at the registration that replaces it
+    bed.http.on('GET', '/admin/pos/server/room', (req) =>
+      req.header('authorization') === NEW
+        ? { body: { code: 0 } }
+        : room.opened.then(() => ({ body: { code: 0 } })),
+    );
+    const first = HttpUtil.get('/admin/pos/server/room');
+    await settle();
+    const registration = register();
+    await settle();
+    const later = HttpUtil.get('/admin/pos/server/room');
+    await settle();
+    expect(bed.http.to(REGISTER)).toHaveLength(0);
+    expect(bed.http.to('/admin/pos/server/room')).toHaveLength(1);
+
+    room.open();
+    await Promise.all([first, registration, later]);
+    expect(
+      bed.http.requests.map((r) => [
+        r.path.endsWith(REGISTER) ? 'register' : 'room',
+        r.header('authorization') ?? null,
+      ]),
+    ).toEqual([
+      ['room', TOKEN],
+      ['register', null],
+      ['room', NEW],
+    ]);
+    expect((await later).code).toBe(0);
+  });
+
+  it('waits at most its grace for a request that stalls', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const never = gate();
+      bed.http.on('GET', '/admin/pos/server/room', () => never.opened.then(() => ({ body: { code: 0 } })));
+      void HttpUtil.get('/admin/pos/server/room');
+      await vi.advanceTimersByTimeAsync(0);
+      const registration = register();
+      await vi.advanceTimersByTimeAsync(2_900);
+      expect(bed.http.to(REGISTER)).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(200);
+      await registration;
+      expect(bed.http.to(REGISTER)).toHaveLength(1);
+      expect(HttpUtil.currentToken).toBe(NEW);
+      never.open();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -27,6 +27,8 @@ declare module 'axios' {
     resentWithNewToken?: boolean;
     /** The device's room, shop and id when the request was built. */
     sentRecord?: DeviceRecord;
+    /** Present while the request carries the token on its way to the back end. */
+    tokenTicket?: object;
   }
 }
 
@@ -90,6 +92,8 @@ export const kHttpStatusCodeKey = 'kHttpStatusCodeKey';
 export const kMalformedReplyText = '服务器返回数据格式错误';
 
 const TIMEOUT_MS = 30_000;
+/** How long a registration waits for the requests already carrying the token. */
+const REGISTRATION_GRACE_MS = 3_000;
 const NO_REPLY_STATUS = 400;
 const GROUP_ACCOUNT_PATH = '/admin/pos/employee/group-account/info';
 
@@ -257,6 +261,11 @@ export class HttpUtil {
    * starts none (an endpoint that refuses every token would otherwise renew without end).
    */
   private static renewedFor = new Set<string>();
+  /** Requests carrying a token that have not been answered yet. */
+  private static carrying = new Set<object>();
+  private static onAnswered: Array<() => void> = [];
+  /** Registrations running, which may hand out a new token and retire the one held. */
+  private static registrations = new Set<Promise<unknown>>();
 
   /** `session` is the device state the client reads (the app's `GlobalManagerUtils`). */
   static async init(baseUrl: string, session: HttpSession, opts: HttpInitOptions = {}): Promise<void> {
@@ -306,6 +315,51 @@ export class HttpUtil {
     HttpUtil.session = detachedSession();
     HttpUtil.tokenLock = new Mutex();
     HttpUtil.renewedFor = new Set();
+    HttpUtil.carrying = new Set();
+    HttpUtil.onAnswered = [];
+    HttpUtil.registrations = new Set();
+  }
+
+  /**
+   * Runs a registration, which can retire the token held. It goes once the requests already
+   * carrying that token are answered (at most `graceMs` later, so a stalled one holds nothing up;
+   * at once when the token has been given up),
+   * and requests made meanwhile wait until it has settled, then take the token held then. Without
+   * it the requests of a start race the start's registration and come back refused.
+   * `run` must not await a request that needs the token: that request would wait for `run`.
+   */
+  static registering<T>(run: () => Promise<T>, graceMs = REGISTRATION_GRACE_MS): Promise<T> {
+    const done = HttpUtil.answered(graceMs).then(run);
+    const settled = done.then(
+      () => undefined,
+      () => undefined,
+    );
+    HttpUtil.registrations.add(settled);
+    void settled.then(() => HttpUtil.registrations.delete(settled));
+    return done;
+  }
+
+  /** Settles once no request carries the token, or after `maxMs`; at once when none is held. */
+  private static answered(maxMs: number): Promise<void> {
+    // A token already given up (a renewal) has nothing left to lose.
+    if (HttpUtil.carrying.size === 0 || HttpUtil.token === '') return Promise.resolve();
+    return new Promise((resolve) => {
+      const timer = setTimeout(finish, maxMs);
+      function finish() {
+        clearTimeout(timer);
+        resolve();
+      }
+      HttpUtil.onAnswered.push(finish);
+    });
+  }
+
+  private static release(config: InternalAxiosRequestConfig | undefined): void {
+    const ticket = config?.tokenTicket;
+    if (!ticket || !HttpUtil.carrying.delete(ticket)) return;
+    if (HttpUtil.carrying.size > 0) return;
+    const waiting = HttpUtil.onAnswered;
+    HttpUtil.onAnswered = [];
+    for (const finish of waiting) finish();
   }
 
   static async buildUserAgent(): Promise<string> {
@@ -453,7 +507,7 @@ export class HttpUtil {
     });
 
     // Request interceptors run in reverse order of registration: the token step is added first so it
-    // runs last, after the two log steps. Replies and failures pass them in the order 1, 2, 3.
+    // runs last, after the two log steps. Replies and failures pass them in the order 0, 1, 2, 3.
     client.interceptors.request.use((config) => HttpUtil.tokenRequest(config));
     client.interceptors.request.use((config) => {
       log('REQUEST[', (config.method ?? '').toUpperCase(), ']  => PATH: ', config.url ?? '');
@@ -467,6 +521,16 @@ export class HttpUtil {
       return config;
     });
 
+    client.interceptors.response.use(
+      (res) => {
+        HttpUtil.release(res.config);
+        return res;
+      },
+      (e: unknown) => {
+        HttpUtil.release((e as AxiosError).config);
+        throw e;
+      },
+    );
     client.interceptors.response.use(
       (res) => {
         log('RESPONSE[', res.status, '] => PATH: ', res.config.url ?? '');
@@ -499,16 +563,20 @@ export class HttpUtil {
     return client;
   }
 
-  private static tokenRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  private static async tokenRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const needToken = config.needToken !== false;
+    while (needToken && HttpUtil.registrations.size > 0) await Promise.all(HttpUtil.registrations);
     return HttpUtil.tokenLock.runExclusive(() => {
-      const needToken = config.needToken !== false;
       log('HttpUtil NeedToken: ', needToken);
       config.headers.delete('Authorization');
       config.headers.delete('deviceId');
       config.sentRecord = HttpUtil.deviceRecord();
+      config.tokenTicket = undefined;
       if (needToken && HttpUtil.token !== '') {
         config.headers.set('Authorization', HttpUtil.token);
         config.headers.set('deviceId', HttpUtil.session.effectiveDeviceId);
+        config.tokenTicket = {};
+        HttpUtil.carrying.add(config.tokenTicket);
       }
       logBody(() => ['HttpUtil Request: headers=', printable(config.headers)]);
       return config;

@@ -181,6 +181,15 @@ export class ScanLoginController extends Controller {
       log('requestRegisterDeviceData----deviceId不存在');
       return;
     }
+    // It may retire the token held: requests already carrying it are answered first.
+    return HttpUtil.registering(() => this.register(kind, given, callback));
+  }
+
+  private async register(
+    kind: MyRegisterType,
+    given: string | null,
+    callback: RegisterCallback,
+  ): Promise<void> {
     const body = ScanLoginController.buildRegisterBody(kind, given);
     const envelope = await ScanLoginApi.registerDevice(body);
     if (!HttpUtil.httpStatusCodeIs200(envelope, JSON.stringify(body), ScanLoginApi.registerPath)) return;
