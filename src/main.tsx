@@ -1,12 +1,14 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { connectHomePeers } from './app/homePeers';
 import { connectShell } from './app/appShell';
 import { packageInfo, reportedVersion } from './app/appInfo';
-import { MyApp } from './app/MyApp';
+import { MyApp, startApp } from './app/MyApp';
 import { initializeApp } from './app/startup';
 import { hostAxiosAdapter } from './platform/host/hostAxiosAdapter';
 import { HostSerialLink } from './platform/host/HostSerialLink';
 import { HostBridgeClient } from './platform/host/HostBridgeClient';
+import { takeEarlyEnv } from './platform/host/earlyStart';
 import { WebSocketTransport } from './platform/host/WebSocketTransport';
 import { setPlatform } from './platform/Platform';
 import { HostUpdatePlugin } from './platform/update/HostUpdatePlugin';
@@ -23,6 +25,8 @@ import { log } from './utils/Log';
 import './styles.css';
 
 async function fetchText(path: string): Promise<string | null> {
+  const early = path === '.env.production' ? takeEarlyEnv() : null;
+  if (early) return early;
   try {
     const res = await fetch(path, { cache: 'no-store' });
     return res.ok ? await res.text() : null;
@@ -64,7 +68,12 @@ function main(): void {
   window.addEventListener('unhandledrejection', (e) => report(e.reason));
 
   initializeApp().then(
-    () => createRoot(document.getElementById('root')!).render(<MyApp />),
+    () => {
+      startApp();
+      const root = createRoot(document.getElementById('root')!);
+      // The first page is known by now: it is drawn at once rather than on a later task.
+      flushSync(() => root.render(<MyApp />));
+    },
     (e) => report(e),
   );
 }

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { OverlayLayer } from '../components/overlay/OverlayLayer';
 import { overlays } from '../components/overlay/Overlays';
 import { RoomRefreshEvent } from '../common/events';
@@ -54,25 +54,39 @@ export function startRootServices(): () => void {
   return stopListening;
 }
 
-/** Opens the first page from the stored binding and registers the two start-up controllers. */
+/**
+ * Opens the first page from the stored binding and registers the two start-up controllers; they
+ * are built and started by `startControllers`, once the first page is drawn.
+ */
 export function startNavigation(): void {
   Nav.setRoutes([...MyRouter.routes]);
   const bound = GlobalManagerUtils.getInstance().isBindingSuccess();
   if (bound) TabsBinding();
   else ScanLoginBinding();
   Nav.start(bound ? Routes.home : Routes.scanLogin);
-  Get.putOrFind(ScanLoginController, () => new ScanLoginController());
-  Get.putOrFind(TabsController, () => new TabsController());
+  Get.lazyPut(ScanLoginController, () => new ScanLoginController());
+  Get.lazyPut(TabsController, () => new TabsController());
 }
 
-/** The root view. */
+/** Builds and starts the two start-up controllers (the binding check, the home's own work). */
+export function startControllers(): void {
+  Get.find(ScanLoginController);
+  Get.find(TabsController);
+}
+
+/**
+ * Everything the root view needs before it is first drawn: the run's services and the first page,
+ * so the first frame shows that page. The returned function stops the services (tests only).
+ */
+export function startApp(): () => void {
+  const stop = startRootServices();
+  startNavigation();
+  return stop;
+}
+
+/** The root view, drawn once `startApp` has run. */
 export function MyApp() {
-  const [ready, setReady] = useState(false);
-  // Before the first paint: the route is known from the stored record, so the first frame shows it.
   useLayoutEffect(() => {
-    const stop = startRootServices();
-    startNavigation();
-    setReady(true);
     const onKey = (e: KeyboardEvent) => {
       // Escape stands for the system back key: the top dialog goes first, then the page.
       if (e.key === 'Escape' && !overlays.closeTopDialog()) Nav.maybeBack();
@@ -84,14 +98,15 @@ export function MyApp() {
     return () => {
       window.removeEventListener('keydown', onKey);
       document.removeEventListener('visibilitychange', onVisibility);
-      stop();
     };
   }, []);
+  // After the first frame: the first page's own controller has started by then (child effects go first).
+  useEffect(startControllers, []);
   log('build-----');
   return (
     <div className="app-root" lang="zh-CN">
-      {ready && <PageStack />}
-      {ready && <MarqueeLayer />}
+      <PageStack />
+      <MarqueeLayer />
       <OverlayLayer />
       <NoNetWorkBand />
     </div>

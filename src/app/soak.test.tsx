@@ -9,7 +9,7 @@ import { routeObserver } from '../router/RouteObserver';
 import { EventBusUtil } from '../utils/EventBusUtil';
 import { GlobalManagerUtils } from '../utils/GlobalManagerUtils';
 import { setLogSink } from '../utils/Log';
-import { MyApp } from './MyApp';
+import { MyApp, startApp } from './MyApp';
 
 let p: FakePlatform;
 
@@ -41,6 +41,7 @@ function counts() {
 }
 
 async function soak(firstPage: string) {
+  const stop = startApp();
   const view = render(<MyApp />);
   // The start-up checks' toasts (the update check finds no back end here) have gone by then.
   await act(async () => {
@@ -63,6 +64,7 @@ async function soak(firstPage: string) {
   }
   expect(counts()).toEqual(baseline);
   view.unmount();
+  stop();
 }
 
 // some forty page visits of the whole app: on a busy machine far more than a single test's default

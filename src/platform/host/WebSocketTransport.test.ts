@@ -114,6 +114,72 @@ describe('WebSocketTransport', () => {
   });
 });
 
+describe('the link the index opened while the bundle loaded', () => {
+  const address = { url: 'ws://127.0.0.1:7001/host', secret: 'S1' };
+  const transportWith = (fresh = vi.fn(async () => address)) =>
+    new WebSocketTransport({ initial: () => address, fresh });
+  const early = (url = address.url, kept: string[] = []) => {
+    const socket = new FakeSocket(url);
+    window.earlyStart = { socket: { socket: socket as unknown as WebSocket, kept } };
+    return socket;
+  };
+  afterEach(() => delete window.earlyStart);
+
+  it.each([
+    ['still opening', false],
+    ['open already', true],
+  ])('is taken over when %s: what it heard goes first, then the hello', async (_label, openFirst) => {
+    const socket = early(address.url, ['{"event":"network.changed","data":"wifi"}']);
+    if (openFirst) await Promise.resolve();
+    const heard: string[] = [];
+    await transportWith().connect(
+      (t) => heard.push(t),
+      () => {},
+    );
+    expect(FakeSocket.made).toEqual([socket]);
+    expect(heard).toEqual(['{"event":"network.changed","data":"wifi"}']);
+    expect(socket.sent.map((t) => JSON.parse(t) as unknown)).toEqual([{ type: 'hello', secret: 'S1' }]);
+  });
+
+  it.each([
+    ['goes to another address', () => early('ws://127.0.0.1:9999/host')],
+    [
+      'has closed',
+      () => {
+        const s = early();
+        s.readyState = 3;
+        return s;
+      },
+    ],
+  ])('is closed and replaced by a link of its own when it %s', async (_label, make) => {
+    const old = make();
+    const close = vi.spyOn(old, 'close');
+    await transportWith().connect(
+      () => {},
+      () => {},
+    );
+    expect(close).toHaveBeenCalled();
+    expect(FakeSocket.made).toHaveLength(2);
+    expect(JSON.parse(FakeSocket.made[1].sent[0])).toEqual({ type: 'hello', secret: 'S1' });
+  });
+
+  it('serves the first link only: a link opened again is a new socket', async () => {
+    const socket = early();
+    const transport = transportWith();
+    await transport.connect(
+      () => {},
+      () => {},
+    );
+    socket.close();
+    await transport.connect(
+      () => {},
+      () => {},
+    );
+    expect(FakeSocket.made).toHaveLength(2);
+    expect(window.earlyStart?.socket).toBeUndefined();
+  });
+});
+
 describe('the host address from the index', () => {
   it('reads the two meta tags, and nothing from a page without a secret', () => {
     expect(readHostAddress(doc(page('S1')))).toEqual({ url: 'ws://127.0.0.1:7001/host', secret: 'S1' });

@@ -1,4 +1,5 @@
 import type { BridgeTransport } from './HostBridgeClient';
+import { takeEarlySocket } from './earlyStart';
 import { indexAddressSource, type HostAddressSource } from './hostAddress';
 
 /**
@@ -23,13 +24,16 @@ export class WebSocketTransport implements BridgeTransport {
     const first = this.used ? null : this.source.initial();
     this.used = true;
     const address = first ?? (await this.source.fresh());
+    // The index opens the first link while the bundle loads; it is taken over here.
+    const early = first ? takeEarlySocket(address.url) : null;
     return new Promise((resolve, reject) => {
-      const ws = new WebSocket(address.url);
+      const ws = early?.socket ?? new WebSocket(address.url);
       this.socket = ws;
-      ws.onopen = () => {
+      const greet = () => {
         ws.send(JSON.stringify({ type: 'hello', secret: address.secret }));
         resolve();
       };
+      ws.onopen = greet;
       ws.onmessage = (e) => {
         if (typeof e.data === 'string') onMessage(e.data);
       };
@@ -39,6 +43,10 @@ export class WebSocketTransport implements BridgeTransport {
         reject(new Error('host connection closed'));
         onClose();
       };
+      if (early) {
+        for (const text of early.kept) onMessage(text);
+        if (ws.readyState === WebSocket.OPEN) greet();
+      }
     });
   }
 

@@ -58,7 +58,19 @@ export type ChatLoader = () => Promise<ChatModule>;
  * The SDK is about 470 kB: it is loaded on the first initialisation, never with the first bundle.
  * The bundler maps the package to its ES build.
  */
-const loadChatSdk: ChatLoader = async () => (await import('@tencentcloud/chat')).default;
+const loadChatSdk: ChatLoader = async () => {
+  await idle();
+  return (await import('@tencentcloud/chat')).default;
+};
+
+/**
+ * Evaluating and starting the SDK holds the page for tens of milliseconds: at start it would come
+ * between the home's first replies and their frame, so it waits until the page is idle (2 s at most).
+ */
+function idle(): Promise<void> {
+  if (typeof requestIdleCallback !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 }));
+}
 
 /** The window events whose listeners the SDK adds on every login and never removes. */
 const NETWORK_EVENTS = ['online', 'offline'];
