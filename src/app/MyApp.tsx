@@ -100,8 +100,15 @@ export function MyApp() {
       document.removeEventListener('visibilitychange', onVisibility);
     };
   }, []);
-  // After the first frame: the first page's own controller has started by then (child effects go first).
-  useEffect(startControllers, []);
+  // Once the first page is drawn and idle (its own controller has started by then).
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(startControllers, 0);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(startControllers, { timeout: 1000 });
+    return () => cancelIdleCallback(idle);
+  }, []);
   log('build-----');
   return (
     <div className="app-root" lang="zh-CN">

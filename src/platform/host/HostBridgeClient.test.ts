@@ -1,6 +1,6 @@
 import { setLogSink } from '../../utils/Log';
 import { HostError } from '../HostBridge';
-import { HostBridgeClient, type BridgeTransport } from './HostBridgeClient';
+import { HostBridgeClient, type BridgeTransport, type GreetedLink } from './HostBridgeClient';
 
 type HelloAnswer = 'accept' | 'refuse' | 'silent';
 
@@ -20,8 +20,10 @@ class FakeLinkHost implements BridgeTransport {
   private onMessage: ((text: string) => void) | null = null;
   private onClose: (() => void) | null = null;
   private mode: HelloAnswer = 'accept';
+  /** The next link is one the page's index opened and greeted, with these requests sent on it. */
+  greeted: GreetedLink | null = null;
 
-  connect(onMessage: (text: string) => void, onClose: () => void): Promise<void> {
+  connect(onMessage: (text: string) => void, onClose: () => void): Promise<GreetedLink | void> {
     this.connects++;
     const step = this.plan.length > 1 ? this.plan.shift()! : this.plan[0];
     if (step === 'unreachable') return Promise.reject(new Error('connection refused'));
@@ -29,7 +31,9 @@ class FakeLinkHost implements BridgeTransport {
     this.onMessage = onMessage;
     this.onClose = onClose;
     this.frames.push([]);
-    return Promise.resolve();
+    const greeted = this.greeted;
+    this.greeted = null;
+    return Promise.resolve(greeted ?? undefined);
   }
 
   send(text: string): void {
@@ -90,6 +94,45 @@ const failure = (p: Promise<unknown>) =>
     () => null,
     (e: unknown) => e as HostError,
   );
+
+describe('a link the page opened and greeted before the bridge took it', () => {
+  const asked = [
+    { id: 1, type: 'network.state', args: null },
+    { id: 2, type: 'settings', args: null },
+    { id: 3, type: 'channel.invoke', args: { method: 'device_information', argument: null } },
+  ];
+  const answer = (id: number, result: unknown) => JSON.stringify({ id, ok: true, result });
+
+  it('answers the first request of each kind asked from its answer, and sends what is asked again', async () => {
+    host.greeted = { asked, kept: [answer(1, 'wifi'), answer(2, { deviceWord: 'early' })] };
+    expect(await client.request('settings', null)).toEqual({ deviceWord: 'early' });
+    // its answer comes after the bridge took the link
+    const device = client.request('channel.invoke', { method: 'device_information', argument: null });
+    host.push(answer(3, '{"deviceId":"D"}'));
+    expect(await device).toBe('{"deviceId":"D"}');
+    expect(await client.request('settings', null)).toEqual({ deviceWord: 'w' });
+    // nothing asked early went again; new requests are numbered above the early ones
+    expect(host.frames[0]).toEqual([{ id: 4, type: 'settings', args: null }]);
+  });
+
+  it('fails a request whose early answer is a failure, and waits for the first answer to count the link', async () => {
+    host.greeted = { asked, kept: [] };
+    const settings = failure(client.request('settings', null));
+    await vi.advanceTimersByTimeAsync(0);
+    host.push(JSON.stringify({ id: 2, ok: false, error: { code: 'internal', message: 'no settings' } }));
+    host.push(answer(1, 'wifi'));
+    expect((await settings)?.message).toBe('no settings');
+    expect(host.frames[0]).toEqual([]);
+  });
+
+  it('forgets the early answers when the link goes: the next link asks anew', async () => {
+    host.greeted = { asked, kept: [answer(1, 'wifi')] };
+    await client.request('network.state', null);
+    host.drop();
+    expect(await client.request('settings', null)).toEqual({ deviceWord: 'w' });
+    expect(host.typesPerLink[1]).toEqual(['network.state', 'settings']);
+  });
+});
 
 describe('HostBridgeClient links', () => {
   it('sends requests only on a link whose hello the host took, shown by its first answer', async () => {

@@ -9,12 +9,19 @@ interface Pending {
 }
 
 /** Frames as they travel; the transport is the one place a test or another shell swaps. */
+/** A link someone else opened and greeted: the requests already sent on it, and what it heard. */
+export interface GreetedLink {
+  asked: Array<{ id: number; type: string; args: unknown }>;
+  kept: string[];
+}
+
 export interface BridgeTransport {
   /**
    * Opens a link and sends the hello; settles once the link is open (the host may still refuse
    * the hello, which it does by closing the link). `onClose` is called when that link closes.
+   * A link taken over already greeted settles with what was asked and heard on it.
    */
-  connect(onMessage: (text: string) => void, onClose: () => void): Promise<void>;
+  connect(onMessage: (text: string) => void, onClose: () => void): Promise<GreetedLink | void>;
   send(text: string): void;
   /** Drops the current link, if there is one. */
   close(): void;
@@ -37,6 +44,8 @@ const DEFAULT_TIMINGS: BridgeTimings = {
   retryMaxMs: 15_000,
 };
 
+const askedKey = (type: string, args: unknown) => `${type} ${JSON.stringify(args)}`;
+
 const linkDown = () => new HostError('closed', 'host connection closed');
 
 /**
@@ -56,6 +65,8 @@ export class HostBridgeClient implements HostBridge {
   private generation = 0;
   private failures = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Answers to requests sent before the bridge took the link, each for the first request like it. */
+  private asked = new Map<string, Promise<unknown>>();
   private stopped = false;
 
   constructor(
@@ -70,6 +81,12 @@ export class HostBridgeClient implements HostBridge {
     args: HostRequests[T]['args'],
   ): Promise<HostRequests[T]['result']> {
     await this.open();
+    const key = askedKey(type, args);
+    const early = this.asked.get(key);
+    if (early) {
+      this.asked.delete(key);
+      return early as Promise<HostRequests[T]['result']>;
+    }
     return this.call(type, args);
   }
 
@@ -112,7 +129,7 @@ export class HostBridgeClient implements HostBridge {
     const generation = this.generation;
     const current = () => generation === this.generation && !this.stopped;
     const attempt = (async () => {
-      await this.transport.connect(
+      const greeted = await this.transport.connect(
         (text) => {
           if (current()) this.receive(text);
         },
@@ -122,7 +139,8 @@ export class HostBridgeClient implements HostBridge {
       );
       if (!current()) throw linkDown();
       // The host does not answer a good hello; an answer to a first request shows it took it.
-      await this.call('network.state', null);
+      const first = greeted ? this.adopt(greeted) : undefined;
+      await (first ?? this.call('network.state', null));
     })();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<never>((_resolve, reject) => {
@@ -160,9 +178,25 @@ export class HostBridgeClient implements HostBridge {
     }, wait);
   }
 
+  /** Waits for the answers to what was sent on a link taken over; its first request confirms it. */
+  private adopt({ asked, kept }: GreetedLink): Promise<unknown> | undefined {
+    let first: Promise<unknown> | undefined;
+    for (const q of asked) {
+      const answer = this.answerTo(q.id, q.type);
+      // a failed early answer is the asker's to hear, never an unhandled rejection
+      answer.catch(() => {});
+      if (first === undefined) first = answer;
+      else this.asked.set(askedKey(q.type, q.args), answer);
+      this.nextId = Math.max(this.nextId, q.id + 1);
+    }
+    for (const text of kept) this.receive(text);
+    return first;
+  }
+
   private endLink(): void {
     this.generation++;
     this.link = null;
+    this.asked.clear();
     for (const p of this.pending.values()) {
       clearTimeout(p.timer);
       p.reject(linkDown());
@@ -182,13 +216,18 @@ export class HostBridgeClient implements HostBridge {
     // The link may have gone between the wait for it and now.
     if (!this.link) return Promise.reject(linkDown());
     const id = this.nextId++;
+    const answer = this.answerTo(id, type);
+    this.transport.send(JSON.stringify({ id, type, args }));
+    return answer as Promise<HostRequests[T]['result']>;
+  }
+
+  private answerTo(id: number, type: string): Promise<unknown> {
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         this.pending.delete(id);
         reject(new HostError('timeout', `host did not answer ${type}`));
       }, this.timings.requestMs);
-      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject, timer });
-      this.transport.send(JSON.stringify({ id, type, args }));
+      this.pending.set(id, { resolve, reject, timer });
     });
   }
 

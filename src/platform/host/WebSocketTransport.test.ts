@@ -1,4 +1,5 @@
 import { indexAddressSource, readHostAddress, type HostAddress } from './hostAddress';
+import type { EarlyQuestion } from './earlyStart';
 import { WebSocketTransport } from './WebSocketTransport';
 
 /** A browser WebSocket that opens at once and records what is sent on it. */
@@ -118,27 +119,41 @@ describe('the link the index opened while the bundle loaded', () => {
   const address = { url: 'ws://127.0.0.1:7001/host', secret: 'S1' };
   const transportWith = (fresh = vi.fn(async () => address)) =>
     new WebSocketTransport({ initial: () => address, fresh });
-  const early = (url = address.url, kept: string[] = []) => {
+  const early = (url = address.url, kept: string[] = [], asked: EarlyQuestion[] = []) => {
     const socket = new FakeSocket(url);
-    window.earlyStart = { socket: { socket: socket as unknown as WebSocket, kept } };
+    window.earlyStart = { socket: { socket: socket as unknown as WebSocket, kept, asked } };
     return socket;
   };
   afterEach(() => delete window.earlyStart);
+  const event = '{"event":"network.changed","data":"wifi"}';
 
-  it.each([
-    ['still opening', false],
-    ['open already', true],
-  ])('is taken over when %s: what it heard goes first, then the hello', async (_label, openFirst) => {
-    const socket = early(address.url, ['{"event":"network.changed","data":"wifi"}']);
-    if (openFirst) await Promise.resolve();
+  it('is taken over while still opening: what it heard goes first, then its own hello', async () => {
+    const socket = early(address.url, [event]);
     const heard: string[] = [];
-    await transportWith().connect(
+    const greeted = await transportWith().connect(
       (t) => heard.push(t),
       () => {},
     );
+    expect(greeted).toBeUndefined();
     expect(FakeSocket.made).toEqual([socket]);
-    expect(heard).toEqual(['{"event":"network.changed","data":"wifi"}']);
+    expect(heard).toEqual([event]);
     expect(socket.sent.map((t) => JSON.parse(t) as unknown)).toEqual([{ type: 'hello', secret: 'S1' }]);
+  });
+
+  it('is taken over open and greeted: it says no second hello and hands on what was asked and heard', async () => {
+    const asked = [{ id: 1, type: 'network.state', args: null }];
+    const socket = early(address.url, [event, '{"id":1,"ok":true,"result":"wifi"}'], asked);
+    await Promise.resolve();
+    const heard: string[] = [];
+    const greeted = await transportWith().connect(
+      (t) => heard.push(t),
+      () => {},
+    );
+    expect(greeted).toEqual({ asked, kept: [event, '{"id":1,"ok":true,"result":"wifi"}'] });
+    expect(heard).toEqual([]);
+    expect(socket.sent).toEqual([]);
+    socket.onmessage?.({ data: 'later' });
+    expect(heard).toEqual(['later']);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import type { BridgeTransport } from './HostBridgeClient';
+import type { BridgeTransport, GreetedLink } from './HostBridgeClient';
 import { takeEarlySocket } from './earlyStart';
 import { indexAddressSource, type HostAddressSource } from './hostAddress';
 
@@ -20,7 +20,7 @@ export class WebSocketTransport implements BridgeTransport {
     return new WebSocketTransport(indexAddressSource(doc, { indexUrl: indexUrl.toString() }));
   }
 
-  async connect(onMessage: (text: string) => void, onClose: () => void): Promise<void> {
+  async connect(onMessage: (text: string) => void, onClose: () => void): Promise<GreetedLink | void> {
     const first = this.used ? null : this.source.initial();
     this.used = true;
     const address = first ?? (await this.source.fresh());
@@ -43,9 +43,12 @@ export class WebSocketTransport implements BridgeTransport {
         reject(new Error('host connection closed'));
         onClose();
       };
-      if (early) {
+      if (early && ws.readyState === WebSocket.OPEN) {
+        // the index greeted it when it opened, and asked its questions behind the hello
+        ws.onopen = null;
+        resolve({ asked: early.asked, kept: early.kept });
+      } else if (early) {
         for (const text of early.kept) onMessage(text);
-        if (ws.readyState === WebSocket.OPEN) greet();
       }
     });
   }

@@ -1,12 +1,23 @@
 /**
- * What the index's inline script starts while the bundle is still loading: the socket to the host
- * (its messages kept until it is taken) and the configuration file. Each is taken once; a page
- * without the script (tests, the client test page) has neither and starts them itself.
+ * What the index's inline script starts while the bundle is still loading: the socket to the host,
+ * its hello and the start-up's first questions right behind it (the host allows that; their
+ * answers and any other messages are kept until the socket is taken), and the configuration file.
+ * Each is taken once; a page without the script (tests, the client test page) has neither and
+ * starts them itself.
  */
 export interface EarlySocket {
   socket: WebSocket;
   /** Messages that came before the socket was taken. */
   kept: string[];
+  /** The questions sent behind the hello, once the socket opened; empty while it was opening. */
+  asked: EarlyQuestion[];
+}
+
+/** A request the inline script sent, by the ids it numbered them with (from 1). */
+export interface EarlyQuestion {
+  id: number;
+  type: string;
+  args: unknown;
 }
 
 interface EarlyStart {
