@@ -164,20 +164,40 @@ describe('the page start', () => {
     expect(Get.isRegistered(ChangeRoomController)).toBe(false);
     await bed.flush();
     expect(Get.isRegistered(ChangeRoomController)).toBe(true);
-    // the first reload runs before the first frame's callback
-    expect(bed.paths()).toEqual([
-      P.bookings,
-      P.room,
-      P.cart,
-      P.roomStatuses,
-      P.titles,
-      P.posConfig,
-      P.pageMode,
-      P.menu,
-      P.modes,
-      P.roomV2,
-      P.devices,
-    ]);
+    // the first reload runs before the first frame's callback: what the home shows at once goes
+    // first and alone, the rest once it is answered
+    expect(bed.paths().slice(0, 3)).toEqual([P.room, P.cart, P.roomStatuses]);
+    expect([...bed.paths()].sort()).toEqual(
+      [
+        P.bookings,
+        P.room,
+        P.cart,
+        P.roomStatuses,
+        P.titles,
+        P.posConfig,
+        P.pageMode,
+        P.menu,
+        P.modes,
+        P.roomV2,
+        P.devices,
+      ].sort(),
+    );
+    await expectNoTimersLeft();
+  });
+
+  it('asks for the reservations and the lists of the first reload only once the room, its cart and the statuses are answered', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((r) => (answer = r));
+    bed.http.on('GET', P.room, () => held.then(() => ok(roomDetail())));
+    bed.startPage();
+    await bed.flush();
+    const asked = bed.paths();
+    expect(asked).toEqual(expect.arrayContaining([P.room, P.cart, P.roomStatuses]));
+    expect(asked).not.toContain(P.bookings);
+    expect(asked).not.toContain(P.titles);
+    answer();
+    await bed.flush();
+    expect(bed.paths()).toEqual(expect.arrayContaining([P.bookings, P.titles, P.posConfig]));
     await expectNoTimersLeft();
   });
 

@@ -79,14 +79,37 @@ export class TabsPageState implements HomePage, RouteAware {
         if (roomId !== 0) loads.push(tabs.requestGetMyRoomDetail({ roomId }));
         return;
       }
+      const reservations = () =>
+        tabs.requestGetReserveRecordList({
+          callback: () => {
+            if (this.mounted) tabs.updateMyView(true);
+            if (isRefresh) ToastUtils.show('刷新成功');
+          },
+        });
+      if (isFirst && roomId !== 0) {
+        // What the home shows at once (the room, its order's amount, the statuses' names) is asked
+        // first and alone; the rest follows once it is answered, so it does not queue behind.
+        const shown = [
+          tabs.requestGetMyRoomDetail({ roomId }),
+          tabs.requestGetMyShoppingCarList(),
+          scan.requestGetAllConfig(),
+        ];
+        loads.push(
+          ...shown,
+          Promise.allSettled(shown).then(() =>
+            Promise.allSettled([
+              reservations(),
+              this.basic.requestGetBaiduTtsToken({ isTabRequest: true }),
+              scan.requestGetAllTeachiaLevel(),
+              scan.requestGetAllPosConfig(),
+            ]),
+          ),
+        );
+        return;
+      }
       if (roomId !== 0) {
         loads.push(
-          tabs.requestGetReserveRecordList({
-            callback: () => {
-              if (this.mounted) tabs.updateMyView(true);
-              if (isRefresh) ToastUtils.show('刷新成功');
-            },
-          }),
+          reservations(),
           tabs.requestGetMyRoomDetail({ roomId }),
           tabs.requestGetMyShoppingCarList(),
         );
