@@ -4,7 +4,7 @@ import { ChangeRoomController } from '../pages/changeRoom/ChangeRoomController';
 import { Get } from '../router/Registry';
 import { EventBusUtil } from '../utils/EventBusUtil';
 import { GlobalManagerUtils } from '../utils/GlobalManagerUtils';
-import { failed, P, ROOM_ID, startHomeBed, type HomeBed } from './homeTestBed.testutil';
+import { failed, ok, P, ROOM_ID, roomDetail, startHomeBed, type HomeBed } from './homeTestBed.testutil';
 import type { TabsPageState } from './TabsPageState';
 
 const g = () => GlobalManagerUtils.getInstance();
