@@ -18,7 +18,7 @@ import { deriveDeviceIdentifier } from '../src/utils/DeviceUtils';
 import { benchTaps, printTaps } from './benchTaps';
 import { ensureSystemPackages, findChromium, hermeticChromiumArgs } from './system';
 
-const RUNS = 7;
+const RUNS = 11;
 const HOST_DEVICE_ID = 'BENCH-0001';
 const DEVICE_WORD = 'roompadkey';
 /** A02: a running order, so the home screen has a status and an amount to show. */
@@ -67,37 +67,45 @@ function serveStatic(dir: string): Promise<{ url: string; server: Server }> {
   );
 }
 
-/** Median time from navigation until `ready` resolves; `prepare` sets up each fresh context. */
-async function timeTo(
-  url: string,
-  ready: (page: Page) => Promise<unknown>,
-  prepare?: (context: BrowserContext) => Promise<void>,
-): Promise<number> {
+const RUNS_NOTE = `median of ${RUNS} rounds`;
+
+interface LoadCase {
+  url: string;
+  ready: (page: Page) => Promise<unknown>;
+  /** Sets up each fresh context before its load. */
+  prepare?: (context: BrowserContext) => Promise<void>;
+}
+
+/**
+ * Median time from navigation until each case's `ready` resolves. The cases take turns, one load
+ * each a round, so a change in the machine's load over the run weighs on all of them alike.
+ */
+async function loadTimes(cases: LoadCase[]): Promise<number[]> {
   const browser = await chromium.launch({
     executablePath: findChromium() ?? undefined,
     args: hermeticChromiumArgs,
   });
-  const times: number[] = [];
+  const times: number[][] = cases.map(() => []);
   try {
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
-      await prepare?.(context);
-      const page = await context.newPage();
-      const t0 = Date.now();
-      await page.goto(url);
-      await ready(page);
-      times.push(Date.now() - t0);
-      await context.close();
+      for (const [n, c] of cases.entries()) {
+        const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
+        await c.prepare?.(context);
+        const page = await context.newPage();
+        const t0 = Date.now();
+        await page.goto(c.url);
+        await c.ready(page);
+        times[n].push(Date.now() - t0);
+        await context.close();
+      }
     }
   } finally {
     await browser.close();
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return times.map((t) => [...t].sort((a, b) => a - b)[Math.floor(t.length / 2)]);
 }
 
-const timeToFirstPage = (url: string, selector: string) =>
-  timeTo(url, (page) => page.waitForSelector(selector, { state: 'attached' }));
+const firstPage = (selector: string) => (page: Page) => page.waitForSelector(selector, { state: 'attached' });
 
 ensureSystemPackages();
 const work = mkdtempSync(join(tmpdir(), 'terminal-bench-'));
@@ -142,11 +150,17 @@ const host = await startHost(
   }),
 );
 
-/** A tablet bound before: the binding is made at the simulator once, each load gets a fresh record. */
-async function boundTablet(): Promise<(context: BrowserContext) => Promise<void>> {
+/** A tablet bound before: bound at the simulator, and each load gets a fresh record. */
+async function boundTablet(context: BrowserContext): Promise<void> {
   const id = await deriveDeviceIdentifier(HOST_DEVICE_ID, DEVICE_WORD);
   await postJson(sim.url, '/__sim/devices/bind', { deviceId: id, roomId: BENCH_ROOM });
-  return (context) => storeFreshBinding(context, sim.url, id);
+  await storeFreshBinding(context, sim.url, id);
+}
+
+/** A tablet never bound: the simulator holds no binding for it, and it has nothing stored. */
+async function newTablet(): Promise<void> {
+  const id = await deriveDeviceIdentifier(HOST_DEVICE_ID, DEVICE_WORD);
+  await postJson(sim.url, '/__sim/devices/unbind', { deviceId: id });
 }
 
 /** The home screen shows the room's status and its amount from the back end. */
@@ -161,9 +175,11 @@ const emptyServer = await serveStatic(distEmpty);
 try {
   const sizeTerminal = initialJsGzip(distTerminal);
   const sizeEmpty = initialJsGzip(distEmpty);
-  const timeTerminal = await timeToFirstPage(host.url, '[data-route]');
-  const timeEmpty = await timeToFirstPage(emptyServer.url, '#first');
-  const timeHome = await timeTo(host.url, homeShowsRoom, await boundTablet());
+  const [timeTerminal, timeEmpty, timeHome] = await loadTimes([
+    { url: host.url, ready: firstPage('[data-route]'), prepare: newTablet },
+    { url: emptyServer.url, ready: firstPage('#first') },
+    { url: host.url, ready: homeShowsRoom, prepare: boundTablet },
+  ]);
   const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
   console.log('');
   console.log('                      terminal      empty React page   ratio');
@@ -176,7 +192,9 @@ try {
   console.log(
     `navigation → home     ${`${timeHome} ms`.padEnd(13)} ${`${timeEmpty} ms`.padEnd(18)} ${(timeHome / Math.max(1, timeEmpty)).toFixed(2)}`,
   );
-  console.log(`(median of ${RUNS} loads, headless Chromium, 960 × 540; "home": a bound tablet showing its`);
+  console.log(
+    `(${RUNS_NOTE} of one load each, taking turns, headless Chromium, 960 × 540; "home": a bound tablet showing its`,
+  );
   console.log(` room's status and amount from the simulator, next to the empty page's first element)`);
   printTaps(
     await benchTaps({
