@@ -18,6 +18,7 @@ import { ScanLoginBinding } from '../pages/scanLogin/ScanLoginBinding';
 import { TabsBinding } from '../tabs/TabsBinding';
 import { EventBusUtil } from '../utils/EventBusUtil';
 import { GlobalManagerUtils } from '../utils/GlobalManagerUtils';
+import { whenIdle } from '../utils/idle';
 import { log } from '../utils/Log';
 import { AppConfig } from './AppConfig';
 import { PageStack } from './PageStack';
@@ -29,7 +30,9 @@ export function startRootServices(): () => void {
   const p = platform();
   p.analytics.init(AppConfig.settings.analyticsKey, AppConfig.settings.analyticsChannel);
   Get.putOrFind(TimeController, () => new TimeController());
-  Get.putOrFind(UpdateVersionController, () => new UpdateVersionController()).initMyXUpdate();
+  // the check at start waits until the first page is drawn and idle
+  const update = Get.putOrFind(UpdateVersionController, () => new UpdateVersionController());
+  const cancelUpdateCheck = whenIdle(() => update.initMyXUpdate(), 2000);
   // The app's own update dialog checks once, 7200 seconds after start; its controller owns the timer.
   Get.putOrFind(UpdateController, () => new UpdateController());
   Get.putOrFind(BasicConfigController, () => new BasicConfigController());
@@ -51,7 +54,10 @@ export function startRootServices(): () => void {
       void Get.maybeFind(BasicConfigController)?.timLogin();
     firstEvent = false;
   });
-  return stopListening;
+  return () => {
+    cancelUpdateCheck();
+    stopListening();
+  };
 }
 
 /**
@@ -101,14 +107,7 @@ export function MyApp() {
     };
   }, []);
   // Once the first page is drawn and idle (its own controller has started by then).
-  useEffect(() => {
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(startControllers, 0);
-      return () => clearTimeout(timer);
-    }
-    const idle = requestIdleCallback(startControllers, { timeout: 1000 });
-    return () => cancelIdleCallback(idle);
-  }, []);
+  useEffect(() => whenIdle(startControllers), []);
   log('build-----');
   return (
     <div className="app-root" lang="zh-CN">

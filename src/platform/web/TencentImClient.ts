@@ -1,3 +1,4 @@
+import { idle } from '../../utils/idle';
 import { log } from '../../utils/Log';
 import {
   deliverMessage,
@@ -59,18 +60,11 @@ export type ChatLoader = () => Promise<ChatModule>;
  * The bundler maps the package to its ES build.
  */
 const loadChatSdk: ChatLoader = async () => {
-  await idle();
+  // evaluating and starting it holds the page for tens of milliseconds: at start it would come
+  // between the home's first replies and their frame
+  await idle(2000);
   return (await import('@tencentcloud/chat')).default;
 };
-
-/**
- * Evaluating and starting the SDK holds the page for tens of milliseconds: at start it would come
- * between the home's first replies and their frame, so it waits until the page is idle (2 s at most).
- */
-function idle(): Promise<void> {
-  if (typeof requestIdleCallback !== 'function') return Promise.resolve();
-  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 }));
-}
 
 /** The window events whose listeners the SDK adds on every login and never removes. */
 const NETWORK_EVENTS = ['online', 'offline'];
