@@ -76,8 +76,17 @@ async function timeTap(page: Page, target: Locator, done: string, position?: { x
   await arm(page, done);
   const cdp = profiling.get(page);
   await cdp?.send('Profiler.start');
+  const browser = page.context().browser()!;
+  if (TRACE_DIR) {
+    mkdirSync(TRACE_DIR, { recursive: true });
+    await browser.startTracing(page, {
+      path: join(TRACE_DIR, `${Date.now()}-${traces++}.json`),
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
+    });
+  }
   await page.mouse.click(box.x + at.x, box.y + at.y);
   const time = (await page.evaluate('window.__tap')) as number;
+  if (TRACE_DIR) await browser.stopTracing();
   if (cdp) profiles.get(page)!.push((await cdp.send('Profiler.stop')).profile);
   return time;
 }
@@ -91,6 +100,9 @@ const pause = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 /** With `BENCH_PROFILE=<folder>`, each timed tap is written there as a CPU profile (press to result). */
 const PROFILE_DIR = process.env.BENCH_PROFILE;
 const profiling = new Map<Page, CDPSession>();
+/** With `BENCH_TRACE=<folder>`, each timed tap is written there as a performance trace. */
+const TRACE_DIR = process.env.BENCH_TRACE;
+let traces = 0;
 const profiles = new Map<Page, unknown[]>();
 
 async function throttle(page: Page): Promise<void> {
