@@ -410,8 +410,11 @@ export async function benchTaps(t: TapBenchTarget): Promise<TapFigures> {
   try {
     const base = await trivial(browser, trivialDist);
     const rows: TapFigures['rows'] = [];
-    for (const c of cases)
-      rows.push({ name: c.name, terminal: p95(await c.run(browser, t)), trivial: p95(base[c.base]) });
+    for (const c of cases) {
+      const times = await c.run(browser, t);
+      if (process.env.BENCH_TIMES) console.log(c.key, times.map(Math.round).join(' '));
+      rows.push({ name: c.name, terminal: p95(times), trivial: p95(base[c.base]) });
+    }
     return { rows };
   } finally {
     await browser.close();

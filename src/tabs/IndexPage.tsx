@@ -40,8 +40,10 @@ function Tile({ label, image, side, column, background = CARD, onTap }: TileProp
     color: argb(Colors.textLight),
     fontSize: sp(26),
     fontWeight: Weight.bold,
-    filter: pressed ? 'brightness(0.85)' : undefined,
-    transform: pressed ? 'scale(0.985)' : undefined,
+    // identity values while up: a filter or transform that comes and goes changes what the tile
+    // contains, so each press laid the tile out again
+    filter: pressed ? 'brightness(0.85)' : 'brightness(1)',
+    transform: pressed ? 'scale(0.985)' : 'scale(1)',
     transition: 'filter 120ms, transform 120ms',
     overflow: 'hidden',
     boxSizing: 'border-box',
