@@ -25,7 +25,9 @@ const DEVICE_WORD = 'roompadkey';
 const BENCH_ROOM = 1002;
 
 function build(outDir: string): void {
-  const r = spawnSync('node_modules/.bin/vite', ['build', '--outDir', outDir, '--emptyOutDir'], {
+  // a profiled run keeps the functions' own names
+  const minify = process.env.BENCH_PROFILE ? ['--minify', 'false'] : [];
+  const r = spawnSync('node_modules/.bin/vite', ['build', '--outDir', outDir, '--emptyOutDir', ...minify], {
     stdio: 'inherit',
   });
   if (r.status !== 0) throw new Error('build of the terminal failed');
@@ -172,7 +174,8 @@ const homeShowsRoom = (page: Page) =>
   });
 const emptyServer = await serveStatic(distEmpty);
 
-try {
+/** The bundle's size and the two load times, next to the empty page's. */
+async function loadRows(): Promise<void> {
   const sizeTerminal = initialJsGzip(distTerminal);
   const sizeEmpty = initialJsGzip(distEmpty);
   const [timeTerminal, timeEmpty, timeHome] = await loadTimes([
@@ -196,6 +199,11 @@ try {
     `(${RUNS_NOTE} of one load each, taking turns, headless Chromium, 960 × 540; "home": a bound tablet showing its`,
   );
   console.log(` room's status and amount from the simulator, next to the empty page's first element)`);
+}
+
+try {
+  // BENCH_TAPS names tap cases to run alone, without the load rows
+  if (!process.env.BENCH_TAPS) await loadRows();
   printTaps(
     await benchTaps({
       terminalUrl: host.url,

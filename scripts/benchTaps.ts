@@ -76,8 +76,17 @@ async function timeTap(page: Page, target: Locator, done: string, position?: { x
   await arm(page, done);
   const cdp = profiling.get(page);
   await cdp?.send('Profiler.start');
+  const browser = page.context().browser()!;
+  if (TRACE_DIR) {
+    mkdirSync(TRACE_DIR, { recursive: true });
+    await browser.startTracing(page, {
+      path: join(TRACE_DIR, `${Date.now()}-${traces++}.json`),
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
+    });
+  }
   await page.mouse.click(box.x + at.x, box.y + at.y);
   const time = (await page.evaluate('window.__tap')) as number;
+  if (TRACE_DIR) await browser.stopTracing();
   if (cdp) profiles.get(page)!.push((await cdp.send('Profiler.stop')).profile);
   return time;
 }
@@ -91,6 +100,9 @@ const pause = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 /** With `BENCH_PROFILE=<folder>`, each timed tap is written there as a CPU profile (press to result). */
 const PROFILE_DIR = process.env.BENCH_PROFILE;
 const profiling = new Map<Page, CDPSession>();
+/** With `BENCH_TRACE=<folder>`, each timed tap is written there as a performance trace. */
+const TRACE_DIR = process.env.BENCH_TRACE;
+let traces = 0;
 const profiles = new Map<Page, unknown[]>();
 
 async function throttle(page: Page): Promise<void> {
@@ -348,8 +360,48 @@ async function trivial(browser: Browser, dist: string) {
   return { add, press };
 }
 
-/** Every tap case at CPU 4×, with the trivial page's tap and press beside them. */
+/** The cases by the name `BENCH_TAPS` takes (a comma-separated list; all when unset). */
+const CASES: Array<{
+  key: string;
+  name: string;
+  run: (browser: Browser, t: TapBenchTarget) => Promise<number[]>;
+  base: 'add' | 'press';
+}> = [
+  {
+    key: 'service-time',
+    name: 'home → service time',
+    run: (b, t) => homeTo(b, t, ORDER_ROOM, '服务时间', '/serviceTime'),
+    base: 'add',
+  },
+  {
+    key: 'open-order',
+    name: 'home → open order',
+    run: (b, t) => homeTo(b, t, FREE_ROOM, '开单', '/openOrder'),
+    base: 'add',
+  },
+  { key: 'drawer', name: 'open a drawer', run: openDrawer, base: 'add' },
+  { key: 'add-row', name: 'add a row', run: addRows, base: 'add' },
+  { key: 'slider', name: 'dimmer press → value', run: slider, base: 'press' },
+];
+
+/** The cases `BENCH_TAPS` names, or all of them; an unknown name stops the bench. */
+export function chosenCases(list = process.env.BENCH_TAPS): typeof CASES {
+  if (!list) return CASES;
+  const keys = list
+    .split(',')
+    .map((k) => k.trim())
+    .filter((k) => k !== '');
+  const unknown = keys.filter((k) => !CASES.some((c) => c.key === k));
+  if (unknown.length > 0)
+    throw new Error(
+      `BENCH_TAPS: no case ${unknown.join(', ')} (cases: ${CASES.map((c) => c.key).join(', ')})`,
+    );
+  return CASES.filter((c) => keys.includes(c.key));
+}
+
+/** The tap cases at CPU 4× (all, or those `BENCH_TAPS` names), with the trivial page's tap and press beside them. */
 export async function benchTaps(t: TapBenchTarget): Promise<TapFigures> {
+  const cases = chosenCases();
   const trivialDist = buildTrivialPage(t.workDir);
   const browser = await chromium.launch({
     executablePath: findChromium() ?? undefined,
@@ -357,24 +409,13 @@ export async function benchTaps(t: TapBenchTarget): Promise<TapFigures> {
   });
   try {
     const base = await trivial(browser, trivialDist);
-    const tap = p95(base.add);
-    return {
-      rows: [
-        {
-          name: 'home → service time',
-          terminal: p95(await homeTo(browser, t, ORDER_ROOM, '服务时间', '/serviceTime')),
-          trivial: tap,
-        },
-        {
-          name: 'home → open order',
-          terminal: p95(await homeTo(browser, t, FREE_ROOM, '开单', '/openOrder')),
-          trivial: tap,
-        },
-        { name: 'open a drawer', terminal: p95(await openDrawer(browser, t)), trivial: tap },
-        { name: 'add a row', terminal: p95(await addRows(browser, t)), trivial: tap },
-        { name: 'dimmer press → value', terminal: p95(await slider(browser, t)), trivial: p95(base.press) },
-      ],
-    };
+    const rows: TapFigures['rows'] = [];
+    for (const c of cases) {
+      const times = await c.run(browser, t);
+      if (process.env.BENCH_TIMES) console.log(c.key, times.map(Math.round).join(' '));
+      rows.push({ name: c.name, terminal: p95(times), trivial: p95(base[c.base]) });
+    }
+    return { rows };
   } finally {
     await browser.close();
   }

@@ -44,5 +44,13 @@ describe('the page stack', () => {
     expect(shown('far page').style.visibility).toBe('visible');
     expect(shown('home page').style.visibility).toBe('hidden');
     expect(shown('home page').getAttribute('aria-hidden')).toBe('true');
+    // the page below is skipped by style and layout while covered, and drawn again once on top
+    expect(shown('home page').style.contentVisibility).toBe('hidden');
+    expect(shown('far page').style.contentVisibility).toBe('');
+    act(() => void Nav.back());
+    expect([shown('home page').style.visibility, shown('home page').style.contentVisibility]).toEqual([
+      'visible',
+      '',
+    ]);
   });
 });

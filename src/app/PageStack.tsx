@@ -1,7 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense } from 'react';
+import { Suspense, type CSSProperties } from 'react';
 import { Nav } from '../router/Navigator';
 import { TopPageContext } from '../router/TopPage';
+
+const SHOWN: CSSProperties = { position: 'absolute', inset: 0, visibility: 'visible' };
+// A page below keeps its layout but is skipped: covering it restyles nothing of it, which on a
+// tablet was most of the next page's first frame.
+const BELOW: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  visibility: 'hidden',
+  contentVisibility: 'hidden',
+};
 
 /**
  * The route stack on screen: the highest page whose module has arrived is shown, so a page still
@@ -17,12 +27,7 @@ export const PageStack = observer(function PageStack() {
         const Page = entry.page;
         const top = i === shown;
         return (
-          <div
-            key={entry.key}
-            data-route={entry.name}
-            aria-hidden={!top}
-            style={{ position: 'absolute', inset: 0, visibility: top ? 'visible' : 'hidden' }}
-          >
+          <div key={entry.key} data-route={entry.name} aria-hidden={!top} style={top ? SHOWN : BELOW}>
             <TopPageContext value={top}>
               <Suspense fallback={null}>
                 <Page route={entry} />

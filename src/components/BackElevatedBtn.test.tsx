@@ -150,6 +150,29 @@ describe('a cancelled tap runs nothing', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  it.each(kinds)(
+    '%s: a release where the press was reads no layout; one elsewhere is judged by the box',
+    (_name, make) => {
+      const onTap = vi.fn();
+      render(make(onTap));
+      const el = screen.getByRole('button');
+      const box = vi
+        .spyOn(el, 'getBoundingClientRect')
+        .mockReturnValue(DOMRect.fromRect({ width: 100, height: 50 }));
+      const release = (x: number, y: number) => {
+        // past the tap locks
+        act(() => void vi.advanceTimersByTime(5000));
+        fireEvent.pointerDown(el, { clientX: 10, clientY: 10 });
+        fireEvent.pointerUp(el, { clientX: x, clientY: y });
+        return [onTap.mock.calls.length, box.mock.calls.length];
+      };
+      expect(release(10, 10)).toEqual([1, 0]);
+      expect(release(12, 8)).toEqual([2, 0]);
+      expect(release(13, 10)).toEqual([3, 1]);
+      expect(release(10, 60)).toEqual([3, 2]);
+    },
+  );
+
   it('BackTextBtn reports the cancel to its own callback', () => {
     const onTap = vi.fn();
     const onTapCancel = vi.fn();

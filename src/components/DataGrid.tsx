@@ -53,9 +53,14 @@ export interface DataGridProps<T> {
 }
 
 const features = tableFeatures({});
-/** The table holds each row's place; the cells are built from the source by column name. */
+/**
+ * The table holds each row's place and the source it comes from; the cells are built from the
+ * source by column name. With the source in the rows, the column definitions stay the same from
+ * one build to the next, and the table keeps its columns and headers instead of making them anew.
+ */
 interface Place {
   p: number;
+  source: GridSource<unknown>;
 }
 const helper = createColumnHelper<typeof features, Place>();
 
@@ -129,7 +134,10 @@ export function DataGrid<T>({
   onCellTap,
   testId = 'data-grid',
 }: DataGridProps<T>) {
-  const data = useMemo<Place[]>(() => source.rows.map((_, p) => ({ p })), [source]);
+  const data = useMemo<Place[]>(
+    () => source.rows.map((_, p) => ({ p, source: source as GridSource<unknown> })),
+    [source],
+  );
   const defs = useMemo(
     () =>
       helper.columns(
@@ -137,11 +145,14 @@ export function DataGrid<T>({
           helper.display({
             id: c.name,
             header: () => c.header,
-            cell: (ctx) => source.buildCell(source.rows[ctx.row.original.p], c.name, ctx.row.original.p),
+            cell: (ctx) => {
+              const { p, source: from } = ctx.row.original;
+              return from.buildCell(from.rows[p], c.name, p);
+            },
           }),
         ),
       ),
-    [columns, source],
+    [columns],
   );
   const table = useTable({ features, columns: defs, data });
   const template = columns.map((c) => `minmax(${c.minWidth ?? 'max-content'}, 1fr)`).join(' ');

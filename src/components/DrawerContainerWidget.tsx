@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useState, type CSSProperties, type ReactNode } from 'react';
 import { argb } from '../utils/size';
 import { Colors } from '../layout/palette';
 
@@ -21,11 +21,17 @@ const swallow = (e: { stopPropagation(): void }) => e.stopPropagation();
 /**
  * The panel as it was when the drawer closed: a closed drawer is off screen, so what its page
  * redraws meanwhile (a new table row) does not rebuild the panel's cards. It is drawn afresh when
- * the drawer opens.
+ * the drawer opens, and not at all before it first opens, so the page's first frame leaves it out.
  */
 const Panel = memo(
   // an observer, so that what a panel built here reads redraws it as it did in its page
-  observer(function Panel({ drawer }: { drawer: ReactNode | (() => ReactNode); isOpen: boolean }) {
+  observer(function Panel({ drawer, isOpen }: { drawer: ReactNode | (() => ReactNode); isOpen: boolean }) {
+    const [opened, setOpened] = useState(isOpen);
+    if (!opened) {
+      // drawn again at once with the state set, so the panel is built once
+      if (isOpen) setOpened(true);
+      return <div style={PANEL} />;
+    }
     return <div style={PANEL}>{typeof drawer === 'function' ? drawer() : drawer}</div>;
   }),
   (before, next) => !before.isOpen && !next.isOpen,

@@ -8,7 +8,12 @@ export interface TapCallbacks {
   disabled?: boolean;
 }
 
-function isInside(e: PointerEvent<HTMLElement>): boolean {
+/** A release this close to its press (CSS px each way) is where the press was: on the element. */
+const TAP_SLOP = 2;
+
+function releasedInside(e: PointerEvent<HTMLElement>, from: { x: number; y: number } | null): boolean {
+  if (from && Math.abs(e.clientX - from.x) <= TAP_SLOP && Math.abs(e.clientY - from.y) <= TAP_SLOP)
+    return true;
   const r = e.currentTarget.getBoundingClientRect();
   // Without layout (no box measured) the release counts as inside.
   if (r.width === 0 && r.height === 0) return true;
@@ -23,6 +28,9 @@ function isInside(e: PointerEvent<HTMLElement>): boolean {
 export function useTap(callbacks: TapCallbacks) {
   const [pressed, setPressed] = useState(false);
   const active = useRef(false);
+  // where the press was: a release there needs no look at the element's box, which after the
+  // pressed look would force a layout before the tap's own work
+  const pressedAt = useRef<{ x: number; y: number } | null>(null);
   const cb = useRef(callbacks);
   cb.current = callbacks;
 
@@ -42,13 +50,14 @@ export function useTap(callbacks: TapCallbacks) {
       if (e.pointerId !== undefined && target.hasPointerCapture?.(e.pointerId)) {
         target.releasePointerCapture(e.pointerId);
       }
+      pressedAt.current = { x: e.clientX, y: e.clientY };
       active.current = true;
       setPressed(true);
       cb.current.onTapDown?.();
     },
     onPointerUp: (e: PointerEvent<HTMLElement>) => {
       if (!active.current) return;
-      if (!isInside(e)) {
+      if (!releasedInside(e, pressedAt.current)) {
         cancel();
         return;
       }

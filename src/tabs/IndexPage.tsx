@@ -40,8 +40,11 @@ function Tile({ label, image, side, column, background = CARD, onTap }: TileProp
     color: argb(Colors.textLight),
     fontSize: sp(26),
     fontWeight: Weight.bold,
+    // an identity transform while up: a transform (or, without one, a filter) that comes and goes
+    // changes what the tile contains, so each press laid the tile out again. A filter at its identity
+    // would round the colours by one step; the transform's does not change a pixel.
     filter: pressed ? 'brightness(0.85)' : undefined,
-    transform: pressed ? 'scale(0.985)' : undefined,
+    transform: pressed ? 'scale(0.985)' : 'scale(1)',
     transition: 'filter 120ms, transform 120ms',
     overflow: 'hidden',
     boxSizing: 'border-box',

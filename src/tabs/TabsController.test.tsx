@@ -165,6 +165,34 @@ describe('loads', () => {
     expect(outcomes).toEqual([true, false, false]);
   });
 
+  it('room detail: a reload that brings the same room keeps the held record and redraws nothing; any change replaces it', async () => {
+    const booked = { bookList: [{ startTime: 1, bookNickName: '王' }] };
+    bed.http.on('GET', P.room, ok(roomDetail({ status: 3, ...booked })));
+    await bed.tabs.requestGetMyRoomDetail({ roomId: ROOM_ID });
+    const held = bed.tabs.roomDetail;
+    const revision = bed.tabs.revision;
+    const outcomes: boolean[] = [];
+    await bed.tabs.requestGetMyRoomDetail({ roomId: ROOM_ID }, { callback: (ok) => outcomes.push(ok) });
+    expect([bed.tabs.roomDetail, bed.tabs.revision, outcomes]).toEqual([held, revision, [true]]);
+    // the door light is told the status on every reload
+    await bed.flush();
+    const lights = bed.fake.host.requests.filter((r) => r.type === 'channel.invoke');
+    expect(lights.slice(-2).map((r) => r.args)).toEqual(
+      Array(2).fill({ method: 'setLight', argument: { status: '3' } }),
+    );
+    for (const change of [
+      { status: 5, ...booked },
+      { status: 5, bookList: [{ startTime: 2, bookNickName: '王' }] },
+    ]) {
+      bed.http.on('GET', P.room, ok(roomDetail(change)));
+      const before = bed.tabs.roomDetail;
+      await bed.tabs.requestGetMyRoomDetail({ roomId: ROOM_ID });
+      expect(bed.tabs.roomDetail).not.toBe(before);
+      expect(bed.tabs.revision).toBeGreaterThan(revision);
+    }
+    expect(bed.tabs.roomDetail.bookList?.map((b) => b.startTime)).toEqual([2]);
+  });
+
   it('cart: a transport failure opens the error dialog, a refused reply its toast; the lines stay', async () => {
     bed.http.on('GET', P.cart, ok({ list: [{ id: 7, goodsName: '足疗' }] }));
     await bed.tabs.requestGetMyShoppingCarList();

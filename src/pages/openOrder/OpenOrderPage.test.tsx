@@ -90,6 +90,20 @@ describe('the open-order page', { timeout: 20_000 }, () => {
     expect(bed.http.requests).toHaveLength(0);
   });
 
+  it('has the order table built but hidden while empty: the first guest shows it, the last one gone hides it', async () => {
+    const frame = () => screen.getByTestId('order-table').parentElement!.style.display;
+    expect([frame(), screen.queryByText('请选择添加客人') !== null]).toEqual(['none', true]);
+    tap(screen.getByRole('button', { name: '男客' }));
+    expect([frame(), screen.queryByText('请选择添加客人') !== null, rows().length]).toEqual([
+      'contents',
+      false,
+      1,
+    ]);
+    tap(within(rows()[0]).getByRole('button', { name: '删除' }));
+    await act(settle);
+    expect([frame(), screen.queryByText('请选择添加客人') !== null]).toEqual(['none', true]);
+  });
+
   it('a header tap changes nothing, not even the selected cell', async () => {
     tap(screen.getByRole('button', { name: '男客' }));
     fireEvent.click(screen.getAllByRole('columnheader')[1]);

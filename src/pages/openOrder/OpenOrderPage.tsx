@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { DrawerType, DrawerViewType, OpenOrderCellType } from '../../common/enums';
 import { BackElevatedBtn } from '../../components/BackElevatedBtn';
 import { DrawerCardWrap, drawerCardSide, DrawerGroupColumn } from '../../components/DrawerColumns';
@@ -36,6 +36,28 @@ import { Colors, Radius } from '../../layout/palette';
 const menuTitles = ['男客', '女客', '服务员'] as const;
 const OPTION_KINDS = [OpenOrderCellType.level, OpenOrderCellType.clockType, OpenOrderCellType.sex];
 const DRAWER_WIDTH = screenHeight;
+
+// The order table is built hidden once the page's first frame is out, so the first guest's row
+// only shows it: built with that row, its first build took longer than a tap's frame on a tablet.
+// Shown, its frame takes no box of its own.
+const TABLE_SHOWN: CSSProperties = { display: 'contents' };
+const TABLE_HIDDEN: CSSProperties = { display: 'none' };
+
+/** False for the first frame, true once it has been drawn. */
+function useAfterFirstFrame(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setReady(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return ready;
+}
 
 /** Shows a toast of the assignment's text when there is one. */
 function showReplyText(text: string): void {
@@ -134,6 +156,7 @@ export const OpenOrderPage = observer(function OpenOrderPage({ route }: PageProp
   const c = useController(OpenOrderController);
   // the end drawer's controller starts its loads with the page
   useController(DrawerMainAuxiliaryController);
+  const tableReady = useAfterFirstFrame();
 
   // ----- the confirmation of a drawer's choice, then the assignment for the row
 
@@ -487,11 +510,12 @@ export const OpenOrderPage = observer(function OpenOrderPage({ route }: PageProp
                 justifyContent: 'center',
               }}
             >
-              {rows.length > 0 ? (
-                <TableListView controller={c} onCellTap={onCellTap} />
-              ) : (
-                <SpaceBackView width={w(280)} />
+              {(rows.length > 0 || tableReady) && (
+                <div style={rows.length > 0 ? TABLE_SHOWN : TABLE_HIDDEN}>
+                  <TableListView controller={c} onCellTap={onCellTap} />
+                </div>
               )}
+              {rows.length === 0 && <SpaceBackView width={w(280)} />}
             </div>
             <MyBottomWidget controller={c} route={route} />
           </div>

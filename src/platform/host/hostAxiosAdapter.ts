@@ -12,8 +12,18 @@ import { platform } from '../Platform';
 /** Hands one request to whatever carries it and returns the reply; rejects with a `HostError` when no reply came. */
 export type HttpMessageSender = (message: HttpRequestMessage) => Promise<HttpReplyMessage>;
 
+// An instance without defaults: the config reaching an adapter is already merged, and merging it
+// into the defaults again (what `axios.getUri` does) cost a good part of a request's time on a tablet.
+const urls = new axios.Axios({});
+
 function absoluteUrl(config: InternalAxiosRequestConfig): string {
-  const uri = axios.getUri(config);
+  const uri = urls.getUri({
+    baseURL: config.baseURL,
+    url: config.url,
+    params: config.params as unknown,
+    paramsSerializer: config.paramsSerializer,
+    allowAbsoluteUrls: config.allowAbsoluteUrls,
+  });
   // Throws for a relative address (an empty base address): such a request cannot leave.
   return new URL(uri).toString();
 }

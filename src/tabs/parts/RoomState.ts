@@ -28,6 +28,11 @@ import { dataOf, readReply } from './replies';
 
 const SHOPPING_CAR_PATH = '/admin/pos/shoppingCar/list';
 
+/** Everything a room detail holds, as one text. */
+function detailText(d: RoomDetailModel): string {
+  return JSON.stringify([d.toJson(), d.bookList?.map((b) => b.toJson()) ?? null]);
+}
+
 /**
  * The room as the home holds it: room detail, cart, today's reservations and the chosen one, all
  * service items, the room service state; their loads and the room-status writes. Calls to other
@@ -141,11 +146,13 @@ export class RoomState {
       ToastUtils.show(kMalformedReplyText);
       return;
     }
-    runInAction(() => (this.roomDetail = detail));
+    // a reload that brings the room as held keeps the held record: nothing of the home redraws
+    const changed = detailText(detail) !== detailText(this.roomDetail);
+    if (changed) runInAction(() => (this.roomDetail = detail));
     ChannelUtils.getInstance().setLight(detail.status ?? 0);
     this.home.setRoomStatusMode();
     callback?.(true);
-    this.home.update();
+    if (changed) this.home.update();
   }
 
   async requestGetMyShoppingCarList(): Promise<void> {

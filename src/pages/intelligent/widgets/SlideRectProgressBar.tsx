@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { argb, h as hu, sp, w as wu } from '../../../utils/size';
 import { clampLevel, paintRectProgress } from './RectProgressPainter';
 import { Colors, Weight } from '../../../layout/palette';
@@ -11,6 +11,16 @@ export interface SlideRectProgressBarProps {
   /** Height in design units. */
   height?: number;
 }
+
+// The press lands on the bar itself, which captures the pointer: landing on the canvas, the capture
+// moved the pointer from it to the bar and sent four boundary events through the page in the press.
+const CANVAS: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  pointerEvents: 'none',
+};
 
 /**
  * The dimmer's level bar. A rebuild with the same given level keeps what the user set; a
@@ -112,7 +122,7 @@ export function SlideRectProgressBar({ value, onChanged, height = 50 }: SlideRec
         cursor: 'pointer',
       }}
     >
-      <canvas ref={canvas} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
+      <canvas ref={canvas} style={CANVAS} />
       <span
         style={{
           position: 'absolute',
