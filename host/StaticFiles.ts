@@ -50,6 +50,9 @@ export function injectMeta(html: string, secret: string, wsUrl: string): string 
   return head >= 0 ? html.slice(0, head) + tags + html.slice(head) : tags + html;
 }
 
+/** How much of a file is read at a time. */
+const READ_CHUNK_BYTES = 1024 * 1024;
+
 const HOST_FAVICON = fileURLToPath(new URL('./favicon.png', import.meta.url));
 
 async function isFile(path: string): Promise<boolean> {
@@ -151,7 +154,8 @@ export class StaticFiles {
       res.end();
       return;
     }
-    const stream = createReadStream(file);
+    // one read for the page's files, which all fit (the default reads 64 KiB at a time)
+    const stream = createReadStream(file, { highWaterMark: READ_CHUNK_BYTES });
     stream.on('error', () => res.destroy());
     stream.pipe(res);
   }
