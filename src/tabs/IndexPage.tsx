@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties, type MouseEvent } from 'react';
 import { CommonBottomBar } from '../components/CommonBottomBar';
 import { useTap } from '../components/useTap';
 import { AssetsUtil } from '../utils/AssetsUtil';
@@ -21,6 +21,10 @@ interface TileProps {
   background?: string;
   onTap: () => void;
 }
+
+// A press leaves the focus where it was: focusing the tile made the browser bring the pressed look's
+// style up to date inside the press, before the tap's own work (keys still reach a focused tile).
+const keepFocus = (e: MouseEvent) => e.preventDefault();
 
 function Tile({ label, image, side, column, background = CARD, onTap }: TileProps) {
   const { pressed, handlers } = useTap({ onTap });
@@ -50,7 +54,7 @@ function Tile({ label, image, side, column, background = CARD, onTap }: TileProp
     boxSizing: 'border-box',
   };
   return (
-    <button type="button" aria-label={label.trim()} {...handlers} style={style}>
+    <button type="button" aria-label={label.trim()} {...handlers} onMouseDown={keepFocus} style={style}>
       <img src={AssetsUtil.getAssetsMainPath(image)} alt="" style={{ width: side, height: side }} />
       <span style={{ whiteSpace: 'pre' }}>{label}</span>
     </button>
