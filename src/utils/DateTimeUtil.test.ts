@@ -35,6 +35,7 @@ describe('date patterns', () => {
   it('refuses letters it does not know rather than print them', () => {
     expect(() => DateTimeUtil.format(morning, 'hh:mm a')).toThrow(/unknown letters hh/);
     expect(() => DateTimeUtil.format(morning, 'yy-MM')).toThrow(/unknown letters yy/);
+    expect(() => DateTimeUtil.format(morning, 'constructor')).toThrow(/unknown letters constructor/);
   });
 
   it('refuses a date that is no time rather than print NaN', () => {

@@ -6,74 +6,48 @@
  */
 export type DatePattern = string;
 
-type Field = 'year' | 'month' | 'day' | 'hour' | 'minute' | 'second' | 'millisecond' | 'weekday';
-
-/** Each token: its field and the width its digits are padded to. */
-const TOKENS: Record<string, [Field, number]> = {
-  yyyy: ['year', 4],
-  MM: ['month', 2],
-  M: ['month', 0],
-  dd: ['day', 2],
-  d: ['day', 0],
-  HH: ['hour', 2],
-  mm: ['minute', 2],
-  ss: ['second', 2],
-  SSS: ['millisecond', 3],
-  EEEE: ['weekday', 0],
-};
-
 // The names are fixed; an Intl formatter would load the locale's data (over 10 ms on first use).
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
 
-function fieldOf(date: Date, field: Field): number {
-  switch (field) {
-    case 'year':
-      return date.getFullYear();
-    case 'month':
-      return date.getMonth() + 1;
-    case 'day':
-      return date.getDate();
-    case 'hour':
-      return date.getHours();
-    case 'minute':
-      return date.getMinutes();
-    case 'second':
-      return date.getSeconds();
-    case 'millisecond':
-      return date.getMilliseconds();
-    case 'weekday':
-      return date.getDay();
-  }
-}
+type Write = (date: Date) => string;
 
-type Piece = { field: Field; width: number } | { text: string };
+const padded =
+  (read: (date: Date) => number, width: number): Write =>
+  (date) =>
+    String(read(date)).padStart(width, '0');
+
+/** Each token and what it writes of a date, in local time. */
+const TOKENS: Record<string, Write> = {
+  yyyy: padded((d) => d.getFullYear(), 4),
+  MM: padded((d) => d.getMonth() + 1, 2),
+  M: padded((d) => d.getMonth() + 1, 0),
+  dd: padded((d) => d.getDate(), 2),
+  d: padded((d) => d.getDate(), 0),
+  HH: padded((d) => d.getHours(), 2),
+  mm: padded((d) => d.getMinutes(), 2),
+  ss: padded((d) => d.getSeconds(), 2),
+  SSS: padded((d) => d.getMilliseconds(), 3),
+  EEEE: (d) => WEEKDAYS[d.getDay()],
+};
 
 /** A pattern split once into its pieces; formatting reads the date's own local fields. */
 class PatternFormatter {
-  private readonly pieces: Piece[] = [];
+  private readonly pieces: Array<Write | string> = [];
 
   constructor(pattern: string) {
     for (const [token] of pattern.matchAll(/yyyy|MM?|dd?|HH|mm|ss|SSS|EEEE|[^A-Za-z]+|[A-Za-z]+/g)) {
-      const known = TOKENS[token];
-      if (known) {
-        const [field, width] = known;
-        this.pieces.push({ field, width });
-      } else if (/^[A-Za-z]/.test(token)) {
+      const write = Object.hasOwn(TOKENS, token) ? TOKENS[token] : undefined;
+      if (write) this.pieces.push(write);
+      else if (/^[A-Za-z]/.test(token))
         throw new Error(`date pattern "${pattern}": unknown letters ${token}`);
-      } else {
-        this.pieces.push({ text: token });
-      }
+      else this.pieces.push(token);
     }
   }
 
   format(date: Date): string {
     if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
     let out = '';
-    for (const piece of this.pieces) {
-      if ('text' in piece) out += piece.text;
-      else if (piece.field === 'weekday') out += WEEKDAYS[date.getDay()];
-      else out += String(fieldOf(date, piece.field)).padStart(piece.width, '0');
-    }
+    for (const piece of this.pieces) out += typeof piece === 'string' ? piece : piece(date);
     return out;
   }
 }
