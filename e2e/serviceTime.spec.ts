@@ -86,7 +86,9 @@ test.describe('service time', () => {
       // the tablet's own clock
       const clock = st.getByText(/^\d\d:\d\d$/);
       await expect(clock).toBeVisible();
-      const earlier = await tabletTimeIn(page, 0);
+      // a one-second clock (whose tick can come late on a loaded machine) may still show the
+      // minute of two seconds ago
+      const earlier = await tabletTimeIn(page, -2 / 60);
       const shown = await clock.textContent();
       expect([earlier, await tabletTimeIn(page, 0)]).toContain(shown);
 
