@@ -18,7 +18,7 @@ import { ScanLoginBinding } from '../pages/scanLogin/ScanLoginBinding';
 import { TabsBinding } from '../tabs/TabsBinding';
 import { EventBusUtil } from '../utils/EventBusUtil';
 import { GlobalManagerUtils } from '../utils/GlobalManagerUtils';
-import { whenIdle } from '../utils/idle';
+import { AFTER_FIRST_FRAME_MS, whenIdle } from '../utils/idle';
 import { log } from '../utils/Log';
 import { AppConfig } from './AppConfig';
 import { PageStack } from './PageStack';
@@ -30,9 +30,9 @@ export function startRootServices(): () => void {
   const p = platform();
   p.analytics.init(AppConfig.settings.analyticsKey, AppConfig.settings.analyticsChannel);
   Get.putOrFind(TimeController, () => new TimeController());
-  // the check at start waits until the first page is drawn and idle
+  // the check at start waits until the first page is drawn and has had its own turn
   const update = Get.putOrFind(UpdateVersionController, () => new UpdateVersionController());
-  const cancelUpdateCheck = whenIdle(() => update.initMyXUpdate(), 2000);
+  const cancelUpdateCheck = whenIdle(() => update.initMyXUpdate(), 2000, AFTER_FIRST_FRAME_MS);
   // The app's own update dialog checks once, 7200 seconds after start; its controller owns the timer.
   Get.putOrFind(UpdateController, () => new UpdateController());
   Get.putOrFind(BasicConfigController, () => new BasicConfigController());
@@ -106,8 +106,8 @@ export function MyApp() {
       document.removeEventListener('visibilitychange', onVisibility);
     };
   }, []);
-  // Once the first page is drawn and idle (its own controller has started by then).
-  useEffect(() => whenIdle(startControllers), []);
+  // Once the first page is drawn and has had its own turn (its own controller has started by then).
+  useEffect(() => whenIdle(startControllers, 1000, AFTER_FIRST_FRAME_MS), []);
   log('build-----');
   return (
     <div className="app-root" lang="zh-CN">
