@@ -40,7 +40,8 @@ function withoutBrowserTransports(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), withoutBrowserTransports()],
+  // The app's JSX runtime carries host elements' styles by classes (src/layout/styleClasses.ts).
+  plugins: [react({ jsxImportSource: '/src/layout/jsx' }), withoutBrowserTransports()],
   base: './',
   resolve: {
     // The chat SDK's main file is its UMD build; its ES build splits cleanly into a lazy chunk.

@@ -79,7 +79,7 @@ test('a reservation without items gives its guests; one with items only gives a 
 }) => {
   await loadReservation(page, context, sim, terminal, '卫先生');
   await expect(rows(page)).toHaveCount(3);
-  const bg = await rows(page).evaluateAll((rs) => rs.map((r) => (r as HTMLElement).style.background));
+  const bg = await rows(page).evaluateAll((rs) => rs.map((r) => getComputedStyle(r).backgroundColor));
   expect(bg).toEqual(['rgba(123, 145, 255, 0.6)', 'rgba(123, 145, 255, 0.6)', 'rgba(183, 123, 255, 0.6)']);
   for (let i = 0; i < 3; i++) {
     await expect(cell(page, i, 0)).toHaveText('请选择项目');

@@ -20,6 +20,7 @@ import { LocalStorageStore } from './platform/web/LocalStorageStore';
 import { TencentImClient } from './platform/web/TencentImClient';
 import { VisualViewportKeyboard } from './platform/web/VisualViewportKeyboard';
 import { WebCryptoKeyStore } from './platform/web/WebCryptoKeyStore';
+import { enableStyleClasses } from './layout/styleClasses';
 import { HttpUtil } from './utils/HttpUtil';
 import { log } from './utils/Log';
 import './styles.css';
@@ -36,6 +37,7 @@ async function fetchText(path: string): Promise<string | null> {
 }
 
 function main(): void {
+  enableStyleClasses();
   const host = new HostBridgeClient(WebSocketTransport.fromDocument());
   const analytics = new HostAnalytics(host);
   // The reporting service knows the app by its package name and "version+build".
