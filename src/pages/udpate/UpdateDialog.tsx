@@ -200,7 +200,8 @@ export class _UpdateDialogState {
         >
           <div
             style={{
-              width: `${Math.min(1, Math.max(0, this.progress)) * 100}%`,
+              // in whole percent, like its text: each width is a style class of its own
+              width: progressText(Math.min(1, Math.max(0, this.progress))),
               height: '100%',
               background: argb(THEME),
             }}
