@@ -98,6 +98,32 @@ describe('grid', () => {
     expect(bed.sent(P.room).length).toBe(3);
   });
 
+  it('"开单" asks for the room as it is pressed and decides on that reply at the release; a press let go elsewhere drops it', async () => {
+    show();
+    roomIs({ status: 3 });
+    const tile = screen.getByRole('button', { name: '开单' });
+    fireEvent.pointerDown(tile, { clientX: 5, clientY: 5 });
+    await bed.flush();
+    expect(bed.sent(P.room).length).toBe(1);
+    roomIs({ status: 1 });
+    fireEvent.pointerUp(tile, { clientX: 5, clientY: 5 });
+    await bed.flush();
+    // the reply of the press said occupied; the release asked nothing more
+    expect(bed.toasts()).toEqual(['房间非空闲状态，不能开单']);
+    expect(bed.sent(P.room).length).toBe(1);
+
+    fireEvent.pointerDown(tile, { clientX: 5, clientY: 5 });
+    fireEvent.pointerLeave(tile);
+    await bed.flush();
+    expect(route()).toEqual(['/', undefined]);
+    // a later tap decides on a reload of its own, not on the one the dropped press made
+    roomIs({ status: 1 });
+    tap('开单');
+    await bed.flush();
+    expect(route()).toEqual(['/openOrder', undefined]);
+    expect(bed.sent(P.room).length).toBe(3);
+  });
+
   it('"开单" without a room decides at once', () => {
     GlobalManagerUtils.getInstance().setDeviceModel(null);
     bed.tabs.roomDetail.status = 2;

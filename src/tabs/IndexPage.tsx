@@ -20,14 +20,17 @@ interface TileProps {
   column: boolean;
   background?: string;
   onTap: () => void;
+  /** The press has begun (a tap may follow); and it ended without one. */
+  onPress?: () => void;
+  onPressCancel?: () => void;
 }
 
 // A press leaves the focus where it was: focusing the tile made the browser bring the pressed look's
 // style up to date inside the press, before the tap's own work (keys still reach a focused tile).
 const keepFocus = (e: MouseEvent) => e.preventDefault();
 
-function Tile({ label, image, side, column, background = CARD, onTap }: TileProps) {
-  const { pressed, handlers } = useTap({ onTap });
+function Tile({ label, image, side, column, background = CARD, onTap, onPress, onPressCancel }: TileProps) {
+  const { pressed, handlers } = useTap({ onTap, onTapDown: onPress, onTapCancel: onPressCancel });
   const style: CSSProperties = {
     flex: 1,
     minHeight: 0,
@@ -89,6 +92,8 @@ export const IndexPage = observer(function IndexPage() {
             side={h(167)}
             column
             background={`linear-gradient(150deg, ${argb(Colors.serviceCardFrom)}, ${argb(Colors.serviceCardTo)})`}
+            onPress={() => page.pressMyBtn()}
+            onPressCancel={() => page.cancelMyBtnPress()}
             onTap={() => page.tapMyBtnClick()}
           />
         </div>

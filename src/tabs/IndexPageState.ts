@@ -35,9 +35,33 @@ export class IndexPageState {
     else ToastUtils.show('请先开单！');
   }
 
+  /** The reload a press on "开单" started, for the tap that ends the press to decide on. */
+  private pressReload: Promise<void> | null = null;
+
+  /**
+   * A press on "开单": the reload its tap decides on leaves now rather than at the release, so the
+   * page can open as the finger lifts. A press that ends without a tap drops it.
+   */
+  pressMyBtn(): void {
+    const roomId = GlobalManagerUtils.getInstance().roomId;
+    this.pressReload =
+      roomId === 0
+        ? null
+        : new Promise((resolve) => {
+            void this.tabs.requestGetMyRoomDetail({ roomId }, { callback: () => resolve() });
+          });
+  }
+
+  cancelMyBtnPress(): void {
+    this.pressReload = null;
+  }
+
   /** The "开单" tile. */
   tapMyBtnClick(): void {
-    this.afterRoomReload(() => this.clickGestureEvent(1));
+    const pressed = this.pressReload;
+    this.pressReload = null;
+    if (pressed) void pressed.then(() => this.clickGestureEvent(1));
+    else this.afterRoomReload(() => this.clickGestureEvent(1));
   }
 
   /** A grid tile's action, kinds 1 to 8. */
