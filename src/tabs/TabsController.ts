@@ -134,9 +134,14 @@ export class TabsController
   }
 
   /** Stored page mode, then the page mode, hand-card menu, scene modes and devices, room service state. */
-  async initAsyncData({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> {
+  async initAsyncData({
+    isRefresh = true,
+    after,
+  }: { isRefresh?: boolean; after?: Promise<unknown> } = {}): Promise<void> {
     await this.modes.loadStored();
     void this.getPageMode();
+    // at start, the menu, the smart devices and the service state wait for what the home shows
+    if (after) await after;
     void this.getDialogMenuList();
     void this.getIntelligenceConfig({ isRefresh });
     void this.getServerTimeV2();

@@ -155,15 +155,17 @@ describe('the page start', () => {
     bed = await startHomeBed();
   });
 
-  it('asks for the speech token and, logged out, the messaging signature, then after the first frame the page mode', async () => {
+  it('after the first frame asks for the page mode; the speech token and, logged out, the messaging signature follow the first reload', async () => {
     bed.startPage();
-    expect(bed.basic.calls.slice(0, 2)).toEqual([
-      ['requestGetBaiduTtsToken', { isTabRequest: true }],
-      ['requestGetTencentImSign', { isTabRequest: true }],
-    ]);
+    expect(bed.basic.count('requestGetBaiduTtsToken')).toBe(0);
     expect(Get.isRegistered(ChangeRoomController)).toBe(false);
     await bed.flush();
     expect(Get.isRegistered(ChangeRoomController)).toBe(true);
+    expect(bed.basic.calls.filter(([n]) => n !== 'checkDeviceToken')).toEqual([
+      ['requestGetBaiduTtsToken', { isTabRequest: true }],
+      ['requestGetBaiduTtsToken', { isTabRequest: true }],
+      ['requestGetTencentImSign', { isTabRequest: true }],
+    ]);
     // the first reload runs before the first frame's callback: what the home shows at once goes
     // first and alone, the rest once it is answered
     expect(bed.paths().slice(0, 3)).toEqual([P.room, P.cart, P.roomStatuses]);
@@ -185,19 +187,20 @@ describe('the page start', () => {
     await expectNoTimersLeft();
   });
 
-  it('asks for the reservations and the lists of the first reload only once the room, its cart and the statuses are answered', async () => {
+  it('asks for what the home does not show at once only once the room, its cart and the statuses are answered', async () => {
     let answer!: () => void;
     const held = new Promise<void>((r) => (answer = r));
     bed.http.on('GET', P.room, () => held.then(() => ok(roomDetail())));
     bed.startPage();
     await bed.flush();
-    const asked = bed.paths();
-    expect(asked).toEqual(expect.arrayContaining([P.room, P.cart, P.roomStatuses]));
-    expect(asked).not.toContain(P.bookings);
-    expect(asked).not.toContain(P.titles);
+    const later = [P.bookings, P.titles, P.posConfig, P.menu, P.modes, P.roomV2, P.devices];
+    expect(bed.paths()).toEqual(expect.arrayContaining([P.room, P.cart, P.roomStatuses, P.pageMode]));
+    expect(bed.paths().filter((p) => later.includes(p))).toEqual([]);
+    expect(bed.basic.count('requestGetBaiduTtsToken') + bed.basic.count('requestGetTencentImSign')).toBe(0);
     answer();
     await bed.flush();
-    expect(bed.paths()).toEqual(expect.arrayContaining([P.bookings, P.titles, P.posConfig]));
+    expect(bed.paths()).toEqual(expect.arrayContaining(later));
+    expect(bed.basic.count('requestGetTencentImSign')).toBe(1);
     await expectNoTimersLeft();
   });
 
@@ -326,8 +329,8 @@ describe('what each reload sends', () => {
     ]);
     expect(bed.sent(P.cart)[0].query.roomIds).toBe(String(ROOM_ID));
     expect(bed.basic.calls.filter(([n]) => n !== 'requestGetTencentImSign')).toEqual([
-      ['requestGetBaiduTtsToken', { isTabRequest: true }],
       ['checkDeviceToken', null],
+      ['requestGetBaiduTtsToken', { isTabRequest: true }],
       ['requestGetBaiduTtsToken', { isTabRequest: true }],
     ]);
     expect(bed.tabs.isDataLoaded).toBe(true);

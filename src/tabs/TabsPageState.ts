@@ -19,6 +19,8 @@ export class TabsPageState implements HomePage, RouteAware {
   readonly basic: HomeMessaging;
   mounted = false;
   private unsubscribe: (() => void) | null = null;
+  /** Settles once the first reload's room, cart and statuses are answered; at once without them. */
+  private shownAtStart: Promise<unknown> = Promise.resolve();
 
   constructor(
     readonly route: RouteEntry,
@@ -35,12 +37,17 @@ export class TabsPageState implements HomePage, RouteAware {
     const g = GlobalManagerUtils.getInstance();
     g.recordMyErrorEventData(() => {
       this.tabs.startHomePage(this, this.keyboard);
-      this.basic.requestGetBaiduTtsToken({ isTabRequest: true });
-      if (g.isImSuccess !== true) this.basic.requestGetTencentImSign({ isTabRequest: true });
-      // after the first frame
+      // after the first frame; what the home does not show at once, once what it shows is answered
       this.tabs.after(0, () => {
         homePeers().prepareLaterPages();
-        this.tabs.whenTokenHeld(() => void this.tabs.initAsyncData({ isRefresh: true }));
+        this.tabs.whenTokenHeld(
+          () => void this.tabs.initAsyncData({ isRefresh: true, after: this.shownAtStart }),
+        );
+        void this.shownAtStart.then(() => {
+          if (!this.mounted) return;
+          this.basic.requestGetBaiduTtsToken({ isTabRequest: true });
+          if (g.isImSuccess !== true) this.basic.requestGetTencentImSign({ isTabRequest: true });
+        });
       });
     });
   }
@@ -94,9 +101,10 @@ export class TabsPageState implements HomePage, RouteAware {
           tabs.requestGetMyShoppingCarList(),
           scan.requestGetAllConfig(),
         ];
+        this.shownAtStart = Promise.allSettled(shown);
         loads.push(
           ...shown,
-          Promise.allSettled(shown).then(() =>
+          this.shownAtStart.then(() =>
             Promise.allSettled([
               reservations(),
               this.basic.requestGetBaiduTtsToken({ isTabRequest: true }),

@@ -39,7 +39,7 @@ export interface HomeRoomState {
   requestUpdateRoomStatus(params: JsonMap, opts?: { callback?: () => void; isTrue?: boolean }): Promise<void>;
   /** Runs now, or leaves it to the reload after the token renewal in flight. */
   whenTokenHeld(run: () => void): void;
-  initAsyncData(opts?: { isRefresh?: boolean }): Promise<void>;
+  initAsyncData(opts?: { isRefresh?: boolean; after?: Promise<unknown> }): Promise<void>;
 }
 
 /** Today's reservations and the chosen one. */
