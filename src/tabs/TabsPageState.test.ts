@@ -193,7 +193,7 @@ describe('the page start', () => {
     bed.http.on('GET', P.room, () => held.then(() => ok(roomDetail())));
     bed.startPage();
     await bed.flush();
-    const later = [P.bookings, P.titles, P.posConfig, P.menu, P.modes, P.roomV2, P.devices];
+    const later: string[] = [P.bookings, P.titles, P.posConfig, P.menu, P.modes, P.roomV2, P.devices];
     expect(bed.paths()).toEqual(expect.arrayContaining([P.room, P.cart, P.roomStatuses, P.pageMode]));
     expect(bed.paths().filter((p) => later.includes(p))).toEqual([]);
     expect(bed.basic.count('requestGetBaiduTtsToken') + bed.basic.count('requestGetTencentImSign')).toBe(0);
