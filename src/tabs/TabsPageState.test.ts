@@ -12,6 +12,12 @@ const g = () => GlobalManagerUtils.getInstance();
 const RENEWED = `eyJhbGciOiJIUzI1NiJ9.${btoa(JSON.stringify({ exp: 4102444800, n: 2 })).replace(/=+$/, '')}.c2ln`;
 let bed: HomeBed;
 
+// What the home's first start asks for: what it shows at once, the page mode after the first
+// frame, and the rest once the first are answered.
+const SHOWN_AT_ONCE: string[] = [P.room, P.cart, P.roomStatuses];
+const ASKED_LATER: string[] = [P.bookings, P.titles, P.posConfig, P.menu, P.modes, P.roomV2, P.devices];
+const FIRST_START: string[] = [...SHOWN_AT_ONCE, P.pageMode, ...ASKED_LATER];
+
 afterEach(() => {
   bed.stop();
   vi.useRealTimers();
@@ -168,22 +174,8 @@ describe('the page start', () => {
     ]);
     // the first reload runs before the first frame's callback: what the home shows at once goes
     // first and alone, the rest once it is answered
-    expect(bed.paths().slice(0, 3)).toEqual([P.room, P.cart, P.roomStatuses]);
-    expect([...bed.paths()].sort()).toEqual(
-      [
-        P.bookings,
-        P.room,
-        P.cart,
-        P.roomStatuses,
-        P.titles,
-        P.posConfig,
-        P.pageMode,
-        P.menu,
-        P.modes,
-        P.roomV2,
-        P.devices,
-      ].sort(),
-    );
+    expect(bed.paths().slice(0, 3)).toEqual(SHOWN_AT_ONCE);
+    expect([...bed.paths()].sort()).toEqual([...FIRST_START].sort());
     await expectNoTimersLeft();
   });
 
@@ -193,13 +185,12 @@ describe('the page start', () => {
     bed.http.on('GET', P.room, () => held.then(() => ok(roomDetail())));
     bed.startPage();
     await bed.flush();
-    const later: string[] = [P.bookings, P.titles, P.posConfig, P.menu, P.modes, P.roomV2, P.devices];
-    expect(bed.paths()).toEqual(expect.arrayContaining([P.room, P.cart, P.roomStatuses, P.pageMode]));
-    expect(bed.paths().filter((p) => later.includes(p))).toEqual([]);
+    expect(bed.paths()).toEqual(expect.arrayContaining([...SHOWN_AT_ONCE, P.pageMode]));
+    expect(bed.paths().filter((p) => ASKED_LATER.includes(p))).toEqual([]);
     expect(bed.basic.count('requestGetBaiduTtsToken') + bed.basic.count('requestGetTencentImSign')).toBe(0);
     answer();
     await bed.flush();
-    expect(bed.paths()).toEqual(expect.arrayContaining(later));
+    expect(bed.paths()).toEqual(expect.arrayContaining(ASKED_LATER));
     expect(bed.basic.count('requestGetTencentImSign')).toBe(1);
     await expectNoTimersLeft();
   });
@@ -207,6 +198,8 @@ describe('the page start', () => {
   it('asks for no signature while logged in', async () => {
     g().setImSuccess(true);
     bed.startPage();
+    await bed.flush();
+    expect(bed.basic.count('requestGetBaiduTtsToken')).toBe(2);
     expect(bed.basic.count('requestGetTencentImSign')).toBe(0);
     await expectNoTimersLeft();
   });
@@ -238,22 +231,7 @@ describe('the page start', () => {
     expect(bed.paths()).toEqual([]);
     renewed();
     await bed.flush();
-    expect([...bed.paths()].sort()).toEqual(
-      [
-        P.items,
-        P.bookings,
-        P.room,
-        P.cart,
-        P.roomStatuses,
-        P.titles,
-        P.posConfig,
-        P.pageMode,
-        P.modes,
-        P.devices,
-        P.menu,
-        P.roomV2,
-      ].sort(),
-    );
+    expect([...bed.paths()].sort()).toEqual([P.items, ...FIRST_START].sort());
     await expectNoTimersLeft();
   });
 
