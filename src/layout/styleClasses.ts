@@ -66,9 +66,13 @@ const unprefixed = (name: string) => {
   return m ? m[1][0].toLowerCase() + m[1].slice(1) : name;
 };
 
+/** A value React writes no declaration for. */
+const leftOut = (value: StyleValue) =>
+  value === null || value === undefined || typeof value === 'boolean' || value === '';
+
 /** A declaration as React writes it inline; "" for a value React leaves out. */
 function declaration(name: string, value: StyleValue): string {
-  if (value === null || value === undefined || typeof value === 'boolean' || value === '') return '';
+  if (leftOut(value)) return '';
   const custom = name.startsWith('--');
   const property = custom
     ? name
@@ -119,7 +123,7 @@ export function classOf(style: CSSProperties): string | null {
   let key = '';
   for (const name in style) {
     const value = (style as Record<string, StyleValue>)[name];
-    if (value === null || value === undefined || typeof value === 'boolean' || value === '') continue;
+    if (leftOut(value)) continue;
     key += `${name}:${value};`;
   }
   if (key === '') return null;

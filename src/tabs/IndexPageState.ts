@@ -22,11 +22,20 @@ export class IndexPageState {
     return Get.find(TabsController);
   }
 
+  /** Reloads the room detail, settling when that reload ends, worked or not; null without a room. */
+  private reloadRoom(): Promise<void> | null {
+    const roomId = GlobalManagerUtils.getInstance().roomId;
+    if (roomId === 0) return null;
+    return new Promise((resolve) => {
+      void this.tabs.requestGetMyRoomDetail({ roomId }, { callback: () => resolve() });
+    });
+  }
+
   /** Runs `action` once the room detail is reloaded; at once when the device has no room. */
   private afterRoomReload(action: () => void): void {
-    const roomId = GlobalManagerUtils.getInstance().roomId;
-    if (roomId === 0) action();
-    else void this.tabs.requestGetMyRoomDetail({ roomId }, { callback: () => action() });
+    const reload = this.reloadRoom();
+    if (reload) void reload.then(action);
+    else action();
   }
 
   /** Pages that act on an order refuse while the room has none. */
@@ -43,13 +52,7 @@ export class IndexPageState {
    * page can open as the finger lifts. A press that ends without a tap drops it.
    */
   pressMyBtn(): void {
-    const roomId = GlobalManagerUtils.getInstance().roomId;
-    this.pressReload =
-      roomId === 0
-        ? null
-        : new Promise((resolve) => {
-            void this.tabs.requestGetMyRoomDetail({ roomId }, { callback: () => resolve() });
-          });
+    this.pressReload = this.reloadRoom();
   }
 
   cancelMyBtnPress(): void {
