@@ -20,13 +20,28 @@ function releasedInside(e: PointerEvent<HTMLElement>, from: { x: number; y: numb
   return e.clientX >= r.left && e.clientX <= r.right && e.clientY >= r.top && e.clientY <= r.bottom;
 }
 
+export interface TapOptions {
+  /**
+   * The pressed look is the element's own `data-pressed` attribute, set and cleared by the press
+   * itself, and `pressed` stays false: a press then renders nothing before the tap's own work.
+   */
+  markElement?: boolean;
+}
+
 /**
  * Press-and-release taps. A press that is cancelled (pointercancel, the pointer leaving the
  * element, or a release outside it) never runs `onTap`. Keyboard activation (a click without a
  * pointer, detail 0) counts as a tap.
  */
-export function useTap(callbacks: TapCallbacks) {
-  const [pressed, setPressed] = useState(false);
+export function useTap(callbacks: TapCallbacks, { markElement = false }: TapOptions = {}) {
+  const [pressed, setPressedState] = useState(false);
+  const marked = useRef<HTMLElement | null>(null);
+  const setPressed = (on: boolean, target?: HTMLElement) => {
+    if (!markElement) return setPressedState(on);
+    marked.current?.removeAttribute('data-pressed');
+    marked.current = on && target ? target : null;
+    marked.current?.setAttribute('data-pressed', '');
+  };
   const active = useRef(false);
   // where the press was: a release there needs no look at the element's box, which after the
   // pressed look would force a layout before the tap's own work
@@ -52,7 +67,7 @@ export function useTap(callbacks: TapCallbacks) {
       }
       pressedAt.current = { x: e.clientX, y: e.clientY };
       active.current = true;
-      setPressed(true);
+      setPressed(true, e.currentTarget);
       cb.current.onTapDown?.();
     },
     onPointerUp: (e: PointerEvent<HTMLElement>) => {

@@ -30,7 +30,10 @@ interface TileProps {
 const keepFocus = (e: MouseEvent) => e.preventDefault();
 
 function Tile({ label, image, side, column, background = CARD, onTap, onPress, onPressCancel }: TileProps) {
-  const { pressed, handlers } = useTap({ onTap, onTapDown: onPress, onTapCancel: onPressCancel });
+  const { handlers } = useTap(
+    { onTap, onTapDown: onPress, onTapCancel: onPressCancel },
+    { markElement: true },
+  );
   const style: CSSProperties = {
     flex: 1,
     minHeight: 0,
@@ -47,17 +50,18 @@ function Tile({ label, image, side, column, background = CARD, onTap, onPress, o
     color: argb(Colors.textLight),
     fontSize: sp(26),
     fontWeight: Weight.bold,
-    // an identity transform while up: a transform (or, without one, a filter) that comes and goes
-    // changes what the tile contains, so each press laid the tile out again. A filter at its identity
-    // would round the colours by one step; the transform's does not change a pixel.
-    filter: pressed ? 'brightness(0.85)' : undefined,
-    transform: pressed ? 'scale(0.985)' : 'scale(1)',
-    transition: 'filter 120ms, transform 120ms',
     overflow: 'hidden',
     boxSizing: 'border-box',
   };
   return (
-    <button type="button" aria-label={label.trim()} {...handlers} onMouseDown={keepFocus} style={style}>
+    <button
+      type="button"
+      aria-label={label.trim()}
+      {...handlers}
+      onMouseDown={keepFocus}
+      className="home-tile"
+      style={style}
+    >
       <img src={AssetsUtil.getAssetsMainPath(image)} alt="" style={{ width: side, height: side }} />
       <span style={{ whiteSpace: 'pre' }}>{label}</span>
     </button>
