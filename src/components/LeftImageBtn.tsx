@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { argb, sp } from '../utils/size';
 import { len, type Length } from './cssLength';
+import { Icon } from './Icon';
 import { useTap } from './useTap';
 import { Colors, Weight } from '../layout/palette';
 
@@ -51,7 +52,7 @@ export function LeftImageBtn({
         opacity: pressed ? 0.7 : 1,
       }}
     >
-      <img src={imagePath} alt="" style={{ width: side, height: side, flexShrink: 0 }} />
+      <Icon src={imagePath} width={side} height={side} />
       <span
         style={{ color: textColor, fontSize: len(fontSize), fontWeight: Weight.medium, whiteSpace: 'nowrap' }}
       >

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type MouseEvent } from 'react';
 import { CommonBottomBar } from '../components/CommonBottomBar';
+import { Icon } from '../components/Icon';
 import { useTap } from '../components/useTap';
 import { AssetsUtil } from '../utils/AssetsUtil';
 import { argb, h, sp, w } from '../utils/size';
@@ -62,7 +63,7 @@ function Tile({ label, image, side, column, background = CARD, onTap, onPress, o
       className="home-tile"
       style={style}
     >
-      <img src={AssetsUtil.getAssetsMainPath(image)} alt="" style={{ width: side, height: side }} />
+      <Icon src={AssetsUtil.getAssetsMainPath(image)} width={side} height={side} />
       <span style={{ whiteSpace: 'pre' }}>{label}</span>
     </button>
   );

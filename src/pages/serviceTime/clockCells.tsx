@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { commonImage } from '../../components/cssLength';
+import { Icon } from '../../components/Icon';
 import { EnumDefine } from '../../common/EnumDefine';
 import type { ShoppingCar } from '../../models/ShoppingCar';
 import { argb, h, sp, w } from '../../utils/size';
@@ -44,10 +45,10 @@ export function SectionToggle({
         }}
       >
         {open ? openText : closedText}
-        <img
+        <Icon
           src={commonImage(open ? 'expanded_up.png' : 'expanded_down.png')}
-          alt=""
-          style={{ width: w(18), height: w(18) }}
+          width={w(18)}
+          height={w(18)}
         />
       </button>
     </div>

@@ -1,0 +1,30 @@
+import type { CSSProperties } from 'react';
+
+export interface IconProps {
+  src: string;
+  width: string;
+  height: string;
+  style?: CSSProperties;
+}
+
+/**
+ * A picture that only decorates, drawn as the background of a box stretched to it as an image
+ * element would be. A page builds it for far less than an image element, which starts a load and
+ * gets load listeners of its own each time; the box's rule loads its picture once for every box.
+ */
+export function Icon({ src, width, height, style }: IconProps) {
+  return (
+    <span
+      aria-hidden="true"
+      data-icon={src.slice(src.lastIndexOf('/') + 1)}
+      style={{
+        display: 'inline-block',
+        flexShrink: 0,
+        width,
+        height,
+        background: `url("${src}") center / 100% 100% no-repeat`,
+        ...style,
+      }}
+    />
+  );
+}
