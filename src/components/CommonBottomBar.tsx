@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { Icon } from './Icon';
 import { h, sp, w, argb } from '../utils/size';
 import { tabbarImage } from './cssLength';
 import { useTap } from './useTap';
@@ -78,7 +79,7 @@ function CallItem({ onTap }: { onTap: () => void }) {
         flexShrink: 0,
       }}
     >
-      <img src={tabbarImage('tabbar_call_rings.png')} alt="" style={{ width: h(20), height: h(20) }} />
+      <Icon src={tabbarImage('tabbar_call_rings.png')} width={h(20)} height={h(20)} />
       <span style={labelStyle}>呼叫</span>
     </button>
   );
@@ -108,7 +109,7 @@ export function CommonBottomBar({ onItemTap }: CommonBottomBarProps) {
 
   const tile = ([index, icon, label]: (typeof ITEMS)[number]) => (
     <BarTile key={index} label={label} onTap={() => selectedIndexChangeHandler(index)}>
-      <img src={tabbarImage(`${icon}.png`)} alt="" style={{ width: h(26), height: h(26) }} />
+      <Icon src={tabbarImage(`${icon}.png`)} width={h(26)} height={h(26)} />
       <span style={labelStyle}>{label}</span>
     </BarTile>
   );

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { Icon } from '../../components/Icon';
 import { AppConfig } from '../../app/AppConfig';
 import { LayoutNoAppbar } from '../../layout/LayoutNoAppbar';
 import { Routes } from '../../router/Routes';
@@ -77,17 +78,9 @@ export const ScanLoginPage = observer(function ScanLoginPage({ route }: PageProp
                 justifyContent: 'center',
               }}
             >
-              <img
-                src={AssetsUtil.getAssetsCommonPath('icon_setting.png')}
-                alt=""
-                style={{ width: w(30), height: w(30) }}
-              />
+              <Icon src={AssetsUtil.getAssetsCommonPath('icon_setting.png')} width={w(30)} height={w(30)} />
             </button>
-            <img
-              src={AssetsUtil.getAssetsCommonPath('logo.png')}
-              alt=""
-              style={{ width: w(280), height: w(50) }}
-            />
+            <Icon src={AssetsUtil.getAssetsCommonPath('logo.png')} width={w(280)} height={w(50)} />
             <div data-testid="qr-area" style={{ width: QR_SIDE, height: QR_SIDE }}>
               {c.qrCodeImg !== '' && (
                 <img

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { Icon } from '../../components/Icon';
 import { useTap } from '../../components/useTap';
 import { Nav } from '../../router/Navigator';
 import { AssetsUtil } from '../../utils/AssetsUtil';
@@ -29,7 +30,7 @@ function IconButton({ label, image, onTap }: { label: string; image: string; onT
         flexShrink: 0,
       }}
     >
-      <img src={AssetsUtil.getAssetsCommonPath(image)} alt="" style={{ width: w(30), height: w(30) }} />
+      <Icon src={AssetsUtil.getAssetsCommonPath(image)} width={w(30)} height={w(30)} />
     </button>
   );
 }
