@@ -1,10 +1,8 @@
-import type { CSSProperties } from 'react';
-
 export interface IconProps {
+  /** An asset path of the terminal's own. */
   src: string;
   width: string;
   height: string;
-  style?: CSSProperties;
 }
 
 /**
@@ -12,7 +10,7 @@ export interface IconProps {
  * element would be. A page builds it for far less than an image element, which starts a load and
  * gets load listeners of its own each time; the box's rule loads its picture once for every box.
  */
-export function Icon({ src, width, height, style }: IconProps) {
+export function Icon({ src, width, height }: IconProps) {
   return (
     <span
       aria-hidden="true"
@@ -23,7 +21,6 @@ export function Icon({ src, width, height, style }: IconProps) {
         width,
         height,
         background: `url("${src}") center / 100% 100% no-repeat`,
-        ...style,
       }}
     />
   );
