@@ -1,5 +1,5 @@
 export interface IconProps {
-  /** An asset path of the terminal's own. */
+  /** An asset path of the terminal's own, or a data URL built here. */
   src: string;
   width: string;
   height: string;
@@ -14,7 +14,6 @@ export function Icon({ src, width, height }: IconProps) {
   return (
     <span
       aria-hidden="true"
-      data-icon={src.slice(src.lastIndexOf('/') + 1)}
       style={{
         display: 'inline-block',
         flexShrink: 0,

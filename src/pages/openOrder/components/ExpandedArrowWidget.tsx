@@ -1,4 +1,5 @@
 import { len, type Length } from '../../../components/cssLength';
+import { Icon } from '../../../components/Icon';
 import { argb, w } from '../../../utils/size';
 import { Colors } from '../../../layout/palette';
 
@@ -11,16 +12,10 @@ const ARROW_SVG =
   `fill="none" stroke="${argb(Colors.textLight)}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
 // One picture for every arrow: each table row shows several, and an inline drawing of its own was
 // two elements and a dozen attributes a row to build.
-const ARROW = `url("data:image/svg+xml,${encodeURIComponent(ARROW_SVG)}") center / 100% 100% no-repeat`;
+const ARROW = `data:image/svg+xml,${encodeURIComponent(ARROW_SVG)}`;
 
 /** The rounded expand-more arrow that marks a cell or chip opening a choice. */
 export function ExpandedArrowWidget({ size = w(10) }: ExpandedArrowWidgetProps) {
   const side = len(size);
-  return (
-    <span
-      aria-hidden="true"
-      data-icon="expand-more"
-      style={{ display: 'inline-block', width: side, height: side, flexShrink: 0, background: ARROW }}
-    />
-  );
+  return <Icon src={ARROW} width={side} height={side} />;
 }
