@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -39,6 +40,39 @@ function withoutBrowserTransports(): Plugin {
   };
 }
 
+/**
+ * The first page's code comes in two files that the browser parses side by side: React with the
+ * libraries that start with it (src/app/reactDom.ts says why it sits there), and the app. Every
+ * other module the page imports statically stays in the app's file; left alone, the bundler would
+ * cut the modules that lazy pages share with it into a dozen small files.
+ */
+const VENDOR = /node_modules[\\/](react|react-dom|scheduler|async-mutex)[\\/]|src[\\/]app[\\/]reactDom\.ts$/;
+const MAIN_ENTRY = fileURLToPath(new URL('./index.html', import.meta.url));
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/** The modules the terminal's page imports statically, once a chunking pass. */
+const firstPageModules = new WeakMap<ModuleGraph, Set<string>>();
+function importedByFirstPage(id: string, graph: ModuleGraph): boolean {
+  let modules = firstPageModules.get(graph);
+  if (!modules) {
+    modules = new Set();
+    // The entry's own script stays out: its start-up must run in the terminal's page only.
+    const entries = graph.getModuleInfo(MAIN_ENTRY)?.importedIds ?? [];
+    const todo = entries.flatMap((entry) => graph.getModuleInfo(entry)?.importedIds ?? []);
+    while (todo.length > 0) {
+      const next = todo.pop()!;
+      if (modules.has(next) || entries.includes(next)) continue;
+      modules.add(next);
+      todo.push(...(graph.getModuleInfo(next)?.importedIds ?? []));
+    }
+    firstPageModules.set(graph, modules);
+  }
+  return modules.has(id);
+}
+
 export default defineConfig({
   // The app's JSX runtime carries host elements' styles by classes (src/layout/styleClasses.ts).
   plugins: [react({ jsxImportSource: '/src/layout/jsx' }), withoutBrowserTransports()],
@@ -53,10 +87,20 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: false,
     chunkSizeWarningLimit: 800,
-    // The component gallery and the client test page are built only on request, so production
-    // builds never ship them.
-    ...(process.env.GALLERY === '1'
-      ? { rollupOptions: { input: { main: 'index.html', gallery: 'gallery.html', harness: 'harness.html' } } }
-      : {}),
+    rolldownOptions: {
+      // The component gallery and the client test page are built only on request, so production
+      // builds never ship them.
+      ...(process.env.GALLERY === '1'
+        ? { input: { main: 'index.html', gallery: 'gallery.html', harness: 'harness.html' } }
+        : {}),
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'vendor', test: VENDOR, priority: 2 },
+            { name: (id, graph) => (importedByFirstPage(id, graph) ? 'index' : null), priority: 1 },
+          ],
+        },
+      },
+    },
   },
 });

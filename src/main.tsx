@@ -1,5 +1,4 @@
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import { createRoot, flushSync } from './app/reactDom';
 import { connectHomePeers } from './app/homePeers';
 import { connectShell } from './app/appShell';
 import { packageInfo, reportedVersion } from './app/appInfo';

@@ -1,4 +1,4 @@
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot, type Root } from '../../app/reactDom';
 import { log } from '../../utils/Log';
 import type { HostBridge } from '../HostBridge';
 import { CancelToken, downloadFile, kDownloadCancelled } from '../HostDownload';
