@@ -41,10 +41,11 @@ function withoutBrowserTransports(): Plugin {
 }
 
 /**
- * The first page's code comes in two files that the browser parses side by side: React with the
- * libraries that start with it (src/app/reactDom.ts says why it sits there), and the app. Every
- * other module the page imports statically stays in the app's file; left alone, the bundler would
- * cut the modules that lazy pages share with it into a dozen small files.
+ * Beside the entry's own short script, the first page's code comes in two files that the browser
+ * parses side by side: React with the libraries that start with it (src/app/reactDom.ts says why
+ * it sits there), and the app. Every other module the page imports statically stays in the app's
+ * file; left alone, the bundler would cut the modules that lazy pages share with it into a dozen
+ * small files.
  */
 const VENDOR = /node_modules[\\/](react|react-dom|scheduler|async-mutex)[\\/]|src[\\/]app[\\/]reactDom\.ts$/;
 const MAIN_ENTRY = fileURLToPath(new URL('./index.html', import.meta.url));
