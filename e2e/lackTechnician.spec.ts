@@ -60,6 +60,8 @@ test('the lines lacking a technician; a chip or a title posts the guest need and
   // the simulator keeps them: a new visit shows the same
   await home.back();
   const again = await LackTechnicianScreen.open(home);
+  // the chips are read once, so wait for the rows of the new visit's load
+  await expect(again.rows).toHaveCount(3);
   expect(await again.markedChips()).toEqual(['缺女', '缺男', '缺女']);
   await expect(again.row(2).getByTestId('lack-title')).toHaveText('金牌技师');
 });
