@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
@@ -50,13 +50,9 @@ function withoutBrowserTransports(): Plugin {
 const VENDOR = /node_modules[\\/](react|react-dom|scheduler|async-mutex)[\\/]|src[\\/]app[\\/]reactDom\.ts$/;
 const MAIN_ENTRY = fileURLToPath(new URL('./index.html', import.meta.url));
 
-interface ModuleGraph {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
-}
-
 /** The modules the terminal's page imports statically, once a chunking pass. */
-const firstPageModules = new WeakMap<ModuleGraph, Set<string>>();
-function importedByFirstPage(id: string, graph: ModuleGraph): boolean {
+const firstPageModules = new WeakMap<Rolldown.ChunkingContext, Set<string>>();
+function importedByFirstPage(id: string, graph: Rolldown.ChunkingContext): boolean {
   let modules = firstPageModules.get(graph);
   if (!modules) {
     modules = new Set();
